@@ -1,0 +1,12 @@
+// Expo installs its own global fetch, whose Jest stub answers with empty bodies;
+// the clients are tested against a real local server, so use React Native's fetch.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts', '<rootDir>/test/**/*.test.ts?(x)'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|htmlparser2|domhandler|domutils|dom-serializer|entities|css-to-react-native|@quidone/.*))',
+  ],
+};

@@ -1,0 +1,3 @@
+export function logLoadError(description: string | undefined): void {
+  console.log(`加载错误: ${description ?? ''}`);
+}

@@ -1,0 +1,80 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { About } from '../account/About';
+import { ContactUsPage } from '../account/ContactUsPage';
+import { LoginPage } from '../account/LoginPage';
+import { SettingPage } from '../account/SettingPage';
+import { WebPage } from '../account/WebPage';
+import { EditComposition } from '../composition/EditComposition';
+import { MyComposition } from '../composition/MyComposition';
+import { UploadComposition } from '../composition/UploadComposition';
+import { AiComposition } from '../evaluation/AiComposition';
+import { MyCompositionDetail } from '../evaluation/MyCompositionDetail';
+import { EditUser } from '../profile/EditUser';
+import { MessageCenter } from '../profile/MessageCenter';
+import { Rank } from '../profile/Rank';
+import { Share } from '../profile/Share';
+import { AgreementScreen } from '../shell/AgreementScreen';
+import { HomeBase } from '../shell/HomeBase';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Web addresses for the browser's history, so that its back button pops the stack. The app
+ * always starts at the consent gate (see main), never from a restored address.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      AgreementScreen: '',
+      home_base: 'home',
+      WebPage: 'page',
+      login_page: 'login',
+      setting_page: 'settings',
+      about: 'about',
+      ContactUsPage: 'contact',
+      uploadComposition: 'upload',
+      editComposition: 'edit/:compositionId',
+      myComposition: 'mine/compositions',
+      myCompositionDetail: {
+        path: 'composition/:compositionId',
+        parse: { isSample: (v: string) => v === 'true' },
+        stringify: { isSample: (v: boolean) => String(v) },
+      },
+      aiComposition: 'rewrite/:compositionId',
+      editUser: 'profile/edit',
+      rank: 'rank',
+      messageCenter: 'messages',
+      share: 'share',
+    },
+  },
+};
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="AgreementScreen"
+      screenOptions={{ headerShown: false, animation: 'default' }}
+    >
+      <Stack.Screen name="AgreementScreen" component={AgreementScreen} />
+      <Stack.Screen name="home_base" component={HomeBase} />
+      <Stack.Screen name="WebPage" component={WebPage} />
+      <Stack.Screen name="login_page" component={LoginPage} />
+      <Stack.Screen name="setting_page" component={SettingPage} />
+      <Stack.Screen name="about" component={About} />
+      <Stack.Screen name="ContactUsPage" component={ContactUsPage} />
+      <Stack.Screen name="uploadComposition" component={UploadComposition} />
+      <Stack.Screen name="editComposition" component={EditComposition} />
+      <Stack.Screen name="myComposition" component={MyComposition} />
+      <Stack.Screen name="myCompositionDetail" component={MyCompositionDetail} />
+      <Stack.Screen name="aiComposition" component={AiComposition} />
+      <Stack.Screen name="editUser" component={EditUser} />
+      <Stack.Screen name="rank" component={Rank} />
+      <Stack.Screen name="messageCenter" component={MessageCenter} />
+      <Stack.Screen name="share" component={Share} />
+    </Stack.Navigator>
+  );
+}

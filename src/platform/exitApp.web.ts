@@ -1,0 +1,11 @@
+/**
+ * A web page cannot close a tab it did not open, so leaving the app means leaving the page:
+ * the nearest equivalent is to replace it with a blank one (nothing is stored).
+ */
+export function exitApp(): void {
+  try {
+    window.close();
+  } finally {
+    window.location.replace('about:blank');
+  }
+}

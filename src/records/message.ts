@@ -1,0 +1,62 @@
+import { int64Of, objectsOf, optInt, optString } from '../service/decode';
+import type { JsonArray, JsonObject } from '../service/json';
+import { isJsonObject, jsonInt, jsonObject, readJson } from '../service/json';
+
+/** One message of the message centre. */
+export class MessageModel {
+  unionId?: string;
+  compositionId?: bigint;
+  body?: string;
+  sendTime?: string;
+  /** A JSON object as text, of the same form as a notification's substance. */
+  substance?: string;
+  type?: bigint;
+
+  static fromJson(o: JsonObject): MessageModel {
+    const m = new MessageModel();
+    m.unionId = optString(o, 'unionId');
+    m.compositionId = optInt(o, 'compositionId');
+    m.body = optString(o, 'body');
+    m.sendTime = optString(o, 'sendTime');
+    m.substance = optString(o, 'substance');
+    m.type = optInt(o, 'type');
+    return m;
+  }
+
+  static listFromJson(list: JsonArray): MessageModel[] {
+    return objectsOf(list, 'sendBaseList').map(MessageModel.fromJson);
+  }
+
+  toJson(): JsonObject {
+    return jsonObject([
+      ['unionId', this.unionId ?? null],
+      ['compositionId', this.compositionId === undefined ? null : jsonInt(this.compositionId)],
+      ['body', this.body ?? null],
+      ['sendTime', this.sendTime ?? null],
+      ['substance', this.substance ?? null],
+      ['type', this.type === undefined ? null : jsonInt(this.type)],
+    ]);
+  }
+}
+
+/** Where a notification or a message leads: an evaluation (type 0) or an AI rewrite (any other). */
+export type SubstanceTarget =
+  | { readonly screen: 'myCompositionDetail'; readonly compositionId: string }
+  | { readonly screen: 'aiComposition'; readonly compositionId: string };
+
+/**
+ * Reads a substance text: a JSON object with the integers `type` and `compositionId`.
+ * Throws when the text is not such an object.
+ */
+export function substanceTarget(substance: string): SubstanceTarget {
+  const value = readJson(substance);
+  if (!isJsonObject(value)) throw new TypeError('substance is not a JSON object');
+  const type = int64Of(value.get('type'));
+  const id = int64Of(value.get('compositionId'));
+  if (type === undefined) throw new TypeError('substance has no integer "type"');
+  if (id === undefined) throw new TypeError('substance has no integer "compositionId"');
+  const compositionId = id.toString();
+  return type === 0n
+    ? { screen: 'myCompositionDetail', compositionId }
+    : { screen: 'aiComposition', compositionId };
+}

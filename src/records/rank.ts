@@ -1,0 +1,38 @@
+import { decimalOf, objectsOf, textForm } from '../service/decode';
+import type { JsonArray, JsonObject, JsonValue } from '../service/json';
+import { jsonFloat, jsonObject } from '../service/json';
+
+function present(v: JsonValue | undefined): v is Exclude<JsonValue, null> {
+  return v !== undefined && v !== null;
+}
+
+/** One ranking row. Unlike the other records it converts values instead of type-testing them. */
+export class RankModel {
+  score?: number;
+  studentName?: string;
+  schoolName?: string;
+
+  /** Fails when `score` is present but its text is not a decimal number. */
+  static fromJson(o: JsonObject): RankModel {
+    const m = new RankModel();
+    const score = o.get('score');
+    if (present(score)) m.score = decimalOf(score, 'score');
+    const name = o.get('studentName');
+    if (present(name)) m.studentName = textForm(name);
+    const school = o.get('schoolName');
+    if (present(school)) m.schoolName = textForm(school);
+    return m;
+  }
+
+  static listFromJson(list: JsonArray): RankModel[] {
+    return objectsOf(list, 'studentList').map(RankModel.fromJson);
+  }
+
+  toJson(): JsonObject {
+    return jsonObject([
+      ['score', this.score === undefined ? null : jsonFloat(this.score)],
+      ['studentName', this.studentName ?? null],
+      ['schoolName', this.schoolName ?? null],
+    ]);
+  }
+}

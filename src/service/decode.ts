@@ -1,0 +1,170 @@
+/**
+ * Readers of decoded JSON values. Two families:
+ * - lenient `opt*`: a record field is taken only when its value has the declared JSON type,
+ *   otherwise it stays absent (records never fail on a missing or mistyped key);
+ * - strict `req*` and `nullable*`: values that a screen reads straight from a reply; a wrong
+ *   type throws `DecodeError`, which the caller catches.
+ */
+import type { JsonArray, JsonObject, JsonValue } from './json';
+import { formatDouble, isJsonArray, isJsonObject, JsonNumber, writeJson } from './json';
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** An integer literal (no fraction, no exponent) that fits 64 signed bits. */
+export function int64Of(value: JsonValue | undefined): bigint | undefined {
+  if (!(value instanceof JsonNumber) || !value.isInteger) return undefined;
+  const n = BigInt(value.literal);
+  return n >= INT64_MIN && n <= INT64_MAX ? n : undefined;
+}
+
+/** A number literal written with a fraction or an exponent (86.0, 8.6e1); `86` is not one. */
+export function floatOf(value: JsonValue | undefined): number | undefined {
+  if (!(value instanceof JsonNumber) || value.isInteger) return undefined;
+  return value.toNumber();
+}
+
+export function optString(o: JsonObject, key: string): string | undefined {
+  const v = o.get(key);
+  return typeof v === 'string' ? v : undefined;
+}
+
+export function optInt(o: JsonObject, key: string): bigint | undefined {
+  return int64Of(o.get(key));
+}
+
+export function optFloat(o: JsonObject, key: string): number | undefined {
+  return floatOf(o.get(key));
+}
+
+export function optArray(o: JsonObject, key: string): JsonArray | undefined {
+  const v = o.get(key);
+  return isJsonArray(v) ? v : undefined;
+}
+
+/** Whatever stands under the key, null included; absent only when the key is missing. */
+export function optAny(o: JsonObject, key: string): JsonValue | undefined {
+  return o.get(key);
+}
+
+function describe(value: JsonValue | undefined): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber) return value.isInteger ? 'integer' : 'float';
+  if (isJsonArray(value)) return 'array';
+  if (isJsonObject(value)) return 'object';
+  return typeof value;
+}
+
+function wrongType(key: string, expected: string, value: JsonValue | undefined): DecodeError {
+  return new DecodeError(`"${key}" should be ${expected} but is ${describe(value)}`);
+}
+
+export function reqObject(o: JsonObject, key: string): JsonObject {
+  const v = o.get(key);
+  if (!isJsonObject(v)) throw wrongType(key, 'an object', v);
+  return v;
+}
+
+export function reqArray(o: JsonObject, key: string): JsonArray {
+  const v = o.get(key);
+  if (!isJsonArray(v)) throw wrongType(key, 'an array', v);
+  return v;
+}
+
+export function reqString(o: JsonObject, key: string): string {
+  const v = o.get(key);
+  if (typeof v !== 'string') throw wrongType(key, 'a string', v);
+  return v;
+}
+
+export function reqInt(o: JsonObject, key: string): bigint {
+  const v = int64Of(o.get(key));
+  if (v === undefined) throw wrongType(key, 'an integer', o.get(key));
+  return v;
+}
+
+export function reqFloat(o: JsonObject, key: string): number {
+  const v = floatOf(o.get(key));
+  if (v === undefined) throw wrongType(key, 'a floating number', o.get(key));
+  return v;
+}
+
+/** A string, or absent for a missing key or null; any other type fails. */
+export function nullableString(o: JsonObject, key: string): string | undefined {
+  const v = o.get(key);
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw wrongType(key, 'a string or null', v);
+  return v;
+}
+
+/** An integer, or absent for a missing key or null; any other type fails. */
+export function nullableInt(o: JsonObject, key: string): bigint | undefined {
+  const v = o.get(key);
+  if (v === undefined || v === null) return undefined;
+  const n = int64Of(v);
+  if (n === undefined) throw wrongType(key, 'an integer or null', v);
+  return n;
+}
+
+/** Every element must be an object; used where one bad element fails the whole list. */
+export function objectsOf(list: JsonArray, what: string): JsonObject[] {
+  return list.map((element, i) => {
+    if (!isJsonObject(element))
+      throw new DecodeError(`${what}[${i}] should be an object but is ${describe(element)}`);
+    return element;
+  });
+}
+
+export function stringsOf(list: JsonArray, what: string): string[] {
+  return list.map((element, i) => {
+    if (typeof element !== 'string')
+      throw new DecodeError(`${what}[${i}] should be a string but is ${describe(element)}`);
+    return element;
+  });
+}
+
+/** The top-level object of a reply; a reply that is not an object fails. */
+export function asObject(value: JsonValue, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new DecodeError(`${what} should be an object but is ${describe(value)}`);
+  return value;
+}
+
+/**
+ * The text form of a JSON value as a printed scalar: a string as itself, a number in its
+ * decimal form (an integer as its digits, a float with at least one digit after the point),
+ * null as "null", containers as JSON text.
+ */
+export function textForm(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonNumber) {
+    return value.isInteger ? BigInt(value.literal).toString() : formatDouble(value.toNumber());
+  }
+  return writeJson(value);
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Parses a decimal floating-point text; undefined when it is not one. */
+export function parseDecimal(text: string): number | undefined {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Reads any non-null value's text form as a decimal number; fails when it is not one. */
+export function decimalOf(value: JsonValue, key: string): number {
+  const n = parseDecimal(textForm(value));
+  if (n === undefined) throw new DecodeError(`"${key}" is not a decimal number`);
+  return n;
+}

@@ -1,0 +1,265 @@
+/**
+ * One typed function per request of the composition service and the OCR service. Each sends
+ * exactly its method, path and parameters and reads exactly its reply fields with their JSON
+ * types; a wrong type throws, and the caller catches it.
+ *
+ * Values joined into a path are URL-encoded so that an identifier or a code holding "&", "#"
+ * or "/" cannot add or cut parameters; an absent value still reads "null" there.
+ */
+import { settings } from '../config/settings';
+import { MyCompositionModel, OcrResultModel } from '../records/composition';
+import type { AiCompositionModel } from '../records/evaluation';
+import { readRewriteReply } from '../records/evaluationReply';
+import {
+  DecodeError,
+  int64Of,
+  nullableInt,
+  nullableString,
+  reqArray,
+  reqObject,
+  reqString,
+  stringsOf,
+} from './decode';
+import type { FormFile } from './http';
+import { Http, Http2, Http3, TransportError } from './http';
+import type { JsonArray, JsonObject } from './json';
+import { writeJson } from './json';
+import { logFailure } from './log';
+
+/** A value joined into a path: encoded, and the word null when absent. */
+export function pathValue(value: string | undefined): string {
+  return value === undefined ? 'null' : encodeURIComponent(value);
+}
+
+function codeIs200(reply: JsonObject): boolean {
+  return int64Of(reply.get('code')) === 200n;
+}
+
+/** A composition list with the service's own text of it, for the caches. */
+export interface CompositionList {
+  readonly compositions: MyCompositionModel[];
+  readonly text: string;
+}
+
+function compositionListOf(reply: JsonObject): CompositionList {
+  const list = reqArray(reqObject(reply, 'data'), 'compositionList');
+  return { compositions: MyCompositionModel.listFromJson(list), text: writeJson(list) };
+}
+
+/** Row 1: the profile; `student` sits at the top of the envelope. */
+export async function getStudent(
+  unionId: string | undefined,
+): Promise<{ student: JsonObject; text: string }> {
+  const reply = await Http.instance.get('student/getStudent', { unionId });
+  const student = reqObject(reply, 'student');
+  return { student, text: writeJson(student) };
+}
+
+/** Row 2: the signed-in pupil's compositions. */
+export async function selectCompositionsByPhoneNumber(unionId: string | undefined): Promise<CompositionList> {
+  return compositionListOf(
+    await Http.instance.get('composition/selectCompositionsByPhoneNumber', { unionId }),
+  );
+}
+
+/** Row 3: the list for visitors who are not signed in. */
+export async function selectCompositionByNoUnionId(): Promise<CompositionList> {
+  return compositionListOf(await Http.instance.get('composition/selectCompositionByNoUnionId'));
+}
+
+/** Row 4: the evaluation reply; each caller reads its own subset through the readers. */
+export function selectEvaluationByCompositionId(
+  compositionId: string,
+  unionId: string | undefined,
+): Promise<JsonObject> {
+  return Http.instance.get('composition/selectEvaluationByCompositionId', { compositionId, unionId });
+}
+
+export const SAMPLE_COMPOSITION_ID = '95';
+
+/** Row 4 for the built-in sample: its identifier alone. */
+export function selectSampleEvaluation(): Promise<JsonObject> {
+  return Http.instance.get('composition/selectEvaluationByCompositionId', {
+    compositionId: SAMPLE_COMPOSITION_ID,
+  });
+}
+
+export interface NewComposition {
+  readonly comPositionTitle: string;
+  readonly comPositionWriteType: string;
+  readonly comPositionGrade: string;
+  readonly comPositionText: string;
+  readonly unionId: string | undefined;
+}
+
+/** Row 5: the new composition's identifier, absent when the service answers null. */
+export async function uploadComposition(c: NewComposition): Promise<bigint | undefined> {
+  const reply = await Http.instance.post('composition/uploadComposition', {
+    comPositionTitle: c.comPositionTitle,
+    comPositionWriteType: c.comPositionWriteType,
+    comPositionGrade: c.comPositionGrade,
+    comPositionText: c.comPositionText,
+    unionId: c.unionId,
+  });
+  return nullableInt(reqObject(reply, 'data'), 'compositionId');
+}
+
+/** Row 6: the AI comment reply; `readAiCommentReply` reads it in order. */
+export function selectChatGPTContent(compositionId: string): Promise<JsonObject> {
+  return Http.instance.get('chatGPT/selectChatGPTContent', { compositionId });
+}
+
+/** Row 7: only completion is awaited. */
+export async function insertAiRewrite(unionId: string | undefined, compositionId: string): Promise<void> {
+  await Http.instance.get('AiRewrite/insertAiRewrite', { unionId, compositionId });
+}
+
+/** Row 8. */
+export async function selectChatGPTRewriteContent(
+  compositionId: string,
+  unionId: string | undefined,
+): Promise<AiCompositionModel> {
+  const path = `AiRewrite/selectChatGPTRewriteContent?compositionId=${pathValue(compositionId)}&unionId=${pathValue(unionId)}`;
+  return readRewriteReply(await Http.instance.get(path));
+}
+
+/** Row 9: the stored image's URL, absent when the service gives none. */
+export async function uploadPicture(file: FormFile): Promise<string | undefined> {
+  const reply = await Http2.instance.post('upload/uploadPicture', { file });
+  return nullableString(reqObject(reply, 'data'), 'filePath');
+}
+
+export type PictureListReply =
+  { readonly ok: true; readonly urlList: string[] } | { readonly ok: false; readonly msg: string };
+
+/** Row 10. */
+export async function uploadPictureListToOCR(
+  unionId: string | undefined,
+  files: readonly FormFile[],
+): Promise<PictureListReply> {
+  const reply = await Http2.instance.post(`upload/uploadPictureListToOCR?unionId=${pathValue(unionId)}`, {
+    fileList: files,
+  });
+  if (codeIs200(reply))
+    return { ok: true, urlList: stringsOf(reqArray(reqObject(reply, 'data'), 'urlList'), 'urlList') };
+  return { ok: false, msg: reqString(reply, 'msg') };
+}
+
+/** Row 11: one reading of a stored image. */
+export async function imageOcr(url: string, unionId: string | undefined): Promise<OcrResultModel> {
+  const reply = await Http3.instance.post({ key: settings.ocrKey, userId: '', url, unionId: unionId ?? '' });
+  return OcrResultModel.fromJson(reqObject(reply, 'data'));
+}
+
+/** Row 12: the version status, strictly a text (or absent). */
+export async function selectVersionStatus(versionName: string): Promise<string | undefined> {
+  const reply = await Http.instance.get(`version/selectVersionStatus?code=${pathValue(versionName)}`);
+  return nullableString(reqObject(reply, 'data'), 'status');
+}
+
+export interface WeChatIdentity {
+  readonly nickname: string;
+  readonly headimgurl: string;
+  readonly openId: string;
+  readonly unionId: string;
+}
+
+/** Row 13: the pupil's identity for a WeChat code, or absent when the service refuses it. */
+export async function getUnionIdByWXCode(code: string): Promise<WeChatIdentity | undefined> {
+  const reply = await Http.instance.get(`student/getUnionIdByWXCode?code=${pathValue(code)}`);
+  if (!codeIs200(reply)) return undefined;
+  const data = reqObject(reply, 'data');
+  return {
+    nickname: reqString(data, 'nickname'),
+    headimgurl: reqString(data, 'headimgurl'),
+    openId: reqString(data, 'openId'),
+    unionId: reqString(data, 'unionId'),
+  };
+}
+
+/** Row 14 from sign-in: true when the service answers `code` 200. */
+export async function updateStudentFromSignIn(body: {
+  headimgurl: string;
+  nickname: string;
+  appOpenId: string;
+  unionId: string;
+}): Promise<boolean> {
+  const reply = await Http.instance.post('student/updateStudent', {
+    headimgurl: body.headimgurl,
+    nickname: body.nickname,
+    appOpenId: body.appOpenId,
+    unionId: body.unionId,
+  });
+  return codeIs200(reply);
+}
+
+export interface StudentProfile {
+  readonly studentName: string;
+  readonly gender: string;
+  readonly parentName: string;
+  readonly schoolName: string;
+  readonly grade: string;
+  readonly unionId: string;
+}
+
+/** Row 14 from profile editing: the reply is not read. */
+export async function updateStudentProfile(p: StudentProfile): Promise<void> {
+  await Http.instance.post('student/updateStudent', {
+    studentName: p.studentName,
+    gender: p.gender,
+    parentName: p.parentName,
+    schoolName: p.schoolName,
+    grade: p.grade,
+    unionId: p.unionId,
+  });
+}
+
+/** Row 15: true when the service answers `code` 200. */
+export async function updateStudentDeviceToken(unionId: string, deviceToken: string): Promise<boolean> {
+  const path = `student/updateStudentDeviceToken?unionId=${pathValue(unionId)}&deviceToken=${pathValue(deviceToken)}&platForm=android`;
+  return codeIs200(await Http.instance.post(path));
+}
+
+/**
+ * Row 16, account deletion. The stored identifier goes with it as the query `unionId`, so that
+ * the service knows whose account to delete. `code` must be an integer.
+ */
+export async function logout(unionId: string | undefined): Promise<boolean> {
+  const path = unionId === undefined ? 'auth/logout' : `auth/logout?unionId=${pathValue(unionId)}`;
+  const reply = await Http.instance.post(path);
+  const code = int64Of(reply.get('code'));
+  if (code === undefined) throw new DecodeError('"code" should be an integer');
+  return code === 200n;
+}
+
+/** Row 17: the raw message list; the caller reads its elements. */
+export async function selectSendBaseByUnionId(unionId: string | undefined): Promise<JsonArray> {
+  const reply = await Http.instance.get(`sendBase/selectSendBaseByUnionId?unionId=${pathValue(unionId)}`);
+  return reqArray(reqObject(reply, 'data'), 'sendBaseList');
+}
+
+/** Row 18: the raw ranking list; `grade` 1–3, `scoreType` 1–2, as decimal texts. */
+export async function getScoreListByGrade(
+  unionId: string | undefined,
+  grade: string,
+  scoreType: string,
+): Promise<JsonArray> {
+  const reply = await Http.instance.get('student/getScoreListByGrade', { unionId, grade, scoreType });
+  return reqArray(reqObject(reply, 'data'), 'studentList');
+}
+
+export const QR_FAILURE = 'Failed to load image';
+
+/** The invite QR image: a plain POST outside the three clients; the body is the image's bytes. */
+export async function fetchInviteQr(inviterNameFrom: string): Promise<Uint8Array> {
+  const url = `${settings.serviceRoot}api/qr/code/generate?inviter_name_from=${pathValue(inviterNameFrom)}`;
+  let response: Response;
+  try {
+    response = await globalThis.fetch(url, { method: 'POST' });
+  } catch (error) {
+    logFailure('QR request failed', error);
+    throw new TransportError(error instanceof Error ? error.message : undefined);
+  }
+  if (response.status !== 200) throw new TransportError(QR_FAILURE);
+  return new Uint8Array(await response.arrayBuffer());
+}

@@ -1,0 +1,218 @@
+/**
+ * The three shared clients of the composition service and the OCR service. They never look
+ * inside the reply envelope: every test of `code`, `msg` and `data` belongs to the caller.
+ */
+import { serviceApiBase, settings } from '../config/settings';
+import { DecodeError } from './decode';
+import type { JsonObject } from './json';
+import { isJsonObject, readJson } from './json';
+import { logFailure } from './log';
+
+/** The one shared busy indicator; the root installs the real one. */
+export interface BusyIndicator {
+  show(): void;
+  dismiss(): void;
+}
+
+let busy: BusyIndicator = { show: () => undefined, dismiss: () => undefined };
+
+export function installBusyIndicator(indicator: BusyIndicator): void {
+  busy = indicator;
+}
+
+/** A file part of a multipart form: the bytes and the file name sent with them. */
+export interface FormFile {
+  readonly kind: 'file';
+  readonly name: string;
+  /** A Blob on web; an expo-file-system `File` (which is a Blob) on the device. */
+  readonly blob: Blob;
+}
+
+export type FormValue = string | undefined | FormFile | readonly FormFile[];
+export type FormFields = Readonly<Record<string, FormValue>>;
+export type TextParams = Readonly<Record<string, string | undefined>>;
+
+type Headers = readonly (readonly [string, string])[];
+
+const JSON_HEADERS: Headers = [
+  ['Accept', 'Application/json'],
+  ['Content-Type', 'application/json;charset=UTF-8'],
+  ['Charset', 'utf-8'],
+];
+
+function uploadHeaders(): Headers {
+  return [
+    ['Authorization', settings.uploadToken],
+    ['Accept', 'application/json, text/plain'],
+    ['Content-Type', 'application/json;charset=UTF-8'],
+    ['Charset', 'utf-8'],
+    ['Accept-Language', 'zh-CN,zh;q=0.9,en;q=0.8'],
+  ];
+}
+
+function headerRecord(headers: Headers, withoutContentType = false): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of headers) {
+    if (withoutContentType && name === 'Content-Type') continue;
+    out[name] = value;
+  }
+  return out;
+}
+
+/** A transport failure: the message of the underlying failure, nothing more. */
+export class TransportError extends Error {
+  constructor(message: string | undefined) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+function failureMessage(error: unknown): string | undefined {
+  return error instanceof Error ? error.message : typeof error === 'string' ? error : undefined;
+}
+
+/** Sends one request and gives the reply body as text; any failure becomes a `TransportError`. */
+async function send(url: string, init: RequestInit): Promise<string> {
+  let response: Response;
+  try {
+    response = await globalThis.fetch(url, init);
+  } catch (error) {
+    const message = failureMessage(error);
+    logFailure('request failed', message);
+    throw new TransportError(message);
+  }
+  if (response.status < 200 || response.status > 299) {
+    const message = `Request failed with status code ${response.status}`;
+    logFailure('request failed', message);
+    throw new TransportError(message);
+  }
+  try {
+    return await response.text();
+  } catch (error) {
+    const message = failureMessage(error);
+    logFailure('reading the reply failed', message);
+    throw new TransportError(message);
+  }
+}
+
+/** Decodes a reply body; anything but a JSON object fails. */
+function envelopeOf(body: string): JsonObject {
+  const value = readJson(body);
+  if (!isJsonObject(value)) throw new DecodeError('the reply is not a JSON object');
+  return value;
+}
+
+/** Appends URL query parameters; an absent value goes out as the bare name. */
+export function withQuery(path: string, query: TextParams | undefined): string {
+  if (query === undefined) return path;
+  const parts = Object.entries(query).map(([name, value]) =>
+    value === undefined
+      ? encodeURIComponent(name)
+      : `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+  );
+  if (parts.length === 0) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}`;
+}
+
+/** JSON requests to the composition service. */
+export class Http {
+  private static shared: Http | undefined;
+  static get instance(): Http {
+    return (Http.shared ??= new Http(serviceApiBase));
+  }
+
+  private readonly headers: Record<string, string>;
+  private constructor(readonly baseUrl: string) {
+    this.headers = headerRecord(JSON_HEADERS);
+  }
+
+  get(path: string, queryParameters?: TextParams): Promise<JsonObject> {
+    return this.getRequest(path, queryParameters);
+  }
+
+  post(path: string, params?: TextParams): Promise<JsonObject> {
+    return this.postRequest(path, params);
+  }
+
+  private async getRequest(path: string, queryParameters?: TextParams): Promise<JsonObject> {
+    const body = await send(this.baseUrl + withQuery(path, queryParameters), {
+      method: 'GET',
+      headers: this.headers,
+    });
+    return envelopeOf(body);
+  }
+
+  private async postRequest(path: string, params?: TextParams): Promise<JsonObject> {
+    const init: RequestInit = { method: 'POST', headers: this.headers };
+    if (params !== undefined) {
+      const json: Record<string, string | null> = {};
+      for (const [k, v] of Object.entries(params)) json[k] = v ?? null;
+      init.body = JSON.stringify(json);
+    }
+    return envelopeOf(await send(this.baseUrl + path, init));
+  }
+}
+
+function formOf(fields: FormFields): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) form.append(name, '');
+    else if (typeof value === 'string') form.append(name, value);
+    else if (isFormFileList(value)) for (const file of value) form.append(name, file.blob, file.name);
+    else form.append(name, value.blob, value.name);
+  }
+  return form;
+}
+
+function isFormFileList(value: FormFile | readonly FormFile[]): value is readonly FormFile[] {
+  return Array.isArray(value);
+}
+
+/** Multipart uploads, with the busy indicator while each request runs. */
+abstract class FormClient {
+  private readonly headers: Record<string, string>;
+  protected constructor(readonly baseUrl: string) {
+    // The multipart type and its boundary come from the form body itself.
+    this.headers = headerRecord(uploadHeaders(), true);
+  }
+
+  protected async postRequest(path: string, fields: FormFields): Promise<JsonObject> {
+    busy.show();
+    try {
+      const body = await send(this.baseUrl + path, {
+        method: 'POST',
+        headers: this.headers,
+        body: formOf(fields),
+      });
+      return envelopeOf(body);
+    } finally {
+      busy.dismiss();
+    }
+  }
+}
+
+/** Page image uploads to the composition service. */
+export class Http2 extends FormClient {
+  private static shared: Http2 | undefined;
+  static get instance(): Http2 {
+    return (Http2.shared ??= new Http2(serviceApiBase));
+  }
+
+  post(path: string, fields: FormFields): Promise<JsonObject> {
+    return this.postRequest(path, fields);
+  }
+}
+
+export const OCR_PATH = 'lqocr/biz/imageOcrByPoint/wiseweb';
+
+/** The OCR service, on its one fixed path under the service root. */
+export class Http3 extends FormClient {
+  private static shared: Http3 | undefined;
+  static get instance(): Http3 {
+    return (Http3.shared ??= new Http3(settings.serviceRoot));
+  }
+
+  post(fields: FormFields): Promise<JsonObject> {
+    return this.postRequest(OCR_PATH, fields);
+  }
+}

@@ -1,0 +1,31 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef } from '../navigation/navigationRef';
+import { linking, RootNavigator } from '../navigation/RootNavigator';
+import { theme } from '../ui/theme';
+import { LoadingOverlayHost } from './overlay/LoadingOverlay';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background },
+};
+
+/** The root: theme, the stack of screens, and the overlay above every screen. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.frame}>
+        <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme}>
+          <RootNavigator />
+        </NavigationContainer>
+        <LoadingOverlayHost />
+        <StatusBar style="dark" />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

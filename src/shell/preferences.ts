@@ -1,0 +1,54 @@
+/**
+ * The five device-local preference keys. Values are stored with their type, so that a string
+ * key never reads as a boolean and the reverse; a read of an absent key gives no value.
+ */
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { keyValueStore } from '../platform/keyValueStore';
+
+export const PreferenceKeys = {
+  agreedToTerms: 'agreed_to_terms',
+  unionid: 'unionid',
+  homeLoginList: 'homeLoginList',
+  homeNoLoginList: 'homeNoLoginList',
+  mineInfo: 'mineInfo',
+} as const;
+
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+const STRING = 's:';
+const BOOL = 'b:';
+
+export class PreferenceStore {
+  constructor(private readonly store: KeyValueStore) {}
+
+  async getString(key: PreferenceKey): Promise<string | undefined> {
+    const raw = await this.store.get(key);
+    return raw !== null && raw.startsWith(STRING) ? raw.slice(STRING.length) : undefined;
+  }
+
+  async getBool(key: PreferenceKey): Promise<boolean | undefined> {
+    const raw = await this.store.get(key);
+    if (raw === `${BOOL}true`) return true;
+    if (raw === `${BOOL}false`) return false;
+    return undefined;
+  }
+
+  setString(key: PreferenceKey, value: string): Promise<void> {
+    return this.store.set(key, STRING + value);
+  }
+
+  setBool(key: PreferenceKey, value: boolean): Promise<void> {
+    return this.store.set(key, BOOL + String(value));
+  }
+
+  remove(key: PreferenceKey): Promise<void> {
+    return this.store.remove(key);
+  }
+}
+
+export const Preferences = new PreferenceStore(keyValueStore);
+
+/** The signed-in pupil's union identifier; absent means signed out. */
+export function readUnionId(): Promise<string | undefined> {
+  return Preferences.getString(PreferenceKeys.unionid);
+}

@@ -1,0 +1,59 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+interface Props {
+  readonly title: string;
+  /** The title's font size; 18 unless a screen says otherwise. */
+  readonly fontSize?: number;
+  /** Whether the back arrow shows (when there is somewhere to go back to). */
+  readonly back?: boolean;
+}
+
+/** The title bar that every screen draws itself, so that dialogs can cover it. */
+export function TitleBar({ title, fontSize = 18, back = true }: Props) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const canGoBack = back && navigation.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+      <View style={styles.row}>
+        {canGoBack ? (
+          <Pressable
+            testID="title-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={12}
+            style={styles.back}
+            onPress={() => navigation.goBack()}
+          >
+            <Text style={styles.backArrow}>‹</Text>
+          </Pressable>
+        ) : null}
+        <Text style={[styles.title, { fontSize }]} numberOfLines={1} testID="title-text">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  row: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backArrow: { fontSize: 34, lineHeight: 40, color: '#222222' },
+  title: { color: '#000000', fontWeight: '500', maxWidth: '70%', lineHeight: 26 },
+});
