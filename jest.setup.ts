@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { TEST_SERVICE_ROOT } from './test/testPort';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -18,3 +19,6 @@ jest.mock('expo-constants', () => {
   const config = require('./app.json').expo;
   return { __esModule: true, default: { expoConfig: config, manifest: config }, expoConfig: config };
 });
+
+// Every app module reads the service root when first loaded: point it at this worker's port.
+process.env.EXPO_PUBLIC_SERVICE_ROOT = TEST_SERVICE_ROOT;

@@ -1,0 +1,320 @@
+/**
+ * Every request of the catalogue against a real local server: the method, path and parameters
+ * it sends, and how it reads its reply fields.
+ */
+import type { RecordingServer } from '../../../test/recordingServer';
+import { multipartParts, startRecordingServer } from '../../../test/recordingServer';
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { settings } from '../../config/settings';
+import { DecodeError } from '../decode';
+import * as api from '../endpoints';
+import { TransportError } from '../http';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer(TEST_SERVICE_PORT);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+function answer(body: string) {
+  server.reply = () => ({ body });
+}
+function sent() {
+  const r = server.requests.at(-1);
+  if (r === undefined) throw new Error('nothing was sent');
+  return { method: r.method, url: r.url, body: r.body.toString('utf8') };
+}
+const file = (name: string) => ({ kind: 'file' as const, name, blob: new Blob(['x']) });
+const OK = '{"code":200,"msg":"成功","data":{}}';
+
+describe('what each request sends', () => {
+  it.each<[string, () => Promise<unknown>, string, string, string]>([
+    ['1 getStudent', () => api.getStudent('u1'), 'GET', '/api/student/getStudent?unionId=u1', ''],
+    [
+      '1 getStudent signed out',
+      () => api.getStudent(undefined),
+      'GET',
+      '/api/student/getStudent?unionId',
+      '',
+    ],
+    [
+      '2 my list',
+      () => api.selectCompositionsByPhoneNumber('u1'),
+      'GET',
+      '/api/composition/selectCompositionsByPhoneNumber?unionId=u1',
+      '',
+    ],
+    [
+      '3 visitor list',
+      () => api.selectCompositionByNoUnionId(),
+      'GET',
+      '/api/composition/selectCompositionByNoUnionId',
+      '',
+    ],
+    [
+      '4 evaluation',
+      () => api.selectEvaluationByCompositionId('12', 'u1'),
+      'GET',
+      '/api/composition/selectEvaluationByCompositionId?compositionId=12&unionId=u1',
+      '',
+    ],
+    [
+      '4 sample',
+      () => api.selectSampleEvaluation(),
+      'GET',
+      '/api/composition/selectEvaluationByCompositionId?compositionId=95',
+      '',
+    ],
+    [
+      '6 AI comment',
+      () => api.selectChatGPTContent('12'),
+      'GET',
+      '/api/chatGPT/selectChatGPTContent?compositionId=12',
+      '',
+    ],
+    [
+      '7 rewrite request',
+      () => api.insertAiRewrite('u1', '12'),
+      'GET',
+      '/api/AiRewrite/insertAiRewrite?unionId=u1&compositionId=12',
+      '',
+    ],
+    [
+      '8 rewrite signed out',
+      () => api.selectChatGPTRewriteContent('12', undefined),
+      'GET',
+      '/api/AiRewrite/selectChatGPTRewriteContent?compositionId=12&unionId=null',
+      '',
+    ],
+    [
+      '8 rewrite with a hostile identifier',
+      () => api.selectChatGPTRewriteContent('12', 'a&b=c#d/e'),
+      'GET',
+      '/api/AiRewrite/selectChatGPTRewriteContent?compositionId=12&unionId=a%26b%3Dc%23d%2Fe',
+      '',
+    ],
+    [
+      '12 version',
+      () => api.selectVersionStatus('1.0.0'),
+      'GET',
+      '/api/version/selectVersionStatus?code=1.0.0',
+      '',
+    ],
+    [
+      '13 WeChat code',
+      () => api.getUnionIdByWXCode('c&unionId=x'),
+      'GET',
+      '/api/student/getUnionIdByWXCode?code=c%26unionId%3Dx',
+      '',
+    ],
+    [
+      '15 device token',
+      () => api.updateStudentDeviceToken('u1', 't/1'),
+      'POST',
+      '/api/student/updateStudentDeviceToken?unionId=u1&deviceToken=t%2F1&platForm=android',
+      '',
+    ],
+    ['16 deletion', () => api.logout('u1'), 'POST', '/api/auth/logout?unionId=u1', ''],
+    [
+      '17 messages',
+      () => api.selectSendBaseByUnionId(undefined),
+      'GET',
+      '/api/sendBase/selectSendBaseByUnionId?unionId=null',
+      '',
+    ],
+    [
+      '18 ranking',
+      () => api.getScoreListByGrade('u1', '2', '1'),
+      'GET',
+      '/api/student/getScoreListByGrade?unionId=u1&grade=2&scoreType=1',
+      '',
+    ],
+    [
+      '5 new composition',
+      () =>
+        api.uploadComposition({
+          comPositionTitle: ' 题',
+          comPositionWriteType: '5_6',
+          comPositionGrade: '8',
+          comPositionText: '正文\n',
+          unionId: 'u1',
+        }),
+      'POST',
+      '/api/composition/uploadComposition',
+      '{"comPositionTitle":" 题","comPositionWriteType":"5_6","comPositionGrade":"8","comPositionText":"正文\\n","unionId":"u1"}',
+    ],
+    [
+      '14 from sign-in',
+      () => api.updateStudentFromSignIn({ headimgurl: 'h', nickname: 'n', appOpenId: 'o', unionId: 'u' }),
+      'POST',
+      '/api/student/updateStudent',
+      '{"headimgurl":"h","nickname":"n","appOpenId":"o","unionId":"u"}',
+    ],
+    [
+      '14 from profile editing',
+      () =>
+        api.updateStudentProfile({
+          studentName: '林',
+          gender: '女',
+          parentName: '',
+          schoolName: '',
+          grade: '初二',
+          unionId: 'u',
+        }),
+      'POST',
+      '/api/student/updateStudent',
+      '{"studentName":"林","gender":"女","parentName":"","schoolName":"","grade":"初二","unionId":"u"}',
+    ],
+  ])('row %s', async (_row, call, method, url, body) => {
+    answer(
+      '{"code":200,"msg":"成功","student":{},"data":{"compositionList":[],"status":"1","sendBaseList":[],"studentList":[],"compositionId":1}}',
+    );
+    await call().catch(() => undefined);
+    expect(sent()).toEqual({ method, url, body });
+  });
+
+  it('row 9 and 10 send their file parts; row 11 its form', async () => {
+    answer('{"code":200,"data":{"filePath":"http://x/1.jpg","urlList":[]}}');
+    await api.uploadPicture(file('IMG_1.jpg'));
+    let r = server.requests.at(-1);
+    expect(r?.url).toBe('/api/upload/uploadPicture');
+    expect(
+      multipartParts(r?.body ?? Buffer.alloc(0), r?.headers['content-type']).map((p) => [p.name, p.filename]),
+    ).toEqual([['file', 'IMG_1.jpg']]);
+
+    await api.uploadPictureListToOCR(undefined, []);
+    r = server.requests.at(-1);
+    expect(r?.url).toBe('/api/upload/uploadPictureListToOCR?unionId=null');
+    expect(multipartParts(r?.body ?? Buffer.alloc(0), r?.headers['content-type'])).toEqual([]);
+
+    answer('{"code":200,"data":{"title":"t","content":"c"}}');
+    await api.imageOcr('http://x/1.jpg', undefined);
+    r = server.requests.at(-1);
+    expect(r?.url).toBe('/lqocr/biz/imageOcrByPoint/wiseweb');
+    expect(
+      multipartParts(r?.body ?? Buffer.alloc(0), r?.headers['content-type']).map((p) => [p.name, p.content]),
+    ).toEqual([
+      ['key', settings.ocrKey],
+      ['userId', ''],
+      ['url', 'http://x/1.jpg'],
+      ['unionId', ''],
+    ]);
+  });
+});
+
+describe('what each request reads', () => {
+  it('keeps the service text of a composition list for the cache', async () => {
+    const list = '[{"compositionId":9007199254740993,"score":"86.0"}, {"type":"0"}]';
+    answer(`{"code":500,"data":{"compositionList":${list}}}`);
+    const result = await api.selectCompositionByNoUnionId();
+    expect(result.text).toBe(list);
+    expect(result.compositions[0]?.compositionId).toBe(9007199254740993n);
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a list that is an object', '{"data":{"compositionList":{}}}', () => api.selectCompositionByNoUnionId()],
+    ['a list without data', '{"code":200}', () => api.selectCompositionsByPhoneNumber('u')],
+    ['a student that is not an object', '{"student":"x"}', () => api.getStudent('u')],
+    ['a version status as a number', '{"data":{"status":1}}', () => api.selectVersionStatus('1')],
+    [
+      'an identifier as a string',
+      '{"data":{"compositionId":"7"}}',
+      () =>
+        api.uploadComposition({
+          comPositionTitle: '',
+          comPositionWriteType: '',
+          comPositionGrade: '',
+          comPositionText: '',
+          unionId: '',
+        }),
+    ],
+    [
+      'a WeChat identity with a null field',
+      '{"code":200,"data":{"nickname":"n","headimgurl":null,"openId":"o","unionId":"u"}}',
+      () => api.getUnionIdByWXCode('c'),
+    ],
+    ['a deletion code as a string', '{"code":"200"}', () => api.logout('u')],
+    [
+      'a URL list with a number',
+      '{"code":200,"data":{"urlList":["a",1]}}',
+      () => api.uploadPictureListToOCR('u', []),
+    ],
+    ['a file path as a number', '{"data":{"filePath":5}}', () => api.uploadPicture(file('a.jpg'))],
+    ['an OCR reply without data', '{"code":200}', () => api.imageOcr('u', 'x')],
+    ['a rewrite that is not an object', '{"data":[]}', () => api.selectChatGPTRewriteContent('1', 'u')],
+    [
+      'a ranking that is not a list',
+      '{"data":{"studentList":null}}',
+      () => api.getScoreListByGrade('u', '1', '1'),
+    ],
+  ])('fails on %s', async (_why, reply, call) => {
+    answer(reply);
+    await expect(call()).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it.each([
+    ['{"code":200,"data":{"compositionId":null}}', undefined],
+    ['{"code":200,"data":{"compositionId":1001}}', 1001n],
+  ])('reads a new identifier from %s', async (reply, id) => {
+    answer(reply);
+    await expect(
+      api.uploadComposition({
+        comPositionTitle: 't',
+        comPositionWriteType: '1',
+        comPositionGrade: '1',
+        comPositionText: 'x',
+        unionId: 'u',
+      }),
+    ).resolves.toBe(id);
+  });
+
+  it.each([
+    ['{"code":200,"data":{"urlList":["a","b"]}}', { ok: true, urlList: ['a', 'b'] }],
+    ['{"code":500,"msg":"请先登录"}', { ok: false, msg: '请先登录' }],
+  ])('reads a batch reply %s', async (reply, expected) => {
+    answer(reply);
+    await expect(api.uploadPictureListToOCR('u', [])).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['{"code":200}', true],
+    ['{"code":500}', false],
+  ])('reads a deletion reply %s', async (reply, ok) => {
+    answer(reply);
+    await expect(api.logout('u')).resolves.toBe(ok);
+  });
+
+  it('refuses a WeChat code when the service says so, and reads the identity otherwise', async () => {
+    answer('{"code":500,"msg":"code无效"}');
+    await expect(api.getUnionIdByWXCode('x')).resolves.toBeUndefined();
+    answer('{"code":200,"data":{"nickname":"小雨","headimgurl":"","openId":"o","unionId":"u"}}');
+    await expect(api.getUnionIdByWXCode('x')).resolves.toEqual({
+      nickname: '小雨',
+      headimgurl: '',
+      openId: 'o',
+      unionId: 'u',
+    });
+  });
+
+  it('fetches the QR image as bytes by a plain POST, and fails on another status', async () => {
+    server.reply = () => ({ body: Buffer.from([0x89, 0x50, 0x4e, 0x47]), contentType: 'image/png' });
+    const bytes = await api.fetchInviteQr('inv/1');
+    expect([...bytes]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const r = server.requests.at(-1);
+    expect(r?.method).toBe('POST');
+    expect(r?.url).toBe('/api/qr/code/generate?inviter_name_from=inv%2F1');
+    expect(r?.headers.authorization).toBeUndefined();
+    expect(r?.headers.charset).toBeUndefined();
+    server.reply = () => ({ status: 201, body: 'x' });
+    await expect(api.fetchInviteQr('i')).rejects.toThrow(new TransportError('Failed to load image'));
+  });
+
+  it('keeps OK replies working for rows that read nothing', async () => {
+    answer(OK);
+    await expect(api.insertAiRewrite('u', '1')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,171 @@
+/** @jest-environment node */
+import type { RecordingServer } from '../../../test/recordingServer';
+import { multipartParts, startRecordingServer } from '../../../test/recordingServer';
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { settings } from '../../config/settings';
+import * as mod from '../http';
+import { writeJson } from '../json';
+
+let server: RecordingServer;
+let busyShown = 0;
+let busy = false;
+
+beforeAll(async () => {
+  server = await startRecordingServer(TEST_SERVICE_PORT);
+  mod.installBusyIndicator({
+    show: () => {
+      busyShown++;
+      busy = true;
+    },
+    dismiss: () => {
+      busy = false;
+    },
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply = () => ({ body: '{"code":200,"msg":"成功","data":{}}' });
+  busyShown = 0;
+});
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+function last() {
+  const r = server.requests.at(-1);
+  if (r === undefined) throw new Error('no request arrived');
+  return r;
+}
+
+function file(name: string, content: string) {
+  return { kind: 'file' as const, name, blob: new Blob([content], { type: 'application/octet-stream' }) };
+}
+
+describe('Http', () => {
+  it('sends its default headers with their exact names and values, and no Authorization', async () => {
+    await mod.Http.instance.get('student/getStudent', { unionId: 'u1' });
+    const r = last();
+    expect(r.url).toBe('/api/student/getStudent?unionId=u1');
+    expect(r.headers.accept).toBe('Application/json');
+    expect(r.headers['content-type']).toBe('application/json;charset=UTF-8');
+    expect(r.headers.charset).toBe('utf-8');
+    expect(r.headers.authorization).toBeUndefined();
+    expect(r.headers['accept-language']).not.toBe('zh-CN,zh;q=0.9,en;q=0.8');
+    expect(r.rawHeaderNames).toEqual(expect.arrayContaining(['Accept', 'Content-Type', 'Charset']));
+  });
+
+  it.each([
+    [
+      'a path that holds a query is sent unchanged',
+      'version/selectVersionStatus?code=1.0.0',
+      undefined,
+      '/api/version/selectVersionStatus?code=1.0.0',
+    ],
+    [
+      'an absent value goes out as the bare name',
+      'composition/x',
+      { unionId: undefined },
+      '/api/composition/x?unionId',
+    ],
+    ['names and values are encoded', 'a', { 'k y': 'a&b=#/中' }, '/api/a?k%20y=a%26b%3D%23%2F%E4%B8%AD'],
+    ['parameters join a path that holds a query', 'a?x=1', { y: '2' }, '/api/a?x=1&y=2'],
+  ])('GET: %s', async (_why, path, query, url) => {
+    await mod.Http.instance.get(path, query);
+    expect(last().url).toBe(url);
+  });
+
+  it('posts params as a JSON object in their order, an absent value as null', async () => {
+    await mod.Http.instance.post('p', { b: '1', a: undefined });
+    expect(last().method).toBe('POST');
+    expect(last().body.toString('utf8')).toBe('{"b":"1","a":null}');
+  });
+
+  it('posts no body without params', async () => {
+    await mod.Http.instance.post('auth/logout');
+    expect(last().body.length).toBe(0);
+  });
+
+  it('returns the decoded envelope with number literals kept', async () => {
+    server.reply = () => ({ body: '{"code":200,"data":{"id":9007199254740993,"s":86.0}}' });
+    const reply = await mod.Http.instance.get('x');
+    expect(writeJson(reply)).toBe('{"code":200,"data":{"id":9007199254740993,"s":86.0}}');
+  });
+
+  it.each([
+    ['a JSON array', { body: '[1,2]' }, /not a JSON object/],
+    ['an HTML page with status 200', { body: '<html>维护中</html>', contentType: 'text/html' }, /Unexpected/],
+    ['status 500', { status: 500, body: '{"code":500}' }, /status code 500/],
+    ['status 404', { status: 404, body: 'nope' }, /status code 404/],
+  ])('fails on %s', async (_why, reply, message) => {
+    server.reply = () => reply;
+    await expect(mod.Http.instance.get('x')).rejects.toThrow(message);
+  });
+
+  it('fails on a closed connection with a plain transport error', async () => {
+    server.reply = () => ({ close: true });
+    await expect(mod.Http.instance.get('x')).rejects.toBeInstanceOf(mod.TransportError);
+  });
+
+  it('never retries', async () => {
+    server.reply = () => ({ status: 500 });
+    await expect(mod.Http.instance.post('x')).rejects.toThrow();
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('Http2 and Http3', () => {
+  it('send the upload headers, with the token as the whole Authorization value', async () => {
+    await mod.Http2.instance.post('upload/uploadPicture', { file: file('p1.jpg', 'abc') });
+    const r = last();
+    expect(r.url).toBe('/api/upload/uploadPicture');
+    expect(r.headers.authorization).toBe(settings.uploadToken);
+    expect(r.headers.accept).toBe('application/json, text/plain');
+    expect(r.headers.charset).toBe('utf-8');
+    expect(r.headers['accept-language']).toBe('zh-CN,zh;q=0.9,en;q=0.8');
+    expect(r.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=/);
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+  });
+
+  it('sends one part per file under the same name, file names and octet-stream type, and an empty part for an absent value', async () => {
+    await mod.Http2.instance.post('upload/uploadPictureListToOCR?unionId=u', {
+      fileList: [file('a.jpg', 'A'), file('b.png', 'B')],
+      note: undefined,
+    });
+    const parts = multipartParts(last().body, last().headers['content-type']);
+    expect(parts).toEqual([
+      { name: 'fileList', filename: 'a.jpg', type: 'application/octet-stream', content: 'A' },
+      { name: 'fileList', filename: 'b.png', type: 'application/octet-stream', content: 'B' },
+      { name: 'note', filename: undefined, type: undefined, content: '' },
+    ]);
+  });
+
+  it('Http3 posts to the OCR path under the service root', async () => {
+    await mod.Http3.instance.post({ key: 'k', userId: '', url: 'http://x/1.jpg', unionId: '' });
+    expect(last().url).toBe('/lqocr/biz/imageOcrByPoint/wiseweb');
+    const parts = multipartParts(last().body, last().headers['content-type']);
+    expect(parts.map((p) => [p.name, p.content])).toEqual([
+      ['key', 'k'],
+      ['userId', ''],
+      ['url', 'http://x/1.jpg'],
+      ['unionId', ''],
+    ]);
+  });
+
+  it.each([
+    ['success', { body: '{"code":200}' }, false],
+    ['status 500', { status: 500 }, true],
+    ['a JSON array', { body: '[]' }, true],
+    ['an HTML page', { body: '<html></html>', contentType: 'text/html' }, true],
+    ['a closed connection', { close: true }, true],
+  ])('show the busy indicator and leave none after %s', async (_why, reply, fails) => {
+    server.reply = () => reply;
+    const call = mod.Http2.instance.post('upload/uploadPicture', { file: file('a.jpg', 'A') });
+    expect(busy).toBe(true);
+    if (fails) await expect(call).rejects.toThrow();
+    else await call;
+    expect(busyShown).toBe(1);
+    expect(busy).toBe(false);
+  });
+});
