@@ -32,9 +32,21 @@ export class JsonNumber {
 }
 
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
-export type JsonArray = JsonValue[];
+const SOURCE: unique symbol = Symbol('json source');
+
+interface Span {
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+interface WithSource {
+  [SOURCE]?: Span;
+}
+
+export type JsonArray = JsonValue[] & WithSource;
 /** Objects are Maps: key order is kept and no key can reach a prototype. */
-export type JsonObject = Map<string, JsonValue>;
+export type JsonObject = Map<string, JsonValue> & WithSource;
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -45,8 +57,6 @@ export class JsonSyntaxError extends Error {
     this.name = 'JsonSyntaxError';
   }
 }
-
-const sources = new WeakMap<object, { text: string; start: number; end: number }>();
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
@@ -218,7 +228,7 @@ class Reader {
         this.fail("Expected ',' or ']'");
       }
     }
-    sources.set(out, { text: this.text, start, end: this.pos });
+    out[SOURCE] = { text: this.text, start, end: this.pos };
     return out;
   }
 
@@ -251,7 +261,7 @@ class Reader {
         this.fail("Expected ',' or '}'");
       }
     }
-    sources.set(out, { text: this.text, start, end: this.pos });
+    out[SOURCE] = { text: this.text, start, end: this.pos };
     return out;
   }
 }
@@ -267,7 +277,7 @@ export function readJson(text: string): JsonValue {
 
 /** The source text of an array or object as it was read, if it was read by `readJson`. */
 export function sourceText(value: JsonArray | JsonObject): string | undefined {
-  const s = sources.get(value);
+  const s = value[SOURCE];
   return s === undefined ? undefined : s.text.slice(s.start, s.end);
 }
 

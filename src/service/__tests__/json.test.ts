@@ -26,7 +26,6 @@ describe('readJson', () => {
   it.each([
     ['"a\\u4e2d\\n\\"b\\\\\\/"', 'a中\n"b\\/'],
     ['"😀墨"', '😀墨'],
-    ['  [ ]  ', []],
     ['null', null],
     ['false', false],
   ])('reads %s', (text, expected) => {
@@ -65,6 +64,8 @@ describe('readJson', () => {
     if (!Array.isArray(list)) throw new Error('array expected');
     expect(sourceText(list)).toBe('[ {"score":"92", "id":1.50} ,{"t":"\\u4e2d"}]');
     expect(writeJson(list)).toBe(sourceText(list));
+    const empty = readJson('  [ ]  ');
+    expect(Array.isArray(empty) && empty.length === 0 && sourceText(empty)).toBe('[ ]');
   });
 });
 
