@@ -26,7 +26,7 @@ export interface StrengthMark {
   tips: string;
 }
 
-export interface ParagraphSpec {
+export interface ParagraphPlan {
   text: string;
   suggestions?: SuggestionMark[];
   strengths?: StrengthMark[];
@@ -49,11 +49,11 @@ export interface EnhanceItem {
   tips: string;
 }
 
-export interface EvaluationSpec {
+export interface EvaluationPlan {
   /** Prefix of the suggestion ids, unique per composition. */
   idPrefix: string;
   score: number;
-  paragraphs: ParagraphSpec[];
+  paragraphs: ParagraphPlan[];
   promoteList: PromoteItem[];
   enhances: EnhanceItem[];
   ideation: { question: string; answer: string };
@@ -119,18 +119,18 @@ function locate(content: string, phrase: string, occurrence: number, where: stri
   return at;
 }
 
-export function buildEvaluation(spec: EvaluationSpec): Evaluation {
+export function buildEvaluation(plan: EvaluationPlan): Evaluation {
   const suggestions: Suggestion[] = [];
   const remarks: { pNo: number; remark: string }[] = [];
   let markNo = 0;
-  const paragraphs = spec.paragraphs.map((p, i): Paragraph => {
+  const paragraphs = plan.paragraphs.map((p, i): Paragraph => {
     const pNo = i + 1;
-    const where = `${spec.idPrefix} paragraph ${pNo}`;
+    const where = `${plan.idPrefix} paragraph ${pNo}`;
     const suggestionIds: string[] = [];
     for (const m of p.suggestions ?? []) {
       const start = locate(p.text, m.phrase, m.occurrence ?? 0, where);
       markNo += 1;
-      const id = `${spec.idPrefix}-${pNo}-${markNo}`;
+      const id = `${plan.idPrefix}-${pNo}-${markNo}`;
       suggestions.push({
         markNo,
         scope: m.scope,
@@ -157,18 +157,18 @@ export function buildEvaluation(spec: EvaluationSpec): Evaluation {
     };
   });
   return {
-    score: spec.score,
+    score: plan.score,
     paragraphs,
     suggestions,
     remarks,
-    promoteList: spec.promoteList,
-    enhances: spec.enhances,
-    ideation: spec.ideation,
-    remark: spec.remark,
-    category1: spec.category1,
-    category2: spec.category2,
-    category3: spec.category3,
-    aiComment: spec.aiComment,
+    promoteList: plan.promoteList,
+    enhances: plan.enhances,
+    ideation: plan.ideation,
+    remark: plan.remark,
+    category1: plan.category1,
+    category2: plan.category2,
+    category3: plan.category3,
+    aiComment: plan.aiComment,
   };
 }
 
@@ -180,40 +180,37 @@ function escapeHtml(text: string): string {
 export function evaluationWire(e: Evaluation): WireObject {
   return {
     score: new Float(e.score),
-    paragraphMarkEntityList: e.paragraphs.map(
-      (p): WireObject => ({
-        pNo: p.pNo,
-        disadvantageNoContentList: p.disadvantages.map((d): WireObject => ({ no: d.no, tips: d.tips })),
-        advantageNoContentList: p.advantages.map((a): WireObject => ({ no: a.no, tips: a.tips })),
-        markContent: `<p>${escapeHtml(p.content)}</p>`,
-        suggestionIdList: [...p.suggestionIds],
-        seAdvantageList: p.strengths.map(
-          (s): WireObject => ({ s: s.s, start: s.start, end: s.end, tips: s.tips }),
-        ),
-        content: p.content,
-      }),
-    ),
-    promoteList: e.promoteList.map(
-      (p): WireObject => ({
-        explain: p.explain,
-        parentQuestion: p.parentQuestion,
-        question: p.question,
-        answer: p.answer,
-        exampleAnalyze: p.exampleAnalyze,
-        example: p.example,
-      }),
-    ),
-    suggestions: e.suggestions.map(
-      (s): WireObject => ({
-        markNo: s.markNo,
-        scope: s.scope,
+    paragraphMarkEntityList: e.paragraphs.map((p): WireObject => ({
+      pNo: p.pNo,
+      disadvantageNoContentList: p.disadvantages.map((d): WireObject => ({ no: d.no, tips: d.tips })),
+      advantageNoContentList: p.advantages.map((a): WireObject => ({ no: a.no, tips: a.tips })),
+      markContent: `<p>${escapeHtml(p.content)}</p>`,
+      suggestionIdList: [...p.suggestionIds],
+      seAdvantageList: p.strengths.map((s): WireObject => ({
+        s: s.s,
         start: s.start,
         end: s.end,
-        id: s.id,
-        detail: s.detail,
         tips: s.tips,
-      }),
-    ),
+      })),
+      content: p.content,
+    })),
+    promoteList: e.promoteList.map((p): WireObject => ({
+      explain: p.explain,
+      parentQuestion: p.parentQuestion,
+      question: p.question,
+      answer: p.answer,
+      exampleAnalyze: p.exampleAnalyze,
+      example: p.example,
+    })),
+    suggestions: e.suggestions.map((s): WireObject => ({
+      markNo: s.markNo,
+      scope: s.scope,
+      start: s.start,
+      end: s.end,
+      id: s.id,
+      detail: s.detail,
+      tips: s.tips,
+    })),
     paragraphRemarkEntityList: e.remarks.map((r): WireObject => ({ pNo: r.pNo, remark: r.remark })),
     enhances: e.enhances.map((x): WireObject => ({ detail: x.detail, tips: x.tips })),
     ideation: { question: e.ideation.question, answer: e.ideation.answer },
@@ -296,7 +293,15 @@ export function generateEvaluation(idPrefix: string, title: string, text: string
       const g = GENERATED_SUGGESTIONS[(h + i) % GENERATED_SUGGESTIONS.length];
       markNo += 1;
       const id = `${idPrefix}-${pNo}-${markNo}`;
-      suggestions.push({ markNo, scope: g.scope, start: sStart, end: sEnd, id, detail: g.detail, tips: g.tips });
+      suggestions.push({
+        markNo,
+        scope: g.scope,
+        start: sStart,
+        end: sEnd,
+        id,
+        detail: g.detail,
+        tips: g.tips,
+      });
       suggestionIds.push(id);
       const aStart = onCharacter(content, Math.floor((content.length * 3) / 5));
       const aEnd = Math.min(content.length, onCharacter(content, aStart + 4));
@@ -364,8 +369,12 @@ export function generateEvaluation(idPrefix: string, title: string, text: string
 }
 
 /** The AI rewrite of a text: the same paragraphs, indented, with a closing line of its own. */
+const INDENT = '\u3000\u3000';
+
 export function generateRewrite(title: string, text: string): string {
-  const lines = paragraphsOf(text).map((p) => `　　${p}`);
-  lines.push(`　　回想起这段经历，我明白了：生活中处处都有值得记录的美好，只要用心去发现，就能写出属于自己的《${title}》。`);
+  const lines = paragraphsOf(text).map((p) => INDENT + p);
+  lines.push(
+    `${INDENT}回想起这段经历，我明白了：生活中处处都有值得记录的美好，只要用心去发现，就能写出属于自己的《${title}》。`,
+  );
   return lines.join('\n');
 }

@@ -51,7 +51,8 @@ const QR_SIZE = 430;
 function qrSvg(): string {
   const symbol = QRCode.create(QR_TEXT, { errorCorrectionLevel: 'H' });
   const n = symbol.modules.size;
-  const cell = Math.floor((QR_SIZE - 24) / n);
+  // at least two modules of quiet zone on each side, more where rounding leaves room
+  const cell = Math.floor(QR_SIZE / (n + 4));
   const origin = Math.floor((QR_SIZE - cell * n) / 2);
   const inFinder = (r: number, c: number): boolean =>
     (r < 7 && c < 7) || (r < 7 && c >= n - 7) || (r >= n - 7 && c < 7);
@@ -136,16 +137,28 @@ function findChromium(): string {
 }
 
 // Chromium's PNG encoder favours speed; pngquant (when installed) shrinks the
-// large gradients several times over with no visible change.
-function shrink(file: string): void {
+// pictures several times over with no visible change. Large soft gradients
+// still dither into big files, so past the budget they are quantised again
+// without dithering, which costs at most a faint banding.
+const SIZE_BUDGET = 150 * 1024;
+
+function pngquant(file: string, options: readonly string[]): void {
   try {
-    execFileSync('pngquant', ['--force', '--skip-if-larger', '--quality=80-100', '--speed=1', '--strip', '--ext', '.png', file], {
+    execFileSync('pngquant', ['--force', '--skip-if-larger', '--speed=1', '--strip', '--ext', '.png', ...options, file], {
       stdio: 'ignore',
     });
   } catch {
-    // pngquant missing, or it could not keep the quality: the full PNG stays
+    // pngquant missing, or it could not keep the quality: the file stays as it was
     return;
   }
+}
+
+function shrink(file: string): void {
+  const original = readFileSync(file);
+  pngquant(file, ['--quality=80-100']);
+  if (statSync(file).size <= SIZE_BUDGET) return;
+  writeFileSync(file, original);
+  pngquant(file, ['--nofs', '--quality=65-95']);
 }
 
 async function main(): Promise<void> {
@@ -177,14 +190,18 @@ async function main(): Promise<void> {
       await page.setContent(
         `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${inlineImages(raw, [job.source])}</body></html>`,
       );
+      // Nested pictures are decoded asynchronously; wait for them and for the fonts.
       await page.evaluate(async () => {
         await document.fonts.ready;
         await Promise.all(
-          Array.from(document.images).map((img) => (img.complete ? Promise.resolve() : img.decode().catch(() => undefined))),
+          Array.from(document.querySelectorAll('image'), (node) => {
+            const probe = new Image();
+            probe.src = node.href.baseVal;
+            return probe.decode().catch(() => undefined);
+          }),
         );
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       });
-      // Nested <image> pictures decode asynchronously; give them a frame.
-      await page.waitForTimeout(150);
       const element = await page.$('body > svg');
       if (!element) throw new Error(`${job.source}: no root <svg>`);
       const target = join(outDir, job.output);

@@ -1,6 +1,52 @@
-import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function MyComposition(_props: ScreenProps<'myComposition'>) {
-  return <Placeholder name="myComposition" />;
+import type { ScreenProps } from '../navigation/routes';
+import type { MyCompositionModel } from '../records/composition';
+import { selectCompositionsByPhoneNumber } from '../service/endpoints';
+import { logFailure } from '../service/log';
+import { readUnionId } from '../shell/preferences';
+import { theme } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { CompositionList, openComposition } from './CompositionList';
+import { UploadBanner } from './UploadBanner';
+
+/** The signed-in pupil's list, fresh from the service each time it opens; nothing is cached. */
+export async function fetchProducts(show: (compositions: MyCompositionModel[]) => void): Promise<void> {
+  try {
+    const { compositions } = await selectCompositionsByPhoneNumber(await readUnionId());
+    show(compositions);
+  } catch (error) {
+    logFailure('loading my compositions failed', error);
+  }
 }
+
+export function MyComposition({ navigation }: ScreenProps<'myComposition'>) {
+  const [compositions, setCompositions] = useState<MyCompositionModel[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    void fetchProducts((list) => {
+      if (alive) setCompositions(list);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const openBanner = useCallback(() => navigation.push('uploadComposition'), [navigation]);
+  const openRow = useCallback(
+    (model: MyCompositionModel) => openComposition(navigation, model),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="我的作文" />
+      <UploadBanner onPress={openBanner} testID="my-compositions-banner" />
+      <CompositionList compositions={compositions} onOpen={openRow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.page } });

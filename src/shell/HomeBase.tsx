@@ -1,6 +1,133 @@
-import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+import { memo, useEffect, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeBase(_props: ScreenProps<'home_base'>) {
-  return <Placeholder name="home_base" />;
+import { Home } from '../composition/Home';
+import type { ScreenProps } from '../navigation/routes';
+import { installedVersionName } from '../platform/appVersion';
+import { Mine } from '../profile/Mine';
+import { selectVersionStatus } from '../service/endpoints';
+import { logFailure } from '../service/log';
+import { images } from '../ui/images';
+import { theme } from '../ui/theme';
+import { NavigationService } from './navigationService';
+import { ServiceLocator } from './serviceLocator';
+
+/** Runs `task` once the next frame has been drawn; the returned function cancels it. */
+export type FrameScheduler = (task: () => void) => () => void;
+
+export const afterFirstFrame: FrameScheduler = (task) => {
+  const handle = requestAnimationFrame(() => task());
+  return () => cancelAnimationFrame(handle);
+};
+
+interface TabItem {
+  readonly key: 'home' | 'mine';
+  readonly label: string;
+  readonly icon: ImageSourcePropType;
+  readonly selectedIcon: ImageSourcePropType;
 }
+
+const tabs: readonly TabItem[] = [
+  {
+    key: 'home',
+    label: '首页',
+    icon: images['images/shouye2.png'],
+    selectedIcon: images['images/shouye1.png'],
+  },
+  { key: 'mine', label: '我的', icon: images['images/wode2.png'], selectedIcon: images['images/wode1.png'] },
+];
+
+interface VersionState {
+  readonly versionName?: string;
+  readonly status?: string;
+}
+
+/** Asks for the installed version's status; nothing in the shell depends on the answer. */
+async function checkVersionStatus(store: (version: VersionState) => void): Promise<void> {
+  try {
+    const versionName = await installedVersionName();
+    store({ versionName });
+    const status = await selectVersionStatus(versionName);
+    store({ versionName, status });
+  } catch (error) {
+    logFailure('version status check failed', error);
+  }
+}
+
+/**
+ * Only the selected page exists: leaving a tab discards it, so showing it again builds it
+ * afresh and its load runs again. Memoised so that the shell's own updates leave it alone.
+ */
+const TabPage = memo(function TabPage({ tab }: { readonly tab: TabItem['key'] }) {
+  return tab === 'home' ? <Home key="home" /> : <Mine key="mine" />;
+});
+
+/** The two-tab frame shown after the consent gate; the bottom bar is the only way to switch. */
+export function HomeBase(_props: ScreenProps<'home_base'>) {
+  const insets = useSafeAreaInsets();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [, setVersion] = useState<VersionState>({});
+
+  useEffect(() => {
+    let alive = true;
+    const cancelReceiver = afterFirstFrame(() => NavigationService.initialize());
+    ServiceLocator.setupLocator();
+    void checkVersionStatus((version) => {
+      if (alive) setVersion(version);
+    });
+    return () => {
+      alive = false;
+      cancelReceiver();
+    };
+  }, []);
+
+  const selected = tabs[selectedIndex] ?? tabs[0];
+
+  return (
+    <View style={styles.frame}>
+      <View style={styles.page}>
+        <TabPage tab={selected.key} />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {tabs.map((tab, index) => {
+          const isSelected = index === selectedIndex;
+          return (
+            <Pressable
+              key={tab.key}
+              testID={`tab-${tab.key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              accessibilityLabel={tab.label}
+              style={styles.item}
+              onPress={() => setSelectedIndex(index)}
+            >
+              <Image source={isSelected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+              <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: theme.background },
+  page: { flex: 1, overflow: 'hidden' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+  },
+  item: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
+  icon: { width: 24, height: 24 },
+  // CJK glyphs need more room than the font size, or the browser clips their lower part.
+  label: { fontSize: 12, lineHeight: 18, marginTop: 2 },
+  labelSelected: { color: theme.primary },
+  labelIdle: { color: theme.grey },
+});

@@ -1,0 +1,771 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  objectsOf,
+  reqArray,
+  reqFloat,
+  reqInt,
+  reqObject,
+  reqString,
+  stringsOf,
+} from '../src/service/decode';
+import type { JsonObject, JsonValue } from '../src/service/json';
+import { isJsonObject, JsonNumber, readJson } from '../src/service/json';
+import { largeEvaluationReplyText } from './fixtures';
+import type { StandIn } from './server';
+import { startStandIn } from './server';
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  text: string;
+}
+
+function call(
+  method: string,
+  url: string,
+  options: { headers?: Record<string, string>; body?: Buffer | string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const body = options.body === undefined ? undefined : Buffer.from(options.body);
+    const req = request(
+      url,
+      {
+        method,
+        agent: false,
+        headers: {
+          ...options.headers,
+          ...(body === undefined ? {} : { 'Content-Length': String(body.length) }),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const all = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: all,
+            text: all.toString('utf8'),
+          });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function objectOf(text: string): JsonObject {
+  const v = readJson(text);
+  if (!isJsonObject(v)) throw new Error(`not an object: ${text.slice(0, 80)}`);
+  return v;
+}
+
+function form(parts: { name: string; filename?: string; data: string | Buffer }[]): {
+  body: Buffer;
+  contentType: string;
+} {
+  const boundary = '----standin-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition =
+      p.filename === undefined
+        ? `form-data; name="${p.name}"`
+        : `form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: application/octet-stream`;
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`));
+    chunks.push(Buffer.from(p.data));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+const AUTH = { Authorization: 'eyJ.test.token' };
+const DEV = 'oDEV_pupil_0001';
+
+let now = Date.UTC(2026, 11, 20, 0, 0, 0);
+let standIn: StandIn;
+let api: string;
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    port: 0,
+    quiet: true,
+    clock: () => now,
+    evalDelayMs: 15000,
+    rewriteDelayMs: 10000,
+  });
+  api = `${standIn.root}api/`;
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+afterEach(() => {
+  standIn.state.reset();
+});
+
+async function getJson(path: string): Promise<JsonObject> {
+  const a = await call('GET', api + path);
+  expect(a.status).toBe(200);
+  return objectOf(a.text);
+}
+
+describe('profile and lists', () => {
+  it('writes the pupil with fraction-bearing scores, an integer count and the key order the app caches', async () => {
+    const a = await call('GET', `${api}student/getStudent?unionId=${DEV}`);
+    expect(a.headers['content-type']).toMatch(/^application\/json/);
+    expect(a.text).toContain('"score":88.5,"firstScore":80.0,"ranking":"第12名","inviterCount":3,');
+    expect(a.text).toContain('"studentName":"林小雨"'); // raw, not \u-escaped
+    const reply = objectOf(a.text);
+    expect(reply.has('data')).toBe(false);
+    const student = reqObject(reply, 'student');
+    expect([...student.keys()]).toEqual([
+      'studentId',
+      'studentName',
+      'nickname',
+      'province',
+      'city',
+      'country',
+      'headimgurl',
+      'privilege',
+      'gender',
+      'parentName',
+      'phoneNumber',
+      'schoolName',
+      'grade',
+      'inviterName',
+      'inviterNameFrom',
+      'score',
+      'firstScore',
+      'ranking',
+      'inviterCount',
+      'source',
+      'mochuanOpenId',
+      'noruOpenId',
+      'refreshToken',
+      'unionId',
+      'status',
+      'vipLevel',
+    ]);
+    expect(reqString(student, 'inviterNameFrom')).toBe(DEV);
+
+    const avatar = await call('GET', reqString(student, 'headimgurl'));
+    expect(avatar.headers['content-type']).toBe('image/png');
+    expect(avatar.body.subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+
+  it.each(['', 'null', 'oSomebodyElse'])('answers student null for the unknown pupil %p', async (unionId) => {
+    expect((await call('GET', `${api}student/getStudent?unionId=${unionId}`)).text).toBe(
+      '{"code":200,"msg":"成功","student":null}',
+    );
+  });
+
+  it('lists the own compositions newest first with text scores, and the samples as type "0"', async () => {
+    const own = objectsOf(
+      reqArray(
+        reqObject(await getJson(`composition/selectCompositionsByPhoneNumber?unionId=${DEV}`), 'data'),
+        'compositionList',
+      ),
+      'own',
+    );
+    expect(own.map((c) => reqInt(c, 'compositionId'))).toEqual([417n, 401n]);
+    expect(own.map((c) => reqString(c, 'score'))).toEqual(['88.5', '86.0']);
+    expect([...own[0].keys()]).toEqual([
+      'compositionWriteType',
+      'score',
+      'compositionText',
+      'compositionTextId',
+      'compositionId',
+      'filePath',
+      'compositionTitle',
+      'compositionGrade',
+      'uploadTime',
+      'type',
+    ]);
+    expect(reqString(own[1], 'uploadTime')).toBe('2026-12-01 08:15:00');
+
+    const samples = objectsOf(
+      reqArray(
+        reqObject(await getJson('composition/selectCompositionByNoUnionId'), 'data'),
+        'compositionList',
+      ),
+      'samples',
+    );
+    expect(samples.length).toBeGreaterThanOrEqual(4);
+    expect(samples.map((c) => reqInt(c, 'compositionId'))).toContain(95n);
+    expect(samples.every((c) => reqString(c, 'type') === '0')).toBe(true);
+
+    expect(
+      (await call('GET', `${api}composition/selectCompositionsByPhoneNumber?unionId=nobody`)).text,
+    ).toContain('"compositionList":[]');
+  });
+
+  it.each([
+    [1, 1],
+    [1, 2],
+    [2, 1],
+    [3, 2],
+  ])(
+    'gives ranking rows for grade %i, list %i, with scores in mixed JSON types',
+    async (grade, scoreType) => {
+      const rows = objectsOf(
+        reqArray(
+          reqObject(
+            await getJson(`student/getScoreListByGrade?unionId=${DEV}&grade=${grade}&scoreType=${scoreType}`),
+            'data',
+          ),
+          'studentList',
+        ),
+        'studentList',
+      );
+      expect(rows.length).toBeGreaterThanOrEqual(10);
+      expect(rows.length).toBeLessThanOrEqual(15);
+      const kinds = new Set(
+        rows.map((r) => {
+          const s = r.get('score');
+          return s instanceof JsonNumber ? (s.isInteger ? 'int' : 'float') : typeof s;
+        }),
+      );
+      expect(kinds).toEqual(new Set(['int', 'float', 'string']));
+      if (grade === 1 && scoreType === 1) {
+        expect(reqString(rows[11], 'studentName')).toBe('林小雨');
+        expect(reqFloat(rows[11], 'score')).toBe(88.5);
+      }
+    },
+  );
+
+  it('lists the seeded messages with their substance as JSON text', async () => {
+    const list = objectsOf(
+      reqArray(
+        reqObject(await getJson(`sendBase/selectSendBaseByUnionId?unionId=${DEV}`), 'data'),
+        'sendBaseList',
+      ),
+      'm',
+    );
+    expect(list[0].get('substance')).toBe('{"type":1,"compositionId":95}');
+    expect(reqInt(list[0], 'type')).toBe(1n);
+    expect(reqString(list[0], 'sendTime')).toBe('2026-12-18 19:30:00');
+    expect(list.some((m) => reqInt(m, 'type') === 0n)).toBe(true);
+  });
+});
+
+describe('evaluations', () => {
+  function evaluationOf(reply: JsonObject): JsonObject {
+    return reqObject(reqObject(reqObject(reply, 'data'), 'responseMap'), 'data');
+  }
+
+  it.each([95, 96, 97, 98, 99, 401, 417])(
+    'keeps every mark of composition %i inside its paragraph',
+    async (id) => {
+      const e = evaluationOf(
+        await getJson(`composition/selectEvaluationByCompositionId?compositionId=${id}&unionId=${DEV}`),
+      );
+      expect(e.get('score')).toBeInstanceOf(JsonNumber);
+      reqFloat(e, 'score'); // written with a fraction
+      const suggestions = new Map(
+        objectsOf(reqArray(e, 'suggestions'), 'suggestions').map((s) => [reqString(s, 'id'), s]),
+      );
+      const paragraphs = objectsOf(reqArray(e, 'paragraphMarkEntityList'), 'paragraphs');
+      let marked = 0;
+      for (const p of paragraphs) {
+        const length = reqString(p, 'content').length;
+        for (const id of stringsOf(reqArray(p, 'suggestionIdList'), 'ids')) {
+          const s = suggestions.get(id);
+          if (s === undefined) throw new Error(`no suggestion ${id}`);
+          const [start, end] = [Number(reqInt(s, 'start')), Number(reqInt(s, 'end'))];
+          expect(start).toBeGreaterThanOrEqual(0);
+          expect(end).toBeGreaterThanOrEqual(start);
+          expect(end).toBeLessThan(length);
+          marked++;
+        }
+        for (const a of objectsOf(reqArray(p, 'seAdvantageList'), 'strengths')) {
+          const [start, end] = [Number(reqInt(a, 'start')), Number(reqInt(a, 'end'))];
+          expect(start).toBeGreaterThanOrEqual(0);
+          expect(end).toBeGreaterThan(start);
+          expect(end).toBeLessThanOrEqual(length);
+        }
+      }
+      expect(marked).toBe(suggestions.size);
+      expect(reqArray(e, 'category1ItemList')).toHaveLength(5);
+      expect(reqArray(e, 'category2ItemList')).toHaveLength(4);
+      expect(reqArray(e, 'category3ItemList')).toHaveLength(4);
+      reqObject(e, 'ideation');
+      reqString(e, 'remark');
+    },
+  );
+
+  it('gives the sample 95 a complete evaluation, its AI comment and its finished rewrite', async () => {
+    const e = evaluationOf(await getJson('composition/selectEvaluationByCompositionId?compositionId=95'));
+    const paragraphs = reqArray(e, 'paragraphMarkEntityList');
+    expect(paragraphs.length).toBeGreaterThanOrEqual(4);
+    expect(paragraphs.length).toBeLessThanOrEqual(6);
+    expect(reqArray(e, 'suggestions').length).toBeGreaterThanOrEqual(4);
+    expect(reqArray(e, 'paragraphRemarkEntityList').length).toBeGreaterThanOrEqual(paragraphs.length - 1);
+    expect(reqArray(e, 'promoteList').length).toBeGreaterThanOrEqual(3);
+    expect(reqArray(e, 'enhances').length).toBeGreaterThanOrEqual(2);
+    const items: JsonValue[] = [
+      ...reqArray(e, 'category1ItemList'),
+      ...reqArray(e, 'category2ItemList'),
+      ...reqArray(e, 'category3ItemList'),
+    ];
+    expect(items.some((v) => typeof v === 'string')).toBe(true);
+    expect(items.some((v) => v instanceof JsonNumber && v.isInteger)).toBe(true);
+    expect(items.some((v) => v instanceof JsonNumber && !v.isInteger)).toBe(true);
+
+    const ai = reqObject(await getJson('chatGPT/selectChatGPTContent?compositionId=95'), 'data');
+    expect(ai.get('analysisStatus')).toBe('0');
+    expect(reqString(ai, 'content')).toMatch(/^<div>/);
+
+    const rewrite = reqObject(
+      await getJson(`AiRewrite/selectChatGPTRewriteContent?compositionId=95&unionId=${DEV}`),
+      'data',
+    );
+    expect(reqString(rewrite, 'content').length).toBeGreaterThan(100);
+    expect(reqInt(rewrite, 'compositionGrade')).toBe(4n);
+  });
+
+  it('queues a submitted composition, counts its place down, then evaluates and announces it', async () => {
+    const text =
+      '周末，我和爸爸去公园放风筝。风筝飞得很高很高，像一只自由的小鸟。\n\n回家的路上，我们买了一串糖葫芦，酸酸甜甜的真好吃。';
+    const sent = await call('POST', `${api}composition/uploadComposition`, {
+      headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+      body: JSON.stringify({
+        comPositionTitle: '放风筝',
+        comPositionWriteType: '1',
+        comPositionGrade: '3',
+        comPositionText: text,
+        unionId: DEV,
+      }),
+    });
+    const id = reqInt(reqObject(objectOf(sent.text), 'data'), 'compositionId');
+    expect(id).toBeGreaterThanOrEqual(1000n);
+
+    const status = async () =>
+      reqObject(await getJson(`chatGPT/selectChatGPTContent?compositionId=${id}`), 'data');
+    const waiting = await status();
+    expect(waiting.get('analysisStatus')).toBe('2');
+    const first = reqInt(waiting, 'lineUp');
+    const queued = reqObject(
+      await getJson(`composition/selectEvaluationByCompositionId?compositionId=${id}&unionId=${DEV}`),
+      'data',
+    );
+    expect(reqString(queued, 'compositionTitle')).toBe('放风筝');
+    expect(reqObject(queued, 'responseMap').get('data')).toBeNull();
+    const listed = objectsOf(
+      reqArray(
+        reqObject(await getJson(`composition/selectCompositionsByPhoneNumber?unionId=${DEV}`), 'data'),
+        'compositionList',
+      ),
+      'l',
+    );
+    expect(reqInt(listed[0], 'compositionId')).toBe(id);
+    expect(listed[0].get('score')).toBeNull();
+    expect(reqInt(listed[0], 'compositionGrade')).toBe(3n);
+
+    now += 10000;
+    expect(reqInt(await status(), 'lineUp')).toBeLessThan(first);
+    now += 5000;
+    expect((await status()).get('analysisStatus')).toBe('0');
+
+    const e = reqObject(
+      reqObject(
+        reqObject(await getJson(`composition/selectEvaluationByCompositionId?compositionId=${id}`), 'data'),
+        'responseMap',
+      ),
+      'data',
+    );
+    const paragraphs = objectsOf(reqArray(e, 'paragraphMarkEntityList'), 'p');
+    expect(paragraphs.map((p) => reqString(p, 'content'))).toEqual([
+      '周末，我和爸爸去公园放风筝。风筝飞得很高很高，像一只自由的小鸟。',
+      '回家的路上，我们买了一串糖葫芦，酸酸甜甜的真好吃。',
+    ]);
+    reqFloat(e, 'score');
+
+    const messages = objectsOf(
+      reqArray(
+        reqObject(await getJson(`sendBase/selectSendBaseByUnionId?unionId=${DEV}`), 'data'),
+        'sendBaseList',
+      ),
+      'm',
+    );
+    expect(messages[0].get('body')).toBe('您的作文《放风筝》已批改完成');
+    expect(messages[0].get('substance')).toBe(`{"type":0,"compositionId":${id}}`);
+    expect(reqInt(messages[0], 'type')).toBe(0n);
+  });
+
+  it('answers compositionId null to a submission without a pupil', async () => {
+    const sent = await call('POST', `${api}composition/uploadComposition`, {
+      body: JSON.stringify({
+        comPositionTitle: 't',
+        comPositionWriteType: '1',
+        comPositionGrade: '1',
+        comPositionText: 'x',
+        unionId: null,
+      }),
+    });
+    expect(reqObject(objectOf(sent.text), 'data').get('compositionId')).toBeNull();
+  });
+
+  it('finishes a requested rewrite after its delay and announces it', async () => {
+    const rewrite = async () =>
+      reqObject(
+        await getJson(`AiRewrite/selectChatGPTRewriteContent?compositionId=401&unionId=${DEV}`),
+        'data',
+      );
+    expect((await call('GET', `${api}AiRewrite/insertAiRewrite?unionId=${DEV}&compositionId=401`)).text).toBe(
+      '{"code":200,"msg":"成功","data":null}',
+    );
+    const pending = await rewrite();
+    expect(pending.get('rewriteStatus')).toBe('1');
+    expect(reqString(pending, 'content')).toContain('正在改写中');
+
+    now += 10000;
+    const done = await rewrite();
+    expect(reqString(done, 'content')).toContain('我的妈妈是一名护士');
+    const messages = objectsOf(
+      reqArray(
+        reqObject(await getJson(`sendBase/selectSendBaseByUnionId?unionId=${DEV}`), 'data'),
+        'sendBaseList',
+      ),
+      'm',
+    );
+    expect(messages[0].get('body')).toBe('您的作文《我的妈妈》AI改写已完成');
+    expect(messages[0].get('substance')).toBe('{"type":1,"compositionId":401}');
+  });
+});
+
+describe('uploads and OCR', () => {
+  it('stores a batch, serves the images back, and reads a different text from each page', async () => {
+    const pages = ['first page bytes', 'second', 'third!'];
+    const f = form(pages.map((data, i) => ({ name: 'fileList', filename: `IMG_00${i}.jpg`, data })));
+    const a = await call('POST', `${api}upload/uploadPictureListToOCR?unionId=${DEV}`, {
+      headers: { ...AUTH, 'Content-Type': f.contentType },
+      body: f.body,
+    });
+    const urls = stringsOf(reqArray(reqObject(objectOf(a.text), 'data'), 'urlList'), 'urlList');
+    expect(urls).toHaveLength(3);
+    expect((await Promise.all(urls.map((u) => call('GET', u)))).map((r) => r.text)).toEqual(pages);
+
+    const texts = await Promise.all(
+      urls.map(async (url) => {
+        const o = form([
+          { name: 'key', data: 'ABCDEFGHIJ0123456789' },
+          { name: 'userId', data: '' },
+          { name: 'url', data: url },
+          { name: 'unionId', data: DEV },
+        ]);
+        const r = await call('POST', `${standIn.root}lqocr/biz/imageOcrByPoint/wiseweb`, {
+          headers: { ...AUTH, 'Content-Type': o.contentType },
+          body: o.body,
+        });
+        const data = reqObject(objectOf(r.text), 'data');
+        expect(data.get('score')).toBe('0.93');
+        reqString(data, 'title');
+        return reqString(data, 'content');
+      }),
+    );
+    expect(new Set(texts).size).toBe(3);
+  });
+
+  it('stores one page and names it under the root', async () => {
+    const f = form([{ name: 'file', filename: 'photo.png', data: 'png-ish' }]);
+    const a = await call('POST', `${api}upload/uploadPicture`, {
+      headers: { ...AUTH, 'Content-Type': f.contentType },
+      body: f.body,
+    });
+    const filePath = reqString(reqObject(objectOf(a.text), 'data'), 'filePath');
+    expect(filePath).toMatch(new RegExp(`^${standIn.root}uploads/\\d+-photo\\.png$`));
+    expect((await call('GET', filePath)).text).toBe('png-ish');
+  });
+
+  it.each([
+    [
+      'an empty selection',
+      `upload/uploadPictureListToOCR?unionId=${DEV}`,
+      '{"code":200,"msg":"成功","data":{"urlList":[]}}',
+    ],
+    ['no pupil', 'upload/uploadPictureListToOCR?unionId=null', '{"code":500,"msg":"请先登录"}'],
+  ])('answers a batch with %s', async (_what, path, expected) => {
+    const f = form([]);
+    const a = await call('POST', api + path, {
+      headers: { ...AUTH, 'Content-Type': f.contentType },
+      body: f.body,
+    });
+    expect(a.text).toBe(expected);
+  });
+
+  it.each([
+    'api/upload/uploadPicture',
+    `api/upload/uploadPictureListToOCR?unionId=${DEV}`,
+    'lqocr/biz/imageOcrByPoint/wiseweb',
+  ])('refuses %s without Authorization', async (path) => {
+    const f = form([{ name: 'key', data: 'k' }]);
+    expect(
+      (await call('POST', standIn.root + path, { headers: { 'Content-Type': f.contentType }, body: f.body }))
+        .status,
+    ).toBe(401);
+  });
+
+  it('answers code 401 to a recognition without the OCR key', async () => {
+    const f = form([
+      { name: 'userId', data: '' },
+      { name: 'url', data: `${standIn.root}uploads/1-a.jpg` },
+    ]);
+    const a = await call('POST', `${standIn.root}lqocr/biz/imageOcrByPoint/wiseweb`, {
+      headers: { ...AUTH, 'Content-Type': f.contentType },
+      body: f.body,
+    });
+    expect(a.status).toBe(200);
+    expect(reqInt(objectOf(a.text), 'code')).toBe(401n);
+  });
+});
+
+describe('sign-in, version and resources', () => {
+  it('exchanges dev- codes for a pupil and refuses other codes', async () => {
+    const good = reqObject(await getJson('student/getUnionIdByWXCode?code=dev-abc'), 'data');
+    expect(reqString(good, 'unionId')).toBe(DEV);
+    for (const key of ['nickname', 'headimgurl', 'openId']) reqString(good, key);
+    expect((await call('GET', `${api}student/getUnionIdByWXCode?code=071abc`)).text).toBe(
+      '{"code":500,"msg":"code无效"}',
+    );
+  });
+
+  it('signs a fresh pupil in, records the profile edit and deletes the account on logout', async () => {
+    const fresh = reqString(
+      reqObject(await getJson('student/getUnionIdByWXCode?code=dev-7'), 'data'),
+      'unionId',
+    );
+    expect(fresh).toBe('oDEV_pupil_0007');
+    const post = (path: string, body?: object) =>
+      call('POST', api + path, {
+        headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    await post('student/updateStudent', {
+      studentName: '周一鸣',
+      gender: '男',
+      parentName: '',
+      schoolName: '育才小学',
+      grade: '初二',
+      unionId: fresh,
+    });
+    expect(
+      reqInt(
+        objectOf(
+          (await post(`student/updateStudentDeviceToken?unionId=${fresh}&deviceToken=abc&platForm=android`))
+            .text,
+        ),
+        'code',
+      ),
+    ).toBe(200n);
+    const student = reqObject(await getJson(`student/getStudent?unionId=${fresh}`), 'student');
+    expect([
+      reqString(student, 'studentName'),
+      reqString(student, 'grade'),
+      reqString(student, 'parentName'),
+    ]).toEqual(['周一鸣', '初二', '']);
+    expect(student.get('score')).toBeNull();
+
+    expect(reqInt(objectOf((await post(`auth/logout?unionId=${fresh}`)).text), 'code')).toBe(200n);
+    expect((await getJson(`student/getStudent?unionId=${fresh}`)).get('student')).toBeNull();
+  });
+
+  it('answers the version status as text, as configured', async () => {
+    expect((await call('GET', `${api}version/selectVersionStatus?code=1.0.0`)).text).toBe(
+      '{"code":200,"msg":"成功","data":{"status":"1"}}',
+    );
+    await call('POST', `${standIn.root}__admin/config`, { body: '{"versionStatus":"0","evalDelayMs":0}' });
+    expect(reqObject(await getJson('version/selectVersionStatus?code=1.0.0'), 'data').get('status')).toBe(
+      '0',
+    );
+  });
+
+  it('draws the invite QR code as a PNG and refuses an empty inviter', async () => {
+    const png = await call('POST', `${api}qr/code/generate?inviter_name_from=${DEV}`);
+    expect(png.status).toBe(200);
+    expect(png.headers['content-type']).toBe('image/png');
+    expect(png.body.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect((await call('POST', `${api}qr/code/generate?inviter_name_from=`)).status).toBe(400);
+  });
+
+  it.each(['mochuanUser.html', 'mochuanPrivate.html'])(
+    'serves the legal page %s as UTF-8 HTML',
+    async (page) => {
+      const a = await call('GET', standIn.root + page);
+      expect(a.headers['content-type']).toMatch(/^text\/html/);
+      expect(a.text).toContain('<meta charset="utf-8">');
+      expect(a.text).toContain('name="viewport"');
+    },
+  );
+
+  it('answers preflights and every reply with the CORS headers', async () => {
+    const pre = await call('OPTIONS', `${api}student/getStudent`, {
+      headers: { 'Access-Control-Request-Headers': 'Authorization' },
+    });
+    expect(pre.status).toBe(204);
+    for (const a of [pre, await call('GET', `${api}student/getStudent?unionId=${DEV}`)]) {
+      expect(a.headers['access-control-allow-origin']).toBe('*');
+      expect(a.headers['access-control-allow-methods']).toBe('GET,POST,OPTIONS');
+      expect(a.headers['access-control-allow-headers']).toBe(
+        'Authorization,Accept,Content-Type,Charset,Accept-Language',
+      );
+    }
+  });
+});
+
+describe('fault switch', () => {
+  const setFault = (endpoint: string, mode: string | null) =>
+    call('POST', `${standIn.root}__admin/fault`, { body: JSON.stringify({ endpoint, mode }) });
+
+  it.each([
+    [
+      '500',
+      (a: Answer) => {
+        expect(a.status).toBe(500);
+        expect(a.headers['content-type']).toMatch(/^text\/html/);
+      },
+    ],
+    [
+      'text',
+      (a: Answer) => {
+        expect(a.status).toBe(200);
+        expect(a.text).toBe('<html>服务维护中</html>');
+      },
+    ],
+    ['nodata', (a: Answer) => expect(a.text).toBe('{"code":200,"msg":"成功"}')],
+    [
+      'types',
+      (a: Answer) => {
+        const e = reqObject(reqObject(reqObject(objectOf(a.text), 'data'), 'responseMap'), 'data');
+        const score = e.get('score');
+        expect(score instanceof JsonNumber && score.isInteger).toBe(true);
+        expect(isJsonObject(e.get('paragraphMarkEntityList'))).toBe(true);
+        expect(typeof e.get('remark')).not.toBe('string');
+      },
+    ],
+  ])('bends the evaluation reply with mode %s', async (mode, check) => {
+    await setFault('selectEvaluationByCompositionId', mode);
+    check(await call('GET', `${api}composition/selectEvaluationByCompositionId?compositionId=95`));
+    // Other endpoints are untouched.
+    expect((await call('GET', `${api}version/selectVersionStatus?code=1`)).status).toBe(200);
+  });
+
+  it('drops the connection in mode close, and a cleared fault answers again', async () => {
+    await setFault('getStudent', 'close');
+    await expect(call('GET', `${api}student/getStudent?unionId=${DEV}`)).rejects.toThrow();
+    await setFault('getStudent', null);
+    expect((await call('GET', `${api}student/getStudent?unionId=${DEV}`)).status).toBe(200);
+  });
+
+  it('turns lists into objects and ranking rows into strings in mode types', async () => {
+    await setFault('selectCompositionByNoUnionId', 'types');
+    await setFault('getScoreListByGrade', 'types');
+    const list = reqObject(
+      objectOf((await call('GET', `${api}composition/selectCompositionByNoUnionId`)).text),
+      'data',
+    ).get('compositionList');
+    expect(isJsonObject(list)).toBe(true);
+    const rows = reqArray(
+      reqObject(await getJson('student/getScoreListByGrade?unionId=x&grade=1&scoreType=1'), 'data'),
+      'studentList',
+    );
+    expect(rows.every((r) => typeof r === 'string')).toBe(true);
+  });
+
+  it('resets faults and data to the seed', async () => {
+    await setFault('getStudent', '500');
+    await call('POST', `${api}auth/logout?unionId=${DEV}`);
+    expect((await call('POST', `${standIn.root}__admin/reset`)).status).toBe(200);
+    expect(reqObject(await getJson(`student/getStudent?unionId=${DEV}`), 'student').get('studentName')).toBe(
+      '林小雨',
+    );
+  });
+
+  it('takes start-up faults from the option text', async () => {
+    const other = await startStandIn({ port: 0, quiet: true, faults: 'getStudent=nodata,wiseweb=500' });
+    try {
+      expect((await call('GET', `${other.root}api/student/getStudent?unionId=${DEV}`)).text).toBe(
+        '{"code":200,"msg":"成功"}',
+      );
+      expect(
+        (await call('POST', `${other.root}lqocr/biz/imageOcrByPoint/wiseweb`, { headers: AUTH })).status,
+      ).toBe(500);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('logging and static hosting', () => {
+  it('logs one line per request without the device token, the OCR key or the Authorization header', async () => {
+    const lines: string[] = [];
+    const other = await startStandIn({ port: 0, log: (l) => lines.push(l) });
+    try {
+      await call(
+        'POST',
+        `${other.root}api/student/updateStudentDeviceToken?unionId=${DEV}&deviceToken=SECRET-DEVICE-TOKEN&platForm=android`,
+      );
+      const f = form([
+        { name: 'key', data: 'SECRETOCRKEY00000000' },
+        { name: 'url', data: 'x' },
+      ]);
+      await call('POST', `${other.root}lqocr/biz/imageOcrByPoint/wiseweb`, {
+        headers: { Authorization: 'SECRET-AUTH', 'Content-Type': f.contentType },
+        body: f.body,
+      });
+      expect(lines).toHaveLength(2);
+      expect(lines.join('\n')).not.toMatch(/SECRET/);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('serves the web build with content types and falls back to index.html for app routes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-web-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'bundle.js'), 'console.log(1)');
+    const web = await startStandIn({ port: 0, quiet: true, staticDir: dir, staticPort: 0 });
+    try {
+      const base = `http://127.0.0.1:${web.staticPort}/`;
+      const js = await call('GET', `${base}bundle.js`);
+      expect(js.headers['content-type']).toMatch(/^application\/javascript/);
+      const route = await call('GET', `${base}composition/detail`);
+      expect([route.status, route.text]).toEqual([200, '<!doctype html><title>app</title>']);
+      expect(route.headers['content-type']).toMatch(/^text\/html/);
+      expect((await call('GET', `${base}missing.png`)).status).toBe(404);
+      expect((await call('GET', `${base}..%2f..%2fetc%2fpasswd`)).status).not.toBe(200);
+    } finally {
+      await web.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('large evaluation reply', () => {
+  it('builds a reply of about a megabyte whose marks stay inside their paragraphs', () => {
+    const text = largeEvaluationReplyText(30, 5000);
+    expect(Buffer.byteLength(text)).toBeGreaterThan(800_000);
+    const e = reqObject(reqObject(reqObject(objectOf(text), 'data'), 'responseMap'), 'data');
+    const paragraphs = objectsOf(reqArray(e, 'paragraphMarkEntityList'), 'p');
+    expect(paragraphs).toHaveLength(30);
+    const suggestions = objectsOf(reqArray(e, 'suggestions'), 's');
+    expect(suggestions.length).toBe(30 * Math.floor(5000 / 60));
+    for (const s of suggestions) expect(Number(reqInt(s, 'end'))).toBeLessThan(5000);
+    for (const p of paragraphs) {
+      expect(reqString(p, 'content')).toHaveLength(5000);
+      for (const a of objectsOf(reqArray(p, 'seAdvantageList'), 'a'))
+        expect(Number(reqInt(a, 'end'))).toBeLessThanOrEqual(5000);
+    }
+  });
+});

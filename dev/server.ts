@@ -1,0 +1,499 @@
+/**
+ * Local stand-in for the composition service and the OCR service, for development, component
+ * and end-to-end tests and benchmarks:
+ *
+ *   npx tsx dev/server.ts [--port 8787] [--static dist --static-port 8080] [--quiet]
+ *
+ * It binds 127.0.0.1 only. Replies are written with the exact number literals the app tells
+ * apart (86.0 is not 86). A fault switch (env STANDIN_FAULTS or POST /__admin/fault) makes any
+ * endpoint fail in one of several ways for fault journeys.
+ */
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+import type { JsonObject } from '../src/service/json';
+import { isJsonObject, JsonNumber, readJson } from '../src/service/json';
+import type { Reply, Request } from './routes';
+import { handlerOf } from './routes';
+import type { FaultMode, StandInConfig } from './state';
+import { isFaultMode, parseFaults, StandInState } from './state';
+import type { WireObject } from './wire';
+import { envelope, isWireObject, writeWire, wrongTypes } from './wire';
+
+export type { FaultMode, StandInConfig } from './state';
+export { StandInState } from './state';
+
+export interface StandInOptions {
+  /** Port of the service; 0 picks a free one. Default: env SERVICE_PORT, else 8787. */
+  port?: number;
+  /** No request log lines. */
+  quiet?: boolean;
+  /** Time a submitted composition waits in the analysis queue. Default: env STANDIN_EVAL_DELAY_MS, else 15000. */
+  evalDelayMs?: number;
+  /** Time an AI rewrite takes. Default: env STANDIN_REWRITE_DELAY_MS, else 10000. */
+  rewriteDelayMs?: number;
+  /** The version status reply. Default: env STANDIN_VERSION_STATUS, else "1". */
+  versionStatus?: string;
+  /** Faults at start-up, as "getStudent=500,wiseweb=close" or a table. Default: env STANDIN_FAULTS. */
+  faults?: string | Readonly<Record<string, FaultMode>>;
+  /** A directory with the exported web app, served from a second listener. */
+  staticDir?: string;
+  /** Port of the web app listener; 0 picks a free one. Default: env STATIC_PORT, else 8080. */
+  staticPort?: number;
+  /** Clock in milliseconds; tests pass their own to step time. */
+  clock?: () => number;
+  /** Where log lines go; default the console. */
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  port: number;
+  /** "http://127.0.0.1:<port>/" */
+  root: string;
+  /** Port of the web app listener, when one was asked for. */
+  staticPort: number | null;
+  state: StandInState;
+  close(): Promise<void>;
+}
+
+const MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET,POST,OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization,Accept,Content-Type,Charset,Accept-Language',
+};
+
+function envNumber(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === '') return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+function envText(name: string): string | undefined {
+  const text = process.env[name];
+  return text === undefined || text === '' ? undefined : text;
+}
+
+function faultTable(faults: StandInOptions['faults']): Map<string, FaultMode> {
+  if (faults === undefined) return parseFaults(envText('STANDIN_FAULTS'));
+  if (typeof faults === 'string') return parseFaults(faults);
+  return new Map(Object.entries(faults).filter(([, mode]) => isFaultMode(mode)));
+}
+
+/** Query values never to be written to the log. */
+const SECRET_PARAM = /token|key|secret|auth|password/i;
+
+function logTarget(url: URL): string {
+  const params: string[] = [];
+  for (const [k, v] of url.searchParams) params.push(`${k}=${SECRET_PARAM.test(k) ? '***' : v}`);
+  return params.length === 0 ? url.pathname : `${url.pathname}?${params.join('&')}`;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        resolveBody(undefined);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: Buffer | string,
+  extra?: Record<string, string>,
+): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': contentType,
+    'Content-Length': String(bytes.length),
+    ...extra,
+  });
+  res.end(bytes);
+}
+
+function sendJson(res: ServerResponse, status: number, body: WireObject): void {
+  send(res, status, 'application/json;charset=UTF-8', writeWire(body));
+}
+
+/** The reply as the fault mode bends it; "500", "close" and "text" never reach the handler. */
+function bend(reply: Reply, mode: FaultMode | undefined): Reply {
+  if (mode === 'types') {
+    if (reply.kind === 'json') return { ...reply, body: wrongTypesOf(reply.body) };
+    return { kind: 'json', status: 200, body: envelope('不是图片') };
+  }
+  if (mode === 'nodata') {
+    if (reply.kind === 'json') {
+      const body: WireObject = { code: 200, msg: '成功' };
+      return { ...reply, body };
+    }
+    return { ...reply, body: '' };
+  }
+  return reply;
+}
+
+function wrongTypesOf(body: WireObject): WireObject {
+  const bent = wrongTypes(body);
+  return isWireObject(bent) ? bent : body;
+}
+
+// --- admin -----------------------------------------------------------------------------------
+
+function adminBody(body: Buffer): JsonObject | undefined {
+  try {
+    const value = readJson(body.toString('utf8') || '{}');
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function faultsWire(state: StandInState): WireObject {
+  const out: WireObject = {};
+  for (const [k, v] of state.faults) out[k] = v;
+  return out;
+}
+
+function configWire(config: StandInConfig): WireObject {
+  return {
+    evalDelayMs: config.evalDelayMs,
+    rewriteDelayMs: config.rewriteDelayMs,
+    versionStatus: config.versionStatus,
+  };
+}
+
+function admin(
+  state: StandInState,
+  method: string,
+  action: string,
+  body: Buffer,
+): { status: number; body: WireObject } {
+  const bad = (msg: string) => ({ status: 400, body: envelope(undefined, 400, msg) });
+  if (action === 'state' && method === 'GET') {
+    return {
+      status: 200,
+      body: envelope({
+        faults: faultsWire(state),
+        config: configWire(state.config),
+        pupils: state.pupils.size,
+        compositions: state.compositions.size,
+        messages: state.messages.length,
+      }),
+    };
+  }
+  if (method !== 'POST') return { status: 405, body: envelope(undefined, 405, '请使用POST') };
+  if (action === 'reset') {
+    state.reset();
+    return { status: 200, body: envelope(null) };
+  }
+  const o = adminBody(body);
+  if (o === undefined) return bad('请求体应为JSON对象');
+  if (action === 'fault') {
+    const endpoint = o.get('endpoint');
+    const mode = o.get('mode');
+    if (typeof endpoint !== 'string' || endpoint === '') return bad('endpoint 应为非空文本');
+    if (mode === null || mode === undefined) state.faults.delete(endpoint);
+    else if (typeof mode === 'string' && isFaultMode(mode)) state.faults.set(endpoint, mode);
+    else return bad('mode 应为 "500"、"close"、"text"、"types"、"nodata" 或 null');
+    return { status: 200, body: envelope({ faults: faultsWire(state) }) };
+  }
+  if (action === 'config') {
+    const delay = (key: string): number | undefined => {
+      const v = o.get(key);
+      if (!(v instanceof JsonNumber)) return undefined;
+      const n = v.toNumber();
+      return Number.isFinite(n) && n >= 0 ? n : undefined;
+    };
+    const evalDelayMs = delay('evalDelayMs');
+    const rewriteDelayMs = delay('rewriteDelayMs');
+    const versionStatus = o.get('versionStatus');
+    if (evalDelayMs !== undefined) state.config.evalDelayMs = evalDelayMs;
+    if (rewriteDelayMs !== undefined) state.config.rewriteDelayMs = rewriteDelayMs;
+    if (typeof versionStatus === 'string') state.config.versionStatus = versionStatus;
+    return { status: 200, body: envelope({ config: configWire(state.config) }) };
+  }
+  return { status: 404, body: envelope(undefined, 404, '未知的管理接口') };
+}
+
+// --- the service listener --------------------------------------------------------------------
+
+function serviceHandler(state: StandInState, log: (line: string) => void) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = Date.now();
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const target = logTarget(url);
+    const done = (status: number | string, note = '') =>
+      log(`${method} ${target} ${status} ${Date.now() - started}ms${note === '' ? '' : ` ${note}`}`);
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS_HEADERS, 'Content-Length': '0' });
+      res.end();
+      done(204);
+      return;
+    }
+
+    const path = url.pathname.replace(/^\/+/, '');
+    try {
+      if (path.startsWith('__admin/')) {
+        const body = (await readBody(req)) ?? Buffer.alloc(0);
+        const r = admin(state, method, path.slice('__admin/'.length), body);
+        sendJson(res, r.status, r.body);
+        done(r.status);
+        return;
+      }
+
+      let decoded = path;
+      try {
+        decoded = decodeURIComponent(path);
+      } catch {
+        // an undecodable path simply matches nothing
+      }
+      const endpoint = decoded.split('/').pop() ?? '';
+      const mode = state.faults.get(endpoint);
+      if (mode === 'close') {
+        req.socket.destroy();
+        done('closed', `(fault ${mode})`);
+        return;
+      }
+      if (mode === '500') {
+        send(
+          res,
+          500,
+          'text/html; charset=utf-8',
+          '<html><body><h1>500 Internal Server Error</h1></body></html>',
+          {
+            Connection: 'close',
+          },
+        );
+        done(500, `(fault ${mode})`);
+        return;
+      }
+      if (mode === 'text') {
+        send(res, 200, 'text/html; charset=utf-8', '<html>服务维护中</html>', { Connection: 'close' });
+        done(200, `(fault ${mode})`);
+        return;
+      }
+
+      const handler = handlerOf(decoded);
+      if (handler === undefined) {
+        sendJson(res, 404, envelope(undefined, 404, '接口不存在'));
+        done(404);
+        return;
+      }
+      const body = await readBody(req);
+      if (body === undefined) {
+        sendJson(res, 413, envelope(undefined, 413, '上传内容过大'));
+        done(413);
+        return;
+      }
+      state.advance();
+      const request: Request = { method, path: decoded, query: url.searchParams, headers: req.headers, body };
+      const reply = bend(await handler(state, request), mode);
+      if (reply.kind === 'json') sendJson(res, reply.status, reply.body);
+      else send(res, reply.status, reply.contentType, reply.body);
+      done(reply.status, mode === undefined ? '' : `(fault ${mode})`);
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      if (!res.headersSent) sendJson(res, 500, envelope(undefined, 500, '服务内部错误'));
+      else res.destroy();
+      done(500, `(error: ${message})`);
+    }
+  };
+}
+
+// --- the web app listener --------------------------------------------------------------------
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function staticHandler(dir: string, log: (line: string) => void) {
+  const root = resolve(dir);
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = Date.now();
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const done = (status: number) => log(`web ${method} ${url.pathname} ${status} ${Date.now() - started}ms`);
+    if (method !== 'GET' && method !== 'HEAD') {
+      send(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
+      done(405);
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      send(res, 400, 'text/plain; charset=utf-8', 'Bad Request');
+      done(400);
+      return;
+    }
+    let file = resolve(join(root, pathname));
+    if (file !== root && !file.startsWith(root + sep)) {
+      send(res, 403, 'text/plain; charset=utf-8', 'Forbidden');
+      done(403);
+      return;
+    }
+    if (!(await isFile(file))) {
+      const index = join(file, 'index.html');
+      if (await isFile(index)) file = index;
+      else if (extname(pathname) === '') file = join(root, 'index.html');
+    }
+    if (!(await isFile(file))) {
+      send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+      done(404);
+      return;
+    }
+    const body = await readFile(file);
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (method === 'HEAD') {
+      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': String(body.length) });
+      res.end();
+    } else {
+      send(res, 200, type, body);
+    }
+    done(200);
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolveListen(typeof address === 'object' && address !== null ? address.port : port);
+    });
+  });
+}
+
+function shut(server: Server): Promise<void> {
+  return new Promise((resolveClose) => {
+    server.close(() => resolveClose());
+    server.closeAllConnections();
+  });
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const quiet = options.quiet ?? false;
+  const sink = options.log ?? ((line: string) => console.log(line));
+  const log = quiet ? () => undefined : sink;
+  const config: StandInConfig = {
+    evalDelayMs: options.evalDelayMs ?? envNumber('STANDIN_EVAL_DELAY_MS') ?? 15000,
+    rewriteDelayMs: options.rewriteDelayMs ?? envNumber('STANDIN_REWRITE_DELAY_MS') ?? 10000,
+    versionStatus: options.versionStatus ?? envText('STANDIN_VERSION_STATUS') ?? '1',
+  };
+  const state = new StandInState(config, options.clock ?? Date.now, faultTable(options.faults), log);
+
+  const service = createServer((req, res) => void serviceHandler(state, log)(req, res));
+  const port = await listen(service, options.port ?? envNumber('SERVICE_PORT') ?? 8787);
+  const root = `http://127.0.0.1:${port}/`;
+  state.setRoot(root);
+
+  let web: Server | null = null;
+  let staticPort: number | null = null;
+  if (options.staticDir !== undefined) {
+    web = createServer((req, res) => void staticHandler(options.staticDir ?? '.', log)(req, res));
+    try {
+      staticPort = await listen(web, options.staticPort ?? envNumber('STATIC_PORT') ?? 8080);
+    } catch (e) {
+      await shut(service);
+      throw e;
+    }
+  }
+
+  return {
+    port,
+    root,
+    staticPort,
+    state,
+    async close() {
+      state.dispose();
+      await Promise.all([shut(service), web === null ? Promise.resolve() : shut(web)]);
+    },
+  };
+}
+
+// --- command line ----------------------------------------------------------------------------
+
+function argValue(args: readonly string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  if (i !== -1) return args[i + 1];
+  const inline = args.find((a) => a.startsWith(`${name}=`));
+  return inline === undefined ? undefined : inline.slice(name.length + 1);
+}
+
+function portArg(args: readonly string[], name: string): number | undefined {
+  const text = argValue(args, name);
+  if (text === undefined) return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${name} needs a port number, got "${text}"`);
+  return n;
+}
+
+async function main(args: readonly string[]): Promise<void> {
+  const standIn = await startStandIn({
+    port: portArg(args, '--port'),
+    staticDir: argValue(args, '--static'),
+    staticPort: portArg(args, '--static-port'),
+    quiet: args.includes('--quiet'),
+  });
+  console.log(`stand-in service on ${standIn.root}`);
+  if (standIn.staticPort !== null) console.log(`web app on http://127.0.0.1:${standIn.staticPort}/`);
+  const stop = () => {
+    void standIn.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

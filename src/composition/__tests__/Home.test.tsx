@@ -1,0 +1,221 @@
+import './servicePort';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { Home } from '../Home';
+import type { Canned, ListServer } from './listServer';
+import { eventually, heldReply, listReply, OK_EMPTY, startListServer } from './listServer';
+import { LIST_TEST_PORT } from './servicePort';
+import { renderStack } from './setup';
+
+const NO_LOGIN = 'composition/selectCompositionByNoUnionId';
+const LOGIN = 'composition/selectCompositionsByPhoneNumber';
+
+const CACHED = '[{"compositionId":1,"compositionTitle":"缓存里的作文","type":"0","score":"88"}]';
+// Spacing and a 64-bit identifier beyond 2^53: the cache must keep the service's own text.
+const FRESH =
+  '[{"compositionId":9007199254740993, "compositionTitle":"新的作文","compositionGrade":3,"score":"95","type":"1","uploadTime":"2024-03-01 08:15:00"}]';
+
+let server: ListServer;
+let logLines: string[];
+
+beforeAll(async () => {
+  server = await startListServer(LIST_TEST_PORT);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  server.handle = () => ({ body: OK_EMPTY });
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+
+function HomeTab() {
+  return <Home />;
+}
+
+function replyWith(list: Canned): void {
+  server.handle = (url) => (url.startsWith(NO_LOGIN) || url.startsWith(LOGIN) ? list : { body: OK_EMPTY });
+}
+
+const rowTitles = () =>
+  screen
+    .queryAllByTestId(/^composition-row-/)
+    .map((row) => within(row).queryByTestId('composition-title')?.props.children);
+
+async function signIn(unionId = 'u-1'): Promise<void> {
+  await Preferences.setString(PreferenceKeys.unionid, unionId);
+}
+
+describe('home list', () => {
+  it('signed out: shows the cached rows before the reply, then the reply replaces rows and cache text', async () => {
+    await Preferences.setString(PreferenceKeys.homeNoLoginList, CACHED);
+    const held = heldReply();
+    server.handle = () => held.reply;
+    renderStack({ home_base: HomeTab });
+
+    expect(await screen.findByText('缓存里的作文')).toBeTruthy();
+    await eventually(() => expect(server.count(NO_LOGIN)).toBe(1));
+    await act(async () => held.release({ body: listReply(FRESH) }));
+
+    expect(await screen.findByText('新的作文')).toBeTruthy();
+    expect(rowTitles()).toEqual(['新的作文']);
+    await eventually(async () =>
+      expect(await Preferences.getString(PreferenceKeys.homeNoLoginList)).toBe(FRESH),
+    );
+    expect(server.count(LOGIN)).toBe(0);
+  });
+
+  it('signed in: only the signed-in cache is shown and rewritten; the signed-out cache stays', async () => {
+    await signIn('u&1');
+    await Preferences.setString(PreferenceKeys.homeLoginList, CACHED);
+    await Preferences.setString(PreferenceKeys.homeNoLoginList, '[{"compositionTitle":"访客列表"}]');
+    const held = heldReply();
+    server.handle = () => held.reply;
+    renderStack({ home_base: HomeTab });
+
+    expect(await screen.findByText('缓存里的作文')).toBeTruthy();
+    expect(screen.queryByText('访客列表')).toBeNull();
+    await eventually(() => expect(server.requests).toEqual([`${LOGIN}?unionId=u%261`]));
+    await act(async () => held.release({ body: listReply(FRESH) }));
+
+    expect(await screen.findByText('新的作文')).toBeTruthy();
+    await eventually(async () =>
+      expect(await Preferences.getString(PreferenceKeys.homeLoginList)).toBe(FRESH),
+    );
+    expect(await Preferences.getString(PreferenceKeys.homeNoLoginList)).toBe(
+      '[{"compositionTitle":"访客列表"}]',
+    );
+  });
+
+  it.each<[string, Canned]>([
+    ['a server error', { status: 500, body: '<html>500</html>' }],
+    ['a dropped connection', 'close'],
+    ['a reply that is not JSON', { body: '<html>服务维护中</html>' }],
+    ['a reply that is not an object', { body: '[1,2]' }],
+    ['a reply without data', { body: '{"code":200,"msg":"成功"}' }],
+    ['a list that is not an array', { body: '{"code":200,"data":{"compositionList":"[]"}}' }],
+    ['a list element that is not an object', { body: listReply('[{"compositionTitle":"半个"},7]') }],
+  ])('%s leaves the shown list and the cache as they were', async (_name, canned) => {
+    await Preferences.setString(PreferenceKeys.homeNoLoginList, CACHED);
+    replyWith(canned);
+    renderStack({ home_base: HomeTab });
+
+    await eventually(() =>
+      expect(logLines.some((l) => l.startsWith('loading homeNoLoginList failed'))).toBe(true),
+    );
+    expect(rowTitles()).toEqual(['缓存里的作文']);
+    expect(await Preferences.getString(PreferenceKeys.homeNoLoginList)).toBe(CACHED);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"compositionTitle":'],
+    ['an object instead of a list', '{"compositionTitle":"x"}'],
+    ['an element that is not an object', '[{"compositionTitle":"x"},"y"]'],
+  ])('a cache holding %s is passed over and the fetch still runs', async (_name, cache) => {
+    await Preferences.setString(PreferenceKeys.homeNoLoginList, cache);
+    replyWith({ body: listReply(FRESH) });
+    renderStack({ home_base: HomeTab });
+
+    expect(await screen.findByText('新的作文')).toBeTruthy();
+    expect(rowTitles()).toEqual(['新的作文']);
+    await eventually(async () =>
+      expect(await Preferences.getString(PreferenceKeys.homeNoLoginList)).toBe(FRESH),
+    );
+  });
+
+  it('an empty reply list empties the rows and stores []', async () => {
+    await Preferences.setString(PreferenceKeys.homeNoLoginList, CACHED);
+    replyWith({ body: listReply('[]') });
+    renderStack({ home_base: HomeTab });
+
+    await eventually(async () =>
+      expect(await Preferences.getString(PreferenceKeys.homeNoLoginList)).toBe('[]'),
+    );
+    expect(rowTitles()).toEqual([]);
+    expect(screen.getByTestId('home-banner')).toBeTruthy();
+  });
+
+  it('first start signed out without a service: the banner shows, the list is empty, no message', async () => {
+    replyWith('close');
+    renderStack({ home_base: HomeTab });
+    expect(screen.getByText('墨川小作文')).toBeTruthy();
+    expect(screen.queryByTestId('title-back')).toBeNull();
+    await eventually(() =>
+      expect(logLines.some((l) => l.startsWith('loading homeNoLoginList failed'))).toBe(true),
+    );
+    expect(screen.getByTestId('home-banner')).toBeTruthy();
+    expect(rowTitles()).toEqual([]);
+  });
+});
+
+describe('home controls', () => {
+  it.each([
+    ['signed out', 'login_page null', false],
+    ['signed in', 'uploadComposition null', true],
+  ])('the banner, %s, opens %s', async (_name, opened, signedIn) => {
+    if (signedIn) await signIn();
+    renderStack({ home_base: HomeTab });
+    await eventually(() => expect(server.requests.length).toBe(1));
+    fireEvent.press(screen.getByTestId('home-banner'));
+    expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
+  });
+
+  const ROWS =
+    '[{"compositionId":95,"type":"0"},{"compositionId":7,"type":"1"},{"compositionId":8},' +
+    '{"compositionId":9007199254740993,"type":"2"},{"compositionTitle":"没有编号","type":"0"}]';
+
+  it.each([
+    [0, '{"compositionId":"95","isSample":true}'],
+    [1, '{"compositionId":"7","isSample":false}'],
+    [2, '{"compositionId":"8","isSample":false}'],
+    [3, '{"compositionId":"9007199254740993","isSample":false}'],
+  ])('row %i opens the evaluation with %s', async (index, params) => {
+    replyWith({ body: listReply(ROWS) });
+    renderStack({ home_base: HomeTab });
+    fireEvent.press(await screen.findByTestId(`composition-row-${index}`));
+    expect(await screen.findByTestId('opened')).toHaveTextContent(`myCompositionDetail ${params}`);
+  });
+
+  it('a row without an identifier opens nothing', async () => {
+    replyWith({ body: listReply(ROWS) });
+    renderStack({ home_base: HomeTab });
+    fireEvent.press(await screen.findByTestId('composition-row-4'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('opened')).toBeNull();
+    expect(screen.getByText('没有编号')).toBeTruthy();
+  });
+
+  it('a list of 2,000 rows opens and scrolls without building every row', async () => {
+    const rows = Array.from(
+      { length: 2000 },
+      (_, i) => `{"compositionId":${i},"compositionTitle":"第${i}篇"}`,
+    );
+    replyWith({ body: listReply(`[${rows.join(',')}]`) });
+    renderStack({ home_base: HomeTab });
+
+    expect(await screen.findByText('第0篇')).toBeTruthy();
+    const list = screen.getByTestId('composition-list');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
+    fireEvent(list, 'layout', layout);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 50_000 },
+        contentSize: { width: 400, height: 200_000 },
+        layoutMeasurement: { width: 400, height: 700 },
+      },
+    });
+    // Let the list build the batches that it schedules for the new window.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const built = screen.queryAllByTestId(/^composition-row-/).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(200);
+  });
+});

@@ -1,0 +1,122 @@
+import '../../composition/__tests__/servicePort';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+import { Image } from 'react-native';
+
+import type { Canned, ListServer } from '../../composition/__tests__/listServer';
+import {
+  eventually,
+  heldReply,
+  listReply,
+  OK_EMPTY,
+  startListServer,
+} from '../../composition/__tests__/listServer';
+import { LIST_TEST_PORT } from '../../composition/__tests__/servicePort';
+import { renderStack } from '../../composition/__tests__/setup';
+import { installedVersionName } from '../../platform/appVersion';
+import { images } from '../../ui/images';
+import { HomeBase } from '../HomeBase';
+import { NavigationService } from '../navigationService';
+import { registerPush } from '../push';
+import { ServiceLocator } from '../serviceLocator';
+
+// The profile tab belongs to its own tests; here it only has to show that it is the page shown.
+jest.mock('../../profile/Mine', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { Mine: () => <Text>profile-page</Text> };
+});
+jest.mock('../push', () => ({ ...jest.requireActual<object>('../push'), registerPush: jest.fn() }));
+
+const LIST = 'composition/selectCompositionByNoUnionId';
+const VERSION = 'version/selectVersionStatus';
+
+let server: ListServer;
+let logLines: string[];
+let initialize: jest.SpyInstance;
+let setupLocator: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startListServer(LIST_TEST_PORT);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  server.handle = (url) =>
+    url.startsWith(LIST) ? { body: listReply('[{"compositionTitle":"示例一"}]') } : { body: OK_EMPTY };
+  jest.mocked(registerPush).mockClear();
+  initialize = jest.spyOn(NavigationService, 'initialize').mockImplementation(() => undefined);
+  setupLocator = jest.spyOn(ServiceLocator, 'setupLocator');
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+function iconOf(testID: string) {
+  return within(screen.getByTestId(testID)).UNSAFE_getByType(Image).props.source;
+}
+
+describe('home_base', () => {
+  it('starts once, and each return to the home tab builds it afresh without restarting the shell', async () => {
+    renderStack({ home_base: HomeBase });
+    expect(initialize).not.toHaveBeenCalled();
+    expect(setupLocator).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('示例一')).toBeTruthy();
+    await eventually(() => expect(initialize).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(server.count(VERSION)).toBe(1));
+    const versionName = await installedVersionName();
+    expect(server.requests).toContain(`${VERSION}?code=${encodeURIComponent(versionName)}`);
+    expect(iconOf('tab-home')).toBe(images['images/shouye1.png']);
+    expect(iconOf('tab-mine')).toBe(images['images/wode2.png']);
+
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    expect(screen.getByText('profile-page')).toBeTruthy();
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+    expect(iconOf('tab-home')).toBe(images['images/shouye2.png']);
+    expect(iconOf('tab-mine')).toBe(images['images/wode1.png']);
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(await screen.findByText('示例一')).toBeTruthy();
+    await eventually(() => expect(server.count(LIST)).toBe(2));
+    expect(registerPush).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await settle();
+    expect(server.count(LIST)).toBe(2);
+    expect(registerPush).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('profile-page')).toBeNull();
+
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(setupLocator).toHaveBeenCalledTimes(1);
+    expect(server.count(VERSION)).toBe(1);
+  });
+
+  it.each<[string, Canned, boolean]>([
+    ['a dropped connection', 'close', true],
+    ['a server error', { status: 500, body: '<html>500</html>' }, true],
+    ['a status of the wrong type', { body: '{"code":200,"data":{"status":1}}' }, true],
+    ['a status', { body: '{"code":200,"msg":"成功","data":{"status":"0"}}' }, false],
+  ])('the version status answered with %s changes nothing visible', async (_name, canned, fails) => {
+    const held = heldReply();
+    const list = server.handle;
+    server.handle = (url) => (url.startsWith(VERSION) ? held.reply : list(url));
+    renderStack({ home_base: HomeBase });
+    expect(await screen.findByText('示例一')).toBeTruthy();
+    await eventually(() => expect(server.count(VERSION)).toBe(1));
+    await settle();
+    const before = screen.toJSON();
+
+    await act(async () => held.release(canned));
+    await settle();
+    expect(screen.toJSON()).toEqual(before);
+    expect(logLines.some((l) => l.startsWith('version status check failed'))).toBe(fails);
+  });
+});

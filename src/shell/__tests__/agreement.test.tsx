@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { settings } from '../../config/settings';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import { exitApp } from '../../platform/exitApp';
+import { AgreementScreen } from '../AgreementScreen';
+import { PreferenceKeys, Preferences } from '../preferences';
+
+jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function WebPageProbe({ route }: ScreenProps<'WebPage'>) {
+  return <Text testID="web-page-probe">{`${route.params.pageTitle} ${route.params.pageUrl}`}</Text>;
+}
+
+function setup() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="AgreementScreen" component={AgreementScreen} />
+        <Stack.Screen name="home_base" component={() => <Text testID="home-base-probe">shell</Text>} />
+        <Stack.Screen name="WebPage" component={WebPageProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(exitApp).mockClear();
+});
+
+describe('the consent check', () => {
+  it.each([
+    ['absent', undefined],
+    ['false', false],
+  ])('shows the dialog when consent is %s', async (_why, stored) => {
+    if (stored !== undefined) await Preferences.setBool(PreferenceKeys.agreedToTerms, stored);
+    setup();
+    expect(await screen.findByText('用户条款和隐私协议')).toBeTruthy();
+    expect(screen.getByTestId('consent-body').props.children).toContain(settings.sdkProvider);
+    expect(screen.queryByTestId('home-base-probe')).toBeNull();
+  });
+
+  it('opens the tab shell at once, without the dialog, when consent is true', async () => {
+    await Preferences.setBool(PreferenceKeys.agreedToTerms, true);
+    setup();
+    expect(await screen.findByTestId('home-base-probe')).toBeTruthy();
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+  });
+
+  it('treats a stored text as no consent', async () => {
+    await AsyncStorage.setItem('agreed_to_terms', 's:true');
+    setup();
+    expect(await screen.findByTestId('consent-dialog')).toBeTruthy();
+  });
+});
+
+describe('the consent dialog', () => {
+  it('"同意并继续" stores consent and opens the tab shell', async () => {
+    setup();
+    fireEvent.press(await screen.findByTestId('consent-accept'));
+    expect(await screen.findByTestId('home-base-probe')).toBeTruthy();
+    await waitFor(async () => expect(await Preferences.getBool(PreferenceKeys.agreedToTerms)).toBe(true));
+  });
+
+  it('"不同意" leaves the app and stores nothing', async () => {
+    setup();
+    fireEvent.press(await screen.findByTestId('consent-refuse'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('a tap outside does nothing', async () => {
+    setup();
+    fireEvent.press(await screen.findByTestId('consent-dialog-barrier'));
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['consent-terms-link', '用户条款', 'mochuanUser.html'],
+    ['consent-privacy-link', '隐私协议', 'mochuanPrivate.html'],
+  ])('%s opens the legal page %s', async (link, title, page) => {
+    setup();
+    fireEvent.press(await screen.findByTestId(link));
+    expect((await screen.findByTestId('web-page-probe')).props.children).toBe(`${title} ${settings.serviceRoot}${page}`);
+  });
+});
+
+describe('Preferences', () => {
+  it('keeps types apart and gives no value for an absent key', async () => {
+    await Preferences.setString(PreferenceKeys.unionid, 'true');
+    expect(await Preferences.getBool(PreferenceKeys.unionid)).toBeUndefined();
+    expect(await Preferences.getString(PreferenceKeys.unionid)).toBe('true');
+    expect(await Preferences.getString(PreferenceKeys.mineInfo)).toBeUndefined();
+    await Preferences.remove(PreferenceKeys.unionid);
+    expect(await Preferences.getString(PreferenceKeys.unionid)).toBeUndefined();
+  });
+});
