@@ -30,7 +30,7 @@ test('a legal page opens from the dialog and going back shows the dialog, consen
 }) => {
   await page.goto(standIn.webUrl);
   await page.getByTestId('consent-terms-link').click();
-  await expect(page.getByTestId('title-text')).toHaveText('用户条款');
+  await expect(page.getByText('用户条款', { exact: true })).toBeVisible();
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('body')).toContainText('用户');
   await page.goBack();

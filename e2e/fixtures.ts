@@ -52,7 +52,7 @@ export const test = base.extend<Fixtures>({
     });
     const root = `http://127.0.0.1:${server.port}/`;
     const webPort = server.staticPort;
-    if (webPort === undefined) throw new Error('the stand-in did not serve the web build');
+    if (webPort === null) throw new Error('the stand-in did not serve the web build');
     await use({
       root,
       webUrl: `http://127.0.0.1:${webPort}/`,

@@ -1,6 +1,77 @@
-import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function About(_props: ScreenProps<'about'>) {
-  return <Placeholder name="about" />;
+import { settings } from '../config/settings';
+import type { ScreenProps } from '../navigation/routes';
+import { installedVersionName } from '../platform/appVersion';
+import { logFailure } from '../service/log';
+import { theme } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { ArrowRow, RowDivider } from './ArrowRow';
+import { openPrivacyPolicy, openUserTerms } from './legalPages';
+
+export const SERVICE_HOURS = '9:00-18:00';
+
+/** The installed version, the legal pages, the contact screen and the company's footer. */
+export function About({ navigation }: ScreenProps<'about'>) {
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    async function check() {
+      try {
+        const name = await installedVersionName();
+        if (open) setVersion(name);
+      } catch (error) {
+        logFailure('reading the version failed', error);
+      }
+    }
+    void check();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const openContact = () =>
+    navigation.push('ContactUsPage', {
+      supportPhone: settings.supportPhone,
+      serviceHours: SERVICE_HOURS,
+      supportEmail: settings.supportEmail,
+    });
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="关于我们" />
+      <Text style={styles.version} testID="about-version">
+        {version}
+      </Text>
+      <View>
+        <ArrowRow
+          label="用户使用条款"
+          onPress={() => openUserTerms(navigation, '用户使用条款')}
+          testID="about-terms"
+        />
+        <RowDivider />
+        <ArrowRow
+          label="隐私政策"
+          onPress={() => openPrivacyPolicy(navigation, '隐私政策')}
+          testID="about-privacy"
+        />
+        <RowDivider />
+        <ArrowRow label="联系我们" onPress={openContact} testID="about-contact" />
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.company}>{settings.companyName}</Text>
+        <Text style={styles.filing}>{settings.companyFiling}</Text>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.page },
+  version: { fontSize: 16, lineHeight: 22, textAlign: 'center', marginVertical: 24, color: '#000000' },
+  footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 32 },
+  company: { color: '#000000', fontSize: 20, lineHeight: 28 },
+  filing: { color: theme.grey, fontSize: 14, lineHeight: 20, marginTop: 4 },
+});

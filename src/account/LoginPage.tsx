@@ -1,6 +1,257 @@
-import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function LoginPage(_props: ScreenProps<'login_page'>) {
-  return <Placeholder name="login_page" />;
+import { useResultOnClose } from '../navigation/results';
+import type { ScreenProps } from '../navigation/routes';
+import { installedVersionName } from '../platform/appVersion';
+import { push } from '../platform/push';
+import { wechat } from '../platform/wechat';
+import type { WeChatListener, WeChatResponse } from '../platform/wechat/types';
+import {
+  getUnionIdByWXCode,
+  selectVersionStatus,
+  updateStudentDeviceToken,
+  updateStudentFromSignIn,
+} from '../service/endpoints';
+import { logFailure } from '../service/log';
+import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
+import { PreferenceKeys, Preferences } from '../shell/preferences';
+import { AlertDialog } from '../ui/AlertDialog';
+import { theme } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { generateRandomNumberString } from './authState';
+import { closeIfOnStack } from './closeScreen';
+import { openPrivacyPolicy, openUserTerms } from './legalPages';
+
+/** The version status before the service has answered. */
+export const STATUS_UNKNOWN = '-1';
+export const AUTH_SCOPE = 'snsapi_userinfo';
+export const CONSENT_TOAST = '请先阅读用户条款和隐私协议';
+/** How long the chain waits before going on once the screen has closed. */
+export const CLOSED_SCREEN_DELAY_MS = 1000;
+
+const LINK_BLUE = '#2196F3';
+const WECHAT_GREEN = '#4CAF50';
+
+/**
+ * WeChat sign-in. There is no registration of its own: the service records a pupil the first
+ * time it sees her union identifier. The screen closes itself with true once the identifier
+ * is stored, the record updated and the device token registered.
+ */
+export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
+  const resultKey = route.params?.resultKey;
+  const routeKey = route.key;
+  useResultOnClose(resultKey);
+
+  const [versionStatus, setVersionStatus] = useState<string | undefined>(STATUS_UNKNOWN);
+  const [consent, setConsent] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+
+  /** Whether the screen is still shown (mounted); replies may arrive after it closed. */
+  const open = useRef(true);
+  /** The state value of the authorisation under way. */
+  const authState = useRef<string | undefined>(undefined);
+  /** The one listener of this screen attached to the bridge, if any. */
+  const currentListener = useRef<WeChatListener | undefined>(undefined);
+
+  useEffect(() => {
+    open.current = true;
+    async function check() {
+      try {
+        const version = await installedVersionName();
+        const status = await selectVersionStatus(version);
+        if (open.current) setVersionStatus(status);
+      } catch (error) {
+        logFailure('version status failed', error);
+      }
+    }
+    void check();
+    return () => {
+      open.current = false;
+      if (currentListener.current !== undefined) {
+        wechat.removeListener(currentListener.current);
+        currentListener.current = undefined;
+      }
+    };
+  }, []);
+
+  function closeSignedIn() {
+    if (open.current) setDialogVisible(false);
+    closeIfOnStack(navigation, routeKey, resultKey);
+  }
+
+  async function registerUmeng(deviceToken: string, unionId: string) {
+    try {
+      if (await updateStudentDeviceToken(unionId, deviceToken)) closeSignedIn();
+      else logFailure('device token registration', 'the service did not answer 200');
+    } catch (error) {
+      logFailure('device token registration failed', error);
+    }
+  }
+
+  async function update(nickname: string, headimgurl: string, unionId: string, openId: string) {
+    try {
+      const ok = await updateStudentFromSignIn({ headimgurl, nickname, appOpenId: openId, unionId });
+      if (!ok) {
+        logFailure('record update', 'the service did not answer 200');
+        return;
+      }
+      if (open.current) {
+        const deviceToken = await push.getDeviceToken();
+        // Without a token the pupil stays signed in but the screen stays open.
+        if (deviceToken !== undefined) await registerUmeng(deviceToken, unionId);
+      } else {
+        setTimeout(() => closeIfOnStack(navigation, routeKey, resultKey), CLOSED_SCREEN_DELAY_MS);
+      }
+    } catch (error) {
+      logFailure('record update failed', error);
+    }
+  }
+
+  async function getunionId(code: string) {
+    try {
+      const identity = await getUnionIdByWXCode(code);
+      if (identity === undefined) {
+        logFailure('sign-in refused', 'the service did not accept the WeChat code');
+        return;
+      }
+      const { nickname, headimgurl, openId, unionId } = identity;
+      // From here on the pupil counts as signed in, whatever follows.
+      await Preferences.setString(PreferenceKeys.unionid, unionId);
+      if (open.current) await update(nickname, headimgurl, unionId, openId);
+      else setTimeout(() => void update(nickname, headimgurl, unionId, openId), CLOSED_SCREEN_DELAY_MS);
+    } catch (error) {
+      logFailure('sign-in failed', error);
+    }
+  }
+
+  function onResponse(response: WeChatResponse) {
+    if (response.kind !== 'auth' || response.state !== authState.current) return;
+    if (response.code === undefined) {
+      logFailure('微信登录失败', `errCode ${response.errCode ?? 'none'}`);
+      return;
+    }
+    void getunionId(response.code);
+  }
+
+  function startAuthorisation() {
+    const state = generateRandomNumberString();
+    authState.current = state;
+    wechat
+      .sendAuthRequest(AUTH_SCOPE, state)
+      .catch((error: unknown) => logFailure('WeChat authorisation request failed', error));
+    if (currentListener.current !== undefined) wechat.removeListener(currentListener.current);
+    const listener: WeChatListener = (response) => onResponse(response);
+    currentListener.current = listener;
+    wechat.addListener(listener);
+  }
+
+  function consentGiven(): boolean {
+    if (!consent) LoadingOverlay.toast(CONSENT_TOAST, 2000);
+    return consent;
+  }
+
+  const direct = versionStatus === '1';
+  const onButton = () => {
+    if (!consentGiven()) return;
+    if (direct) startAuthorisation();
+    else setDialogVisible(true);
+  };
+
+  const openTerms = () => openUserTerms(navigation, '用户条款');
+  const openPrivacy = () => openPrivacyPolicy(navigation, '隐私协议');
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="登录" />
+      {versionStatus === STATUS_UNKNOWN ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={theme.primary} testID="login-spinner" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.column}>
+          <Text style={styles.heading}>欢迎登录墨川小作文</Text>
+          <Pressable
+            testID="login-button"
+            accessibilityRole="button"
+            style={[styles.button, { backgroundColor: direct ? WECHAT_GREEN : theme.brand }]}
+            onPress={onButton}
+          >
+            <Text style={styles.buttonLabel}>{direct ? '微信登录' : '苹果登录'}</Text>
+          </Pressable>
+          <Text style={styles.hint}>用户登录之后自动注册</Text>
+          <View style={styles.consentRow}>
+            <Pressable
+              testID="consent-tick"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: consent }}
+              hitSlop={10}
+              style={[styles.tick, consent ? styles.tickOn : null]}
+              onPress={() => setConsent(!consent)}
+            >
+              {consent ? <Text style={styles.tickMark}>✓</Text> : null}
+            </Pressable>
+            <Text style={styles.consentText}>
+              已阅读并同意
+              <Text style={styles.link} onPress={openTerms} testID="login-terms-link">
+                《用户条款》
+              </Text>
+              和
+              <Text style={styles.link} onPress={openPrivacy} testID="login-privacy-link">
+                《隐私协议》
+              </Text>
+            </Text>
+          </View>
+        </ScrollView>
+      )}
+      <AlertDialog
+        visible={dialogVisible}
+        title="用户条款和隐私协议"
+        onRequestClose={() => setDialogVisible(false)}
+        testID="login-dialog"
+        actions={[
+          { label: '取消', onPress: () => setDialogVisible(false), testID: 'login-dialog-cancel' },
+          { label: '同意', onPress: startAuthorisation, testID: 'login-dialog-agree' },
+        ]}
+      >
+        <Text style={styles.dialogBody}>
+          完整阅读并同意
+          <Text style={styles.dialogLink} onPress={openTerms} testID="login-dialog-terms-link">
+            《用户条款》
+          </Text>
+          和
+          <Text style={styles.dialogLink} onPress={openPrivacy} testID="login-dialog-privacy-link">
+            《隐私政策》
+          </Text>
+        </Text>
+      </AlertDialog>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  heading: { color: theme.brand, fontSize: 24, lineHeight: 34, fontWeight: 'bold', marginBottom: 40 },
+  button: { width: 300, height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: '#ffffff', fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
+  hint: { color: 'rgba(0,0,0,0.45)', textAlign: 'center', marginTop: 14, lineHeight: 20 },
+  consentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
+  tick: {
+    width: 18,
+    height: 18,
+    borderRadius: 3,
+    borderWidth: 1.5,
+    borderColor: '#757575',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  tickOn: { backgroundColor: theme.primary, borderColor: theme.primary },
+  tickMark: { color: '#ffffff', fontSize: 12, lineHeight: 14, fontWeight: 'bold' },
+  consentText: { color: '#000000', fontSize: 14, lineHeight: 20 },
+  link: { color: LINK_BLUE },
+  dialogBody: { color: '#999999', fontSize: 14, lineHeight: 21 },
+  dialogLink: { color: theme.primary },
+});

@@ -1,6 +1,139 @@
-import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function SettingPage(_props: ScreenProps<'setting_page'>) {
-  return <Placeholder name="setting_page" />;
+import { useResultOnClose } from '../navigation/results';
+import type { ScreenProps } from '../navigation/routes';
+import { logout as requestAccountDeletion } from '../service/endpoints';
+import { logFailure } from '../service/log';
+import { PreferenceKeys, Preferences, readUnionId } from '../shell/preferences';
+import { AlertDialog } from '../ui/AlertDialog';
+import { theme } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { ArrowRow, RowDivider } from './ArrowRow';
+import { closeIfOnStack } from './closeScreen';
+
+export const DELETE_WARNING =
+  '注销账号后，该账号的个人信息以及孩子上传的全部作文和批改记录都将被删除，且无法恢复。确定注销该账号？';
+
+/**
+ * Settings: sign-out, which only forgets the stored identifier, and account deletion, which
+ * asks the service first. Both close the screen with true so that the profile tab reloads.
+ */
+export function SettingPage({ navigation, route }: ScreenProps<'setting_page'>) {
+  const resultKey = route.params?.resultKey;
+  const routeKey = route.key;
+  useResultOnClose(resultKey);
+
+  const [signedIn, setSignedIn] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    async function _checkToken() {
+      try {
+        const unionId = await readUnionId();
+        if (open.current) setSignedIn(unionId !== undefined);
+      } catch (error) {
+        logFailure('reading the sign-in state failed', error);
+      }
+    }
+    void _checkToken();
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  function _loadUserData(): Promise<void> {
+    return Preferences.remove(PreferenceKeys.unionid);
+  }
+
+  const signOut = () => {
+    // The caches stay; only the identifier goes, and the screen does not wait for it.
+    _loadUserData().catch((error: unknown) => logFailure('signing out failed', error));
+    closeIfOnStack(navigation, routeKey, resultKey);
+  };
+
+  async function logout() {
+    try {
+      const deleted = await requestAccountDeletion(await readUnionId());
+      if (!deleted) {
+        logFailure('account deletion', 'the service did not answer 200');
+        return;
+      }
+      await Preferences.remove(PreferenceKeys.unionid);
+      closeIfOnStack(navigation, routeKey, resultKey);
+    } catch (error) {
+      logFailure('account deletion failed', error);
+    }
+  }
+
+  const _showDialog = () => setDialogVisible(true);
+
+  const confirmDeletion = () => {
+    void logout();
+    setDialogVisible(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="设置" />
+      <View style={styles.rows}>
+        <ArrowRow label="清除缓存" testID="settings-clear-cache" />
+        {signedIn ? (
+          <>
+            <RowDivider />
+            <ArrowRow label="注销账号" onPress={_showDialog} testID="settings-delete-account" />
+          </>
+        ) : null}
+      </View>
+      <View style={styles.gap} />
+      {signedIn ? (
+        <View style={styles.buttonRow}>
+          <Pressable
+            testID="settings-sign-out"
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={signOut}
+          >
+            <Text style={styles.buttonLabel}>退出登录</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <AlertDialog
+        visible={dialogVisible}
+        title="提示"
+        onRequestClose={() => setDialogVisible(false)}
+        testID="delete-dialog"
+        actions={[
+          {
+            label: '取消',
+            color: '#000000',
+            onPress: () => setDialogVisible(false),
+            testID: 'delete-dialog-cancel',
+          },
+          { label: '确认', color: theme.brand, onPress: confirmDeletion, testID: 'delete-dialog-confirm' },
+        ]}
+      >
+        <Text style={styles.dialogText}>{DELETE_WARNING}</Text>
+      </AlertDialog>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.page },
+  rows: { marginTop: 10 },
+  gap: { height: 40 },
+  buttonRow: { alignItems: 'center' },
+  button: {
+    width: 300,
+    height: 44,
+    borderRadius: 15,
+    backgroundColor: theme.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: '#ffffff', fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
+  dialogText: { color: '#333333', fontSize: 15, lineHeight: 22 },
+});

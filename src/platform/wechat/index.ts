@@ -1,28 +1,56 @@
-import { NativeModules } from 'react-native';
+import type { EmitterSubscription } from 'react-native';
+import { NativeEventEmitter, NativeModules } from 'react-native';
 
-import type { WeChatBridge, WeChatListener, WeChatResponse } from './types';
+import { ResponseListeners, responseOfEvent } from './responses';
+import type { WeChatBridge, WeChatResponse } from './types';
 
 /**
- * Device binding over our native module "MochuanWeChat" (see the README for its contract).
- * The module is looked up lazily, so that a build without it never crashes: registration
- * then answers false and an authorisation never answers.
+ * Device binding over our native module "MochuanWeChat" (contract in docs/native-modules.md).
+ * The module is looked up lazily, so that a build without it never crashes: registration then
+ * answers false and an authorisation never answers.
  */
 interface NativeWeChatModule {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   sendAuthRequest(scope: string, state: string): Promise<void>;
 }
 
-const listeners = new Set<WeChatListener>();
+export const RESPONSE_EVENT = 'MochuanWeChatResponse';
 
 function nativeModule(): NativeWeChatModule | undefined {
   const candidate: unknown = NativeModules.MochuanWeChat;
   if (typeof candidate !== 'object' || candidate === null) return undefined;
-  if (!('registerApp' in candidate) || !('sendAuthRequest' in candidate)) return undefined;
-  return candidate as NativeWeChatModule;
+  const registerApp: unknown = Reflect.get(candidate, 'registerApp');
+  const sendAuthRequest: unknown = Reflect.get(candidate, 'sendAuthRequest');
+  if (typeof registerApp !== 'function' || typeof sendAuthRequest !== 'function') return undefined;
+  return {
+    registerApp: async (appId, universalLink) =>
+      (await registerApp.call(candidate, appId, universalLink)) === true,
+    sendAuthRequest: async (scope, state) => {
+      await sendAuthRequest.call(candidate, scope, state);
+    },
+  };
+}
+
+const listeners = new ResponseListeners();
+let subscription: EmitterSubscription | undefined;
+
+/** Listens to the native events only while someone listens to us. */
+function syncSubscription(): void {
+  if (listeners.size > 0 && subscription === undefined) {
+    const candidate: unknown = NativeModules.MochuanWeChat;
+    if (typeof candidate !== 'object' || candidate === null) return;
+    subscription = new NativeEventEmitter(NativeModules.MochuanWeChat).addListener(
+      RESPONSE_EVENT,
+      (event: unknown) => deliverWeChatResponse(responseOfEvent(event)),
+    );
+  } else if (listeners.size === 0 && subscription !== undefined) {
+    subscription.remove();
+    subscription = undefined;
+  }
 }
 
 export function deliverWeChatResponse(response: WeChatResponse): void {
-  for (const l of [...listeners]) l(response);
+  listeners.deliver(response);
 }
 
 export const wechat: WeChatBridge = {
@@ -38,8 +66,10 @@ export const wechat: WeChatBridge = {
   },
   addListener(listener) {
     listeners.add(listener);
+    syncSubscription();
   },
   removeListener(listener) {
-    listeners.delete(listener);
+    listeners.remove(listener);
+    syncSubscription();
   },
 };

@@ -1,8 +1,11 @@
 /** A response that the WeChat app sends back to us. */
 export type WeChatResponse =
   | {
+      /** The answer to an authorisation request ("SendAuth.Resp"). */
       readonly kind: 'auth';
+      /** The state value the request was sent with, echoed back by WeChat. */
       readonly state: string | undefined;
+      /** The one-time authorisation code; absent when the pupil cancelled or WeChat refused. */
       readonly code: string | undefined;
       readonly errCode?: number;
     }

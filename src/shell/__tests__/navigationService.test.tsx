@@ -11,7 +11,9 @@ import { handleNavigationCall, NavigationService } from '../navigationService';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Detail({ route }: ScreenProps<'myCompositionDetail'>) {
-  return <Text testID="probe">{`detail ${route.params.compositionId} ${String(route.params.isSample)}`}</Text>;
+  return (
+    <Text testID="probe">{`detail ${route.params.compositionId} ${String(route.params.isSample)}`}</Text>
+  );
 }
 function Rewrite({ route }: ScreenProps<'aiComposition'>) {
   return <Text testID="probe">{`rewrite ${route.params.compositionId}`}</Text>;
@@ -65,7 +67,12 @@ describe('handleNavigationCall', () => {
       new Map([['substance', '{"type":0,"compositionId":7}']]),
       'myCompositionDetail {"compositionId":"7","isSample":false}',
     ],
-    ['another method is answered with nothing', 'somethingElse', { substance: '{"type":0,"compositionId":1}' }, undefined],
+    [
+      'another method is answered with nothing',
+      'somethingElse',
+      { substance: '{"type":0,"compositionId":1}' },
+      undefined,
+    ],
   ])('%s', async (_why, method, args, pushed) => {
     setup();
     const before = stack();
@@ -91,8 +98,12 @@ describe('handleNavigationCall', () => {
 
   it('pushes on top of whatever is shown: two taps, two screens', async () => {
     setup();
-    await act(() => handleNavigationCall('navigateToDetailPage', { substance: '{"type":0,"compositionId":95}' }));
-    await act(() => handleNavigationCall('navigateToDetailPage', { substance: '{"type":1,"compositionId":95}' }));
+    await act(() =>
+      handleNavigationCall('navigateToDetailPage', { substance: '{"type":0,"compositionId":95}' }),
+    );
+    await act(() =>
+      handleNavigationCall('navigateToDetailPage', { substance: '{"type":1,"compositionId":95}' }),
+    );
     expect(stack()).toEqual([
       'home_base',
       'myCompositionDetail {"compositionId":"95","isSample":false}',
@@ -115,7 +126,11 @@ describe('NavigationService.initialize', () => {
     setup();
     const tap = (callId: number, substance: unknown) =>
       act(async () => {
-        DeviceEventEmitter.emit(CALL_EVENT, { callId, method: 'navigateToDetailPage', arguments: { substance } });
+        DeviceEventEmitter.emit(CALL_EVENT, {
+          callId,
+          method: 'navigateToDetailPage',
+          arguments: { substance },
+        });
         await new Promise((r) => setTimeout(r, 0));
       });
     await tap(1, '{"type":0,"compositionId":95}');

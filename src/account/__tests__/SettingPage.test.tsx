@@ -1,0 +1,111 @@
+import './servicePort';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { RecordingServer } from '../../../test/recordingServer';
+import { startRecordingServer } from '../../../test/recordingServer';
+import { PreferenceKeys, Preferences, readUnionId } from '../../shell/preferences';
+import { ACCOUNT_TEST_PORT } from './servicePort';
+import { openerResult, setup } from './setup';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer(ACCOUNT_TEST_PORT);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  server.reply = () => ({ body: '{"code":200,"msg":"成功","data":null}' });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signedIn() {
+  await Preferences.setString(PreferenceKeys.unionid, 'oPupil_42');
+  await Preferences.setString(PreferenceKeys.homeLoginList, '[{"compositionId":1}]');
+  await Preferences.setString(PreferenceKeys.mineInfo, '{"studentName":"林小雨"}');
+}
+
+async function openSettings() {
+  setup();
+  fireEvent.press(screen.getByTestId('open-settings'));
+  await screen.findByText('设置');
+}
+
+it('signed out, shows only "清除缓存", which does nothing', async () => {
+  await openSettings();
+  expect(screen.getByText('清除缓存')).toBeTruthy();
+  // Give the sign-in check time to answer before looking for what it would add.
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByTestId('settings-delete-account')).toBeNull();
+  expect(screen.queryByTestId('settings-sign-out')).toBeNull();
+  fireEvent.press(screen.getByTestId('settings-clear-cache'));
+  expect(screen.getByText('设置')).toBeTruthy();
+  expect(openerResult()).toBe('pending');
+});
+
+it('going back gives the opener no result', async () => {
+  await signedIn();
+  await openSettings();
+  await screen.findByTestId('settings-sign-out');
+  fireEvent.press(screen.getByTestId('title-back'));
+  await waitFor(() => expect(openerResult()).toBe('undefined'));
+  await expect(readUnionId()).resolves.toBe('oPupil_42');
+});
+
+it('"退出登录" forgets the identifier, keeps the caches, sends nothing and closes with true', async () => {
+  await signedIn();
+  await openSettings();
+  fireEvent.press(await screen.findByTestId('settings-sign-out'));
+  await waitFor(() => expect(openerResult()).toBe('true'));
+  await waitFor(async () => expect(await readUnionId()).toBeUndefined());
+  await expect(Preferences.getString(PreferenceKeys.homeLoginList)).resolves.toBe('[{"compositionId":1}]');
+  await expect(Preferences.getString(PreferenceKeys.mineInfo)).resolves.toBe('{"studentName":"林小雨"}');
+  expect(server.requests).toEqual([]);
+});
+
+describe('account deletion', () => {
+  it('"取消" closes the confirmation and sends nothing', async () => {
+    await signedIn();
+    await openSettings();
+    fireEvent.press(await screen.findByTestId('settings-delete-account'));
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText(/确定注销该账号？$/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delete-dialog-cancel'));
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['code 200 deletes and closes with true', '{"code":200,"msg":"成功","data":null}', true],
+    ['code 500 keeps the pupil signed in and the screen open', '{"code":500,"msg":"失败"}', false],
+    ['code "200" as a text is a failure', '{"code":"200","msg":"成功"}', false],
+    ['a reply that is not JSON is a failure', '<html>服务维护中</html>', false],
+  ])('%s', async (_why, reply, deleted) => {
+    server.reply = () => ({ body: reply });
+    await signedIn();
+    await openSettings();
+    fireEvent.press(await screen.findByTestId('settings-delete-account'));
+    fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
+    // The confirmation closes at once, before any reply.
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const [request] = server.requests;
+    expect(`${request.method} ${request.url}`).toBe('POST /api/auth/logout?unionId=oPupil_42');
+    expect(request.body.length).toBe(0);
+    if (deleted) {
+      await waitFor(() => expect(openerResult()).toBe('true'));
+      await expect(readUnionId()).resolves.toBeUndefined();
+    } else {
+      await new Promise((r) => setTimeout(r, 100));
+      expect(openerResult()).toBe('pending');
+      expect(screen.getByTestId('settings-sign-out')).toBeTruthy();
+      await expect(readUnionId()).resolves.toBe('oPupil_42');
+    }
+  });
+});

@@ -1,0 +1,69 @@
+import type { EmitterSubscription } from 'react-native';
+import { NativeEventEmitter, NativeModules } from 'react-native';
+
+import { logFailure } from '../service/log';
+import type { MethodCallHandler, NavigationChannel } from './navigationChannelTypes';
+import { failureText } from './navigationChannelTypes';
+
+/**
+ * Device end of "mochuan/navigation" over our native module "MochuanNavigation" (contract in
+ * docs/native-modules.md): each call arrives as an event { callId, method, arguments } and is
+ * answered with reply(callId, error or null). The module is looked up lazily: without it there
+ * are simply no calls.
+ */
+export const CALL_EVENT = 'navigateToDetailPage';
+
+interface IncomingCall {
+  readonly callId: string | number;
+  readonly method: string;
+  readonly args: unknown;
+}
+
+function callOfEvent(event: unknown): IncomingCall | undefined {
+  if (typeof event !== 'object' || event === null) return undefined;
+  const callId: unknown = Reflect.get(event, 'callId');
+  const method: unknown = Reflect.get(event, 'method');
+  if (typeof callId !== 'string' && typeof callId !== 'number') return undefined;
+  if (typeof method !== 'string') return undefined;
+  return { callId, method, args: Reflect.get(event, 'arguments') };
+}
+
+function reply(callId: string | number, error: string | null): void {
+  const native: unknown = NativeModules.MochuanNavigation;
+  if (typeof native !== 'object' || native === null) return;
+  const fn: unknown = Reflect.get(native, 'reply');
+  if (typeof fn !== 'function') return;
+  try {
+    fn.call(native, callId, error);
+  } catch (e) {
+    logFailure('answering the host failed', e);
+  }
+}
+
+let handler: MethodCallHandler | undefined;
+let subscription: EmitterSubscription | undefined;
+
+function receive(event: unknown): void {
+  const call = callOfEvent(event);
+  if (call === undefined || handler === undefined) return;
+  let pending: Promise<void>;
+  try {
+    pending = handler(call.method, call.args);
+  } catch (error) {
+    pending = Promise.reject(error);
+  }
+  pending.then(
+    () => reply(call.callId, null),
+    (error: unknown) => reply(call.callId, failureText(error)),
+  );
+}
+
+export const navigationChannel: NavigationChannel = {
+  setMethodCallHandler(next) {
+    handler = next;
+    if (subscription !== undefined) return;
+    const native: unknown = NativeModules.MochuanNavigation;
+    if (typeof native !== 'object' || native === null) return;
+    subscription = new NativeEventEmitter(NativeModules.MochuanNavigation).addListener(CALL_EVENT, receive);
+  },
+};

@@ -1,0 +1,19 @@
+/**
+ * The receiving end of the native host's channel "mochuan/navigation". A handler's promise
+ * answers the host: resolved means "no value", rejected carries the failure back as the call's
+ * error.
+ */
+export type MethodCallHandler = (method: string, args: unknown) => Promise<void>;
+
+export interface NavigationChannel {
+  /** Installs the one handler (replacing any earlier one); until then calls have no receiver. */
+  setMethodCallHandler(handler: MethodCallHandler): void;
+}
+
+export const NAVIGATION_CHANNEL = 'mochuan/navigation';
+
+/** The text of a failure as it is returned to the host. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message === '' ? error.name : error.message;
+  return String(error);
+}

@@ -1,0 +1,37 @@
+import { NativeModules } from 'react-native';
+
+import type { PushClient } from './pushTypes';
+
+/**
+ * Device binding over our native module "MochuanPush" (contract in docs/native-modules.md),
+ * looked up on each call so that a build without it runs: every operation is then a no-op and
+ * there is no device token.
+ */
+function method(name: string): ((...args: unknown[]) => unknown) | undefined {
+  const native: unknown = NativeModules.MochuanPush;
+  if (typeof native !== 'object' || native === null) return undefined;
+  const fn: unknown = Reflect.get(native, name);
+  if (typeof fn !== 'function') return undefined;
+  return (...args) => fn.apply(native, args);
+}
+
+async function call(name: string, ...args: unknown[]): Promise<unknown> {
+  const fn = method(name);
+  return fn === undefined ? undefined : fn(...args);
+}
+
+export const push: PushClient = {
+  async setLogEnabled(enabled) {
+    await call('setLogEnabled', enabled);
+  },
+  async init(androidKey, iosKey, channel, messageSecret) {
+    await call('init', androidKey, iosKey, channel, messageSecret);
+  },
+  async register(iosKey, channel) {
+    await call('register', iosKey, channel);
+  },
+  async getDeviceToken() {
+    const token = await call('getDeviceToken');
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  },
+};
