@@ -1,0 +1,97 @@
+/**
+ * No console line carries the upload token, the OCR key or the push secrets: the clients and
+ * the sign-in chain are run with distinctive setting values, through successes and failures,
+ * with every console method recorded.
+ */
+import { SECRETS } from './distinctSecrets';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import type { StandIn } from '../dev/server';
+import { startStandIn } from '../dev/server';
+import { answer, requestedStates, resetFakeWeChat } from '../src/account/__tests__/fakeWeChat';
+import { setup } from '../src/account/__tests__/setup';
+import { settings } from '../src/config/settings';
+import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../src/service/endpoints';
+import { registerPush } from '../src/shell/push';
+import { TEST_SERVICE_PORT } from './testPort';
+
+jest.mock('../src/platform/wechat', () => jest.requireActual('../src/account/__tests__/fakeWeChat'));
+
+const lines: string[] = [];
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: TEST_SERVICE_PORT, quiet: true });
+  for (const method of ['log', 'warn', 'error', 'info', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+      lines.push(
+        parts.map((p) => (p instanceof Error ? `${p.message} ${p.stack ?? ''}` : String(p))).join(' '),
+      );
+    });
+  }
+});
+afterAll(() => standIn.close());
+
+function expectNoSecretInConsole(): void {
+  const all = lines.join('\n');
+  for (const secret of Object.values(SECRETS)) expect(all).not.toContain(secret);
+}
+
+const file = () => ({ kind: 'file' as const, name: 'page.jpg', blob: new Blob(['jpeg bytes']) });
+
+it('the settings carry the distinctive values', () => {
+  expect(settings.uploadToken).toBe(SECRETS.uploadToken);
+  expect(settings.ocrKey).toBe(SECRETS.ocrKey);
+});
+
+it.each([null, '500', 'close', 'text', 'types', 'nodata'] as const)(
+  'the upload and OCR clients keep secrets off the console (fault %s)',
+  async (mode) => {
+    for (const endpoint of ['uploadPicture', 'uploadPictureListToOCR', 'wiseweb']) {
+      if (mode === null) standIn.state.faults.delete(endpoint);
+      else standIn.state.faults.set(endpoint, mode);
+    }
+    await uploadPicture(file()).catch((e: unknown) => console.log('upload failed', e));
+    await uploadPictureListToOCR('u1', [file(), file()]).catch((e: unknown) =>
+      console.log('batch failed', e),
+    );
+    await imageOcr('http://127.0.0.1/x.jpg', 'u1').catch((e: unknown) => console.log('ocr failed', e));
+    expectNoSecretInConsole();
+  },
+);
+
+it('push registration keeps secrets off the console, even when the client echoes them', async () => {
+  NativeModules.MochuanPush = {
+    setLogEnabled: async () => undefined,
+    init: async (...args: unknown[]) => {
+      throw new Error(`init failed with ${args.join(',')}`);
+    },
+    register: () => {
+      throw new Error(`register failed for ${SECRETS.pushSecret}`);
+    },
+    getDeviceToken: async () => 'tok',
+  };
+  const before = lines.length;
+  registerPush();
+  await waitFor(() => expect(lines.length).toBeGreaterThanOrEqual(before + 2));
+  expectNoSecretInConsole();
+});
+
+it('the sign-in chain keeps secrets off the console', async () => {
+  await AsyncStorage.clear();
+  resetFakeWeChat();
+  standIn.state.reset();
+  standIn.state.faults.set('updateStudentDeviceToken', '500');
+  setup();
+  fireEvent.press(screen.getByTestId('open-login'));
+  await screen.findByTestId('login-button');
+  fireEvent.press(screen.getByTestId('consent-tick'));
+  fireEvent.press(screen.getByTestId('login-button'));
+  answer(requestedStates[0], 'dev-1');
+  await waitFor(async () => expect(await AsyncStorage.getItem('unionid')).not.toBeNull());
+  await waitFor(() => expect(lines.some((l) => l.includes('500'))).toBe(true));
+  expectNoSecretInConsole();
+});
