@@ -1,0 +1,329 @@
+import './capturePort';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { Dispatch, SetStateAction } from 'react';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { PickedImage } from '../../platform/imagePicker';
+import { pickCamera, pickGallery } from '../../platform/imagePicker';
+import { installBusyIndicator } from '../../service/http';
+import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
+import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import type { PageCapture } from '../capture';
+import { mergeReading, usePageCapture } from '../capture';
+import { CaptureRow } from '../CaptureRow';
+import { CAPTURE_TEST_PORT } from './capturePort';
+import type { CaptureServer } from './captureServer';
+import {
+  OCR,
+  ocrReply,
+  startCaptureServer,
+  UPLOAD_LIST,
+  UPLOAD_PICTURE,
+  urlListReply,
+} from './captureServer';
+
+jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
+const camera = jest.mocked(pickCamera);
+const gallery = jest.mocked(pickGallery);
+
+function picked(name: string, content = name): PickedImage {
+  return {
+    name,
+    toFormFile: () => ({
+      kind: 'file',
+      name,
+      blob: new Blob([content], { type: 'application/octet-stream' }),
+    }),
+  };
+}
+
+const ROOT = `http://127.0.0.1:${CAPTURE_TEST_PORT}/`;
+const stored = (n: number) => `${ROOT}uploads/${n}.png`;
+
+let server: CaptureServer;
+let logLines: string[];
+
+beforeAll(async () => {
+  server = await startCaptureServer(CAPTURE_TEST_PORT);
+  installBusyIndicator(LoadingOverlay);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  await Preferences.setString(PreferenceKeys.unionid, 'u-7');
+  server.requests.length = 0;
+  server.answered = 0;
+  server.handle = () => ({ body: ocrReply('"title":null,"content":null') });
+  LoadingOverlay.reset();
+  camera.mockReset();
+  gallery.mockReset();
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+
+/** A screen's two fields and its capture machinery; `shown` lets a test close the capturing part alone. */
+function Host({ title = '', body = '' }: { readonly title?: string; readonly body?: string }) {
+  const [t, setT] = useState(title);
+  const [b, setB] = useState(body);
+  const [shown, setShown] = useState(true);
+  return (
+    <View>
+      <Text testID="title">{t}</Text>
+      <Text testID="body">{b}</Text>
+      <Pressable testID="close" onPress={() => setShown(false)} />
+      {shown ? <Capturing setTitle={setT} setBody={setB} /> : null}
+    </View>
+  );
+}
+
+let capture: PageCapture;
+function Capturing(props: {
+  setTitle: Dispatch<SetStateAction<string>>;
+  setBody: Dispatch<SetStateAction<string>>;
+}) {
+  capture = usePageCapture(props.setTitle, props.setBody);
+  return <CaptureRow onGallery={() => void capture.getImage()} onCamera={() => void capture.pickImage()} />;
+}
+
+const fields = () => ({
+  title: String(screen.getByTestId('title').props.children ?? ''),
+  body: String(screen.getByTestId('body').props.children ?? ''),
+});
+
+/** Reading replies by stored URL; the batch upload answers with these URLs. */
+function serve(urls: readonly string[], readings: Record<string, { fields: string; delayMs?: number }>) {
+  server.handle = (r) => {
+    if (r.path === UPLOAD_LIST) return { body: urlListReply(urls) };
+    if (r.path === UPLOAD_PICTURE)
+      return { body: `{"code":200,"msg":"成功","data":{"filePath":"${urls[0]}"}}` };
+    const reading = readings[r.url ?? ''];
+    return reading === undefined
+      ? { status: 404, body: '{}' }
+      : { body: ocrReply(reading.fields), delayMs: reading.delayMs };
+  };
+}
+
+describe('mergeReading', () => {
+  it.each([
+    ['title and content are appended directly', '我的', '开头', '作文', '正文', '我的作文', '开头正文'],
+    ['no title adds nothing to the title', '题', '文', undefined, '内容', '题', '文内容'],
+    ['no content adds "-" to the body', '', '', '秋游', undefined, '秋游', '-'],
+    ['neither: the body still gains "-"', 'a', 'b', undefined, undefined, 'a', 'b-'],
+    ['spaces and line breaks are kept, never trimmed', ' t ', '一\n', ' x ', '\n二 ', ' t  x ', '一\n\n二 '],
+    ['an empty reading text is appended as nothing', 'a', 'b', '', '', 'a', 'b'],
+  ])('%s', (_why, title, body, readTitle, readContent, newTitle, newBody) => {
+    expect(mergeReading({ title, body }, { title: readTitle, content: readContent })).toEqual({
+      title: newTitle,
+      body: newBody,
+    });
+  });
+});
+
+describe('gallery batch', () => {
+  it('uploads the selection in one request and merges the readings in the order the replies arrive', async () => {
+    const urls = [stored(1), stored(2), stored(3)];
+    serve(urls, {
+      [urls[0]]: { fields: '"score":"0.9","title":"甲","content":"A"', delayMs: 250 },
+      [urls[1]]: { fields: '"score":0.8,"title":"乙","content":"B"', delayMs: 20 },
+      [urls[2]]: { fields: '"score":1,"title":"丙","content":"C"', delayMs: 120 },
+    });
+    gallery.mockResolvedValue([picked('p1.png'), picked('p2.png'), picked('p3.png')]);
+    render(<Host title="题：" body="我先写的。" />);
+
+    await act(() => capture.getImage());
+
+    expect(fields()).toEqual({ title: '题：乙丙甲', body: '我先写的。BCA' });
+    const batch = server.requests.filter((r) => r.path === UPLOAD_LIST);
+    expect(batch).toHaveLength(1);
+    expect(batch[0].query.get('unionId')).toBe('u-7');
+    expect(batch[0].parts.map((p) => [p.name, p.filename, p.contentType])).toEqual([
+      ['fileList', 'p1.png', 'application/octet-stream'],
+      ['fileList', 'p2.png', 'application/octet-stream'],
+      ['fileList', 'p3.png', 'application/octet-stream'],
+    ]);
+    const readings = server.requests.filter((r) => r.path === OCR);
+    expect(readings.map((r) => r.url)).toEqual(urls);
+    // All three readings were sent before the first reply came back.
+    expect(
+      readings.map((r) => Object.fromEntries(r.parts.map((p) => [p.name, p.data.toString('utf8')]))),
+    ).toEqual(urls.map((url) => ({ key: 'DEVOCRKEY00000000000', userId: '', url, unionId: 'u-7' })));
+    expect(LoadingOverlay.isBusy).toBe(false);
+  });
+
+  it('a second batch sends only its own images, and text typed between batches stays', async () => {
+    serve([stored(1)], { [stored(1)]: { fields: '"title":"一","content":"甲"' } });
+    gallery.mockResolvedValueOnce([picked('a.png')]);
+    render(<Host />);
+    await act(() => capture.getImage());
+    serve([stored(2)], { [stored(2)]: { fields: '"title":"二","content":"乙"' } });
+    gallery.mockResolvedValueOnce([picked('b.png'), picked('c.png')]);
+    await act(() => capture.getImage());
+
+    const batches = server.requests.filter((r) => r.path === UPLOAD_LIST);
+    expect(batches.map((r) => r.parts.map((p) => p.filename))).toEqual([['a.png'], ['b.png', 'c.png']]);
+    expect(fields()).toEqual({ title: '一二', body: '甲乙' });
+  });
+
+  it('a cancelled selection still posts the batch, with no file parts', async () => {
+    serve([], {});
+    gallery.mockResolvedValue([]);
+    render(<Host body="x" />);
+    fireEvent.press(screen.getByTestId('capture-gallery'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 80));
+    });
+    expect(server.requests.map((r) => [r.path, r.parts.length])).toEqual([[UPLOAD_LIST, 0]]);
+    expect(fields().body).toBe('x');
+  });
+
+  it('a reply whose code is not 200 shows its msg for 2 seconds and reads nothing', async () => {
+    server.handle = () => ({ body: '{"code":500,"msg":"图片上传失败，请重试","data":{"urlList":["u"]}}' });
+    gallery.mockResolvedValue([picked('a.png')]);
+    const toast = jest.spyOn(LoadingOverlay, 'toast');
+    render(<Host />);
+    await act(() => capture.getImage());
+    expect(toast).toHaveBeenCalledWith('图片上传失败，请重试', 2000);
+    expect(LoadingOverlay.toastText).toBe('图片上传失败，请重试');
+    expect(server.count(OCR)).toBe(0);
+    expect(LoadingOverlay.isBusy).toBe(false);
+  });
+});
+
+describe('camera page', () => {
+  it('uploads the photo as "file", reads the stored URL and appends what was read', async () => {
+    serve([stored(9)], { [stored(9)]: { fields: '"score":"0.93","title":"秋游","content":"星期五。"' } });
+    camera.mockResolvedValue(picked('IMG_0001.jpg', 'jpeg-bytes'));
+    render(<Host title="" body="开头：" />);
+    await act(() => capture.pickImage());
+
+    const upload = server.requests[0];
+    expect(upload.path).toBe(UPLOAD_PICTURE);
+    expect(upload.parts.map((p) => [p.name, p.filename, p.contentType, p.data.toString()])).toEqual([
+      ['file', 'IMG_0001.jpg', 'application/octet-stream', 'jpeg-bytes'],
+    ]);
+    expect(server.requests.map((r) => r.url)).toEqual([undefined, stored(9)]);
+    expect(fields()).toEqual({ title: '秋游', body: '开头：星期五。' });
+  });
+
+  it('a cancelled camera sends nothing', async () => {
+    camera.mockResolvedValue(undefined);
+    render(<Host />);
+    await act(() => capture.pickImage());
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a reading with a title and no content appends the title, and "-" to the body', async () => {
+    serve([stored(1)], { [stored(1)]: { fields: '"title":"只有标题"' } });
+    camera.mockResolvedValue(picked('a.jpg'));
+    render(<Host body="正文" />);
+    await act(() => capture.pickImage());
+    expect(fields()).toEqual({ title: '只有标题', body: '正文-' });
+  });
+});
+
+describe('failures end their step quietly', () => {
+  const good = '"title":"好","content":"好的"';
+  it.each<
+    [
+      string,
+      'camera' | 'gallery',
+      (r: { path: string; url?: string }) => { body: string; status?: number },
+      string,
+    ]
+  >([
+    [
+      'an upload answered with HTTP 500',
+      'camera',
+      () => ({ status: 500, body: '<h1>500</h1>' }),
+      'page upload failed',
+    ],
+    [
+      'an upload reply without a text filePath',
+      'camera',
+      () => ({ body: '{"code":200,"msg":"成功","data":{"filePath":null}}' }),
+      'page upload failed',
+    ],
+    [
+      'an upload reply whose filePath is a number',
+      'camera',
+      () => ({ body: '{"code":200,"msg":"成功","data":{"filePath":12}}' }),
+      'page upload failed',
+    ],
+    [
+      'a batch reply whose urlList holds a number',
+      'gallery',
+      () => ({ body: '{"code":200,"msg":"成功","data":{"urlList":["a",2]}}' }),
+      'page batch upload failed',
+    ],
+    [
+      'a batch reply without urlList',
+      'gallery',
+      () => ({ body: '{"code":200,"msg":"成功","data":{}}' }),
+      'page batch upload failed',
+    ],
+    [
+      'a reading whose score is not a number',
+      'camera',
+      (r) =>
+        r.path === UPLOAD_PICTURE
+          ? { body: '{"code":200,"msg":"成功","data":{"filePath":"x"}}' }
+          : { body: ocrReply(`"score":"高",${good}`) },
+      'page reading failed',
+    ],
+    [
+      'a reading without data',
+      'camera',
+      (r) =>
+        r.path === UPLOAD_PICTURE
+          ? { body: '{"code":200,"msg":"成功","data":{"filePath":"x"}}' }
+          : { body: '{"code":200,"msg":"成功"}' },
+      'page reading failed',
+    ],
+  ])('%s', async (_why, source, reply, logged) => {
+    server.handle = reply;
+    camera.mockResolvedValue(picked('a.jpg'));
+    gallery.mockResolvedValue([picked('a.jpg')]);
+    render(<Host title="T" body="B" />);
+    await act(() => (source === 'camera' ? capture.pickImage() : capture.getImage()));
+    expect(fields()).toEqual({ title: 'T', body: 'B' });
+    expect(logLines.some((l) => l.startsWith(logged))).toBe(true);
+    expect(LoadingOverlay.isBusy).toBe(false);
+    expect(LoadingOverlay.toastText).toBeUndefined();
+  });
+
+  it('one failed reading leaves the other pages of its batch to merge', async () => {
+    const urls = [stored(1), stored(2), stored(3)];
+    serve(urls, {
+      [urls[0]]: { fields: '"content":"A"', delayMs: 30 },
+      [urls[2]]: { fields: '"content":"C"', delayMs: 60 },
+    });
+    gallery.mockResolvedValue([picked('1'), picked('2'), picked('3')]);
+    render(<Host />);
+    await act(() => capture.getImage());
+    expect(fields().body).toBe('AC');
+    expect(logLines.filter((l) => l.startsWith('page reading failed'))).toHaveLength(1);
+  });
+});
+
+it('readings still running when the capturing screen closes are dropped', async () => {
+  const urls = [stored(1), stored(2)];
+  serve(urls, {
+    [urls[0]]: { fields: '"title":"早","content":"先到"' },
+    [urls[1]]: { fields: '"title":"晚","content":"后到"', delayMs: 150 },
+  });
+  gallery.mockResolvedValue([picked('1'), picked('2')]);
+  render(<Host />);
+  const running = capture.getImage();
+  await waitFor(() => expect(fields()).toEqual({ title: '早', body: '先到' }));
+  fireEvent.press(screen.getByTestId('close'));
+  await act(() => running);
+  expect(server.answered).toBe(3);
+  expect(fields()).toEqual({ title: '早', body: '先到' });
+});

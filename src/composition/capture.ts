@@ -1,0 +1,169 @@
+/**
+ * Page capture shared by the new-composition and the edit screens: one camera page or a gallery
+ * batch is uploaded, each stored image is read by the OCR service, and every reading is appended
+ * to the screen's title and body fields.
+ *
+ * Readings of one batch run side by side and are merged one at a time in the order their replies
+ * arrive, each into whatever the fields hold at that moment (functional state updates, never a
+ * text captured when the reading started). Readings still running when the screen closes are
+ * dropped.
+ */
+import type { Dispatch, SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import type { PickedImage } from '../platform/imagePicker';
+import { pickCamera, pickGallery } from '../platform/imagePicker';
+import type { OcrResultModel } from '../records/composition';
+import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../service/endpoints';
+import { logFailure } from '../service/log';
+import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
+import { readUnionId } from '../shell/preferences';
+
+/** What the body field gains from a page on which no text was read. */
+export const MISSING_CONTENT = '-';
+
+export interface CaptureTexts {
+  readonly title: string;
+  readonly body: string;
+}
+
+/**
+ * One reading appended to the fields: the title gains the recognised title (nothing when there
+ * is none), the body the recognised content ("-" when there is none). Nothing is trimmed and no
+ * separator is put between the old and the new text.
+ */
+export function mergeReading(
+  fields: CaptureTexts,
+  result: Pick<OcrResultModel, 'title' | 'content'>,
+): CaptureTexts {
+  return {
+    title: fields.title + (result.title ?? ''),
+    body: fields.body + (result.content ?? MISSING_CONTENT),
+  };
+}
+
+/** The five operations a capturing screen offers, under the names the screens use. */
+export interface PageCapture {
+  /** Camera page: one photo, uploaded and read. */
+  pickImage(): Promise<void>;
+  /** Uploads one page and reads it. */
+  _uploadImage(image: PickedImage): Promise<void>;
+  /** Gallery batch: the selection (possibly empty) uploaded in one request, each page read. */
+  getImage(): Promise<void>;
+  /** Uploads a batch and starts one reading per stored image without waiting between them. */
+  _uploadImageArr(images: readonly PickedImage[]): Promise<void>;
+  /** Reads one stored image and merges what was read into the fields. */
+  _ocr(url: string): Promise<void>;
+}
+
+/**
+ * The capture machinery of one screen. `setTitle` and `setBody` are the screen's field setters;
+ * they are called with updater functions only. The returned object keeps its identity.
+ */
+export function usePageCapture(
+  setTitle: Dispatch<SetStateAction<string>>,
+  setBody: Dispatch<SetStateAction<string>>,
+): PageCapture {
+  const open = useRef(true);
+  /** The last reading; replaced by every reading and used by nothing but the merge. */
+  const lastResult = useRef<OcrResultModel | undefined>(undefined);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const _ocr = useCallback(
+    async (url: string) => {
+      let result: OcrResultModel;
+      try {
+        const unionId = await readUnionId();
+        result = await imageOcr(url, unionId);
+      } catch (error) {
+        logFailure('page reading failed', error);
+        return;
+      }
+      if (!open.current) return;
+      lastResult.current = result;
+      const { title, content } = result;
+      // Two updaters queued in one step: React applies them together, in the order of the replies.
+      setTitle((t) => mergeReading({ title: t, body: '' }, { title, content }).title);
+      setBody((b) => mergeReading({ title: '', body: b }, { title, content }).body);
+    },
+    [setTitle, setBody],
+  );
+
+  const _uploadImage = useCallback(
+    async (image: PickedImage) => {
+      let filePath: string | undefined;
+      try {
+        filePath = await uploadPicture(image.toFormFile());
+      } catch (error) {
+        logFailure('page upload failed', error);
+        return;
+      }
+      if (filePath === undefined) {
+        logFailure('page upload failed', 'the reply has no filePath');
+        return;
+      }
+      if (!open.current) return;
+      await _ocr(filePath);
+    },
+    [_ocr],
+  );
+
+  const _uploadImageArr = useCallback(
+    async (images: readonly PickedImage[]) => {
+      let urls: string[];
+      try {
+        const unionId = await readUnionId();
+        const reply = await uploadPictureListToOCR(
+          unionId,
+          images.map((i) => i.toFormFile()),
+        );
+        if (!reply.ok) {
+          if (open.current) LoadingOverlay.toast(reply.msg, 2000);
+          return;
+        }
+        urls = reply.urlList;
+      } catch (error) {
+        logFailure('page batch upload failed', error);
+        return;
+      }
+      if (!open.current) return;
+      await Promise.all(urls.map((url) => _ocr(url)));
+    },
+    [_ocr],
+  );
+
+  const pickImage = useCallback(async () => {
+    let image: PickedImage | undefined;
+    try {
+      image = await pickCamera();
+    } catch (error) {
+      logFailure('camera failed', error);
+      return;
+    }
+    if (image === undefined || !open.current) return;
+    await _uploadImage(image);
+  }, [_uploadImage]);
+
+  const getImage = useCallback(async () => {
+    let images: PickedImage[];
+    try {
+      images = await pickGallery();
+    } catch (error) {
+      logFailure('gallery failed', error);
+      return;
+    }
+    if (!open.current) return;
+    await _uploadImageArr(images);
+  }, [_uploadImageArr]);
+
+  return useMemo(
+    () => ({ pickImage, _uploadImage, getImage, _uploadImageArr, _ocr }),
+    [pickImage, _uploadImage, getImage, _uploadImageArr, _ocr],
+  );
+}

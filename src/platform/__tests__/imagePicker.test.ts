@@ -1,0 +1,119 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as EncoderModule from 'expo/src/winter/fetch/convertFormData';
+import type * as FormDataModule from 'expo/src/winter/FormData';
+import * as ImagePicker from 'expo-image-picker';
+
+import { pickCamera, pickGallery } from '../imagePicker';
+import { lastPathComponent } from '../imagePicker.types';
+
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+// Like expo-file-system's File: a path's file with a read-only MIME type of its own and its bytes.
+jest.mock('expo-file-system', () => {
+  class MockFile {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get name(): string {
+      return this.uri.split('/').pop() ?? '';
+    }
+    get type(): string {
+      return 'image/jpeg';
+    }
+    async bytes(): Promise<Uint8Array> {
+      return new TextEncoder().encode(`bytes of ${this.name}`);
+    }
+  }
+  return { File: MockFile };
+});
+
+const picker = jest.mocked(ImagePicker);
+const asset = (uri: string) => ({ uri, width: 1, height: 1 });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('pickCamera', () => {
+  it('asks for the rear camera with full metadata and no editing or compression', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker.launchCameraAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset('file:///cache/Camera/IMG_0001.jpg')],
+    } as never);
+    const image = await pickCamera();
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ cameraType: 'back', exif: true, quality: 1, allowsEditing: false }),
+    );
+    expect(image?.name).toBe('IMG_0001.jpg');
+  });
+
+  it.each([
+    ['a refused camera', false, { canceled: true, assets: null }],
+    ['a cancelled photo', true, { canceled: true, assets: null }],
+  ])('%s gives nothing', async (_why, granted, result) => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted } as never);
+    picker.launchCameraAsync.mockResolvedValue(result as never);
+    expect(await pickCamera()).toBeUndefined();
+    if (!granted) expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('pickGallery', () => {
+  it('asks for any number of images with full metadata, in the order picked', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset('file:///p/a/1.png'), asset('content://media/x/2.jpg')],
+    } as never);
+    const images = await pickGallery();
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 0, exif: true, quality: 1 }),
+    );
+    expect(images.map((i) => i.name)).toEqual(['1.png', '2.jpg']);
+  });
+
+  it('a cancelled selection is empty', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    expect(await pickGallery()).toEqual([]);
+  });
+});
+
+it("a picked file goes through Expo's form encoder as application/octet-stream under its name", async () => {
+  picker.launchImageLibraryAsync.mockResolvedValue({
+    canceled: false,
+    assets: [asset('file:///p/IMG_7.jpg')],
+  } as never);
+  const [image] = await pickGallery();
+  const part = image.toFormFile();
+  // The real encoder and FormData patch that Expo's fetch uses on the device (jest-expo stubs them).
+  const { installFormDataPatch } = jest.requireActual<typeof FormDataModule>('expo/src/winter/FormData');
+  const { convertFormDataAsync } = jest.requireActual<typeof EncoderModule>(
+    'expo/src/winter/fetch/convertFormData',
+  );
+  const RNFormData: typeof FormData = require('react-native/Libraries/Network/FormData').default;
+  installFormDataPatch(RNFormData);
+  const form = new RNFormData();
+  form.append('fileList', part.blob, part.name);
+  const { body } = await convertFormDataAsync(form, 'BOUNDARY');
+  expect(new TextDecoder().decode(body)).toBe(
+    '--BOUNDARY\r\n' +
+      'content-disposition: form-data; name="fileList"; filename="IMG_7.jpg"\r\n' +
+      'content-type: application/octet-stream\r\n' +
+      '\r\n' +
+      'bytes of IMG_7.jpg\r\n' +
+      '--BOUNDARY--\r\n',
+  );
+});
+
+it.each([
+  ['file:///data/user/0/cache/ImagePicker/abc.jpeg', 'abc.jpeg'],
+  ['content://media/external/images/media/12', '12'],
+  ['file:///x/%E4%BD%9C%E6%96%87.png?size=1', '作文.png'],
+  ['page.png', 'page.png'],
+])('the name of %s is %s', (uri, name) => {
+  expect(lastPathComponent(uri)).toBe(name);
+});

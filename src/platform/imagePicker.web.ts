@@ -1,0 +1,57 @@
+/**
+ * Page images in the browser, through a file chooser of our own: an `<input type="file">`
+ * gives the browser's own multi-selection and, on phones, the camera through `capture`.
+ * Each image is sent as a Blob re-typed application/octet-stream under the file's name.
+ */
+import type { FormFile } from '../service/http';
+import type { ImagePickerAdapter, PickedImage } from './imagePicker.types';
+import { lastPathComponent, OCTET_STREAM } from './imagePicker.types';
+
+export type { PickedImage } from './imagePicker.types';
+
+function pickedFromFile(file: globalThis.File): PickedImage {
+  const name = lastPathComponent(file.name);
+  return {
+    name,
+    toFormFile(): FormFile {
+      return { kind: 'file', name, blob: new Blob([file], { type: OCTET_STREAM }) };
+    },
+  };
+}
+
+/**
+ * Opens the chooser and resolves with the chosen files, or none when the pupil cancels.
+ * It must run straight from the tap (no await before it), or the browser refuses to open it.
+ */
+function choose(options: { multiple: boolean; capture: boolean }): Promise<globalThis.File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = options.multiple;
+    if (options.capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (files: globalThis.File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export async function pickCamera(): Promise<PickedImage | undefined> {
+  const [file] = await choose({ multiple: false, capture: true });
+  return file === undefined ? undefined : pickedFromFile(file);
+}
+
+export async function pickGallery(): Promise<PickedImage[]> {
+  return (await choose({ multiple: true, capture: false })).map(pickedFromFile);
+}
+
+export const imagePicker: ImagePickerAdapter = { pickCamera, pickGallery };
