@@ -1,6 +1,230 @@
-import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+/**
+ * The pupil's data form. It reads nothing from the service: apart from the name it is handed,
+ * every input starts empty at each opening, and a submission sends the whole form.
+ */
+import { CommonActions } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function EditUser(_props: ScreenProps<'editUser'>) {
-  return <Placeholder name="editUser" />;
+import type { ScreenProps } from '../navigation/routes';
+import { editGradeLabels } from '../records/composition';
+import { updateStudentProfile } from '../service/endpoints';
+import { logFailure } from '../service/log';
+import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
+import { readUnionId } from '../shell/preferences';
+import { theme } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { WheelSheet } from '../ui/WheelSheet';
+
+export const GENDERS: readonly string[] = ['男', '女'];
+
+/** 0 the grade wheel, 1 the gender wheel. */
+type PickerKind = 0 | 1;
+
+const PLACEHOLDER_COLOR = '#b3b3b3';
+
+export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
+  const [controllerStudentName, setStudentName] = useState(route.params.studentName);
+  const [parentName, setParentName] = useState('');
+  const [schoolName, setSchoolName] = useState('');
+  const [gender, setGender] = useState<string | undefined>(undefined);
+  const [grade, setGrade] = useState<string | undefined>(undefined);
+  const [picker, setPicker] = useState<PickerKind | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _showPickerModal = (kind: PickerKind) => {
+    Keyboard.dismiss();
+    setPicker(kind);
+  };
+
+  const confirmPicker = (index: number) => {
+    if (picker === 0) setGrade(editGradeLabels[index]);
+    else if (picker === 1) setGender(GENDERS[index]);
+    setPicker(undefined);
+  };
+
+  const check = async () => {
+    Keyboard.dismiss();
+    const unionId = await readUnionId();
+    if (unionId === undefined) return;
+    if (controllerStudentName === '') {
+      LoadingOverlay.toast('请输入学生姓名');
+      return;
+    }
+    if (grade === undefined) {
+      LoadingOverlay.toast('请选择年级');
+      return;
+    }
+    if (gender === undefined) {
+      LoadingOverlay.toast('请选择性别');
+      return;
+    }
+    LoadingOverlay.show();
+    try {
+      await updateStudentProfile({
+        studentName: controllerStudentName,
+        gender,
+        parentName,
+        schoolName,
+        grade,
+        unionId,
+      });
+    } catch (error) {
+      logFailure('saving the profile failed', error);
+      LoadingOverlay.dismiss();
+      return;
+    }
+    // Close this screen, not whatever might stand on top by now; if the pupil has already
+    // left it, there is nothing to close.
+    if (mounted.current) navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
+    LoadingOverlay.dismiss();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="编辑个人信息" />
+      <KeyboardDismissArea>
+        <View style={styles.form}>
+          <Row label="学生姓名">
+            <TextInput
+              testID="edit-name"
+              style={styles.input}
+              value={controllerStudentName}
+              onChangeText={setStudentName}
+              placeholder="请输入学生姓名"
+              placeholderTextColor={PLACEHOLDER_COLOR}
+            />
+          </Row>
+          <Row label="年级" onPress={() => _showPickerModal(0)} testID="edit-grade">
+            <Text style={[styles.choice, grade === undefined ? styles.choiceEmpty : null]}>
+              {grade ?? '请选择年级'}
+            </Text>
+          </Row>
+          <Row label="性别" onPress={() => _showPickerModal(1)} testID="edit-gender">
+            <Text style={[styles.choice, gender === undefined ? styles.choiceEmpty : null]}>
+              {gender ?? '请选择性别'}
+            </Text>
+          </Row>
+          <Row label="家长姓名">
+            <TextInput
+              testID="edit-parent"
+              style={styles.input}
+              value={parentName}
+              onChangeText={setParentName}
+              placeholder="请输入家长姓名"
+              placeholderTextColor={PLACEHOLDER_COLOR}
+            />
+          </Row>
+          <Row label="所在学校" last>
+            <TextInput
+              testID="edit-school"
+              style={styles.input}
+              value={schoolName}
+              onChangeText={setSchoolName}
+              placeholder="请输入所在学校"
+              placeholderTextColor={PLACEHOLDER_COLOR}
+            />
+          </Row>
+        </View>
+        <Pressable
+          testID="edit-submit"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.submit, pressed ? styles.submitPressed : null]}
+          onPress={() => void check()}
+        >
+          <Text style={styles.submitText}>修改</Text>
+        </Pressable>
+      </KeyboardDismissArea>
+      <WheelSheet
+        visible={picker === 0}
+        items={editGradeLabels}
+        initialIndex={0}
+        onChange={noop}
+        onConfirm={confirmPicker}
+        onCancel={() => setPicker(undefined)}
+        testID="grade-wheel"
+      />
+      <WheelSheet
+        visible={picker === 1}
+        items={GENDERS}
+        initialIndex={0}
+        onChange={noop}
+        onConfirm={confirmPicker}
+        onCancel={() => setPicker(undefined)}
+        testID="gender-wheel"
+      />
+    </View>
+  );
 }
+
+function noop(): void {}
+
+/**
+ * A tap outside the text fields hides the keyboard. A browser does that by itself, and there
+ * a wrapper would also see the taps that land on the fields and blur them at once.
+ */
+function KeyboardDismissArea({ children }: { readonly children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.body}>{children}</View>;
+  return (
+    <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+interface RowProps {
+  readonly label: string;
+  readonly children: ReactNode;
+  readonly onPress?: () => void;
+  readonly testID?: string;
+  readonly last?: boolean;
+}
+
+/** One form row 50 high, its label in an 80-pixel column. */
+function Row({ label, children, onPress, testID, last = false }: RowProps) {
+  const content = (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.field}>{children}</View>
+    </>
+  );
+  const style = [styles.row, last ? null : styles.rowDivider];
+  if (onPress === undefined) return <View style={style}>{content}</View>;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={style} onPress={onPress}>
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.page },
+  body: { flex: 1 },
+  form: { backgroundColor: '#ffffff', marginTop: 10, paddingHorizontal: 15 },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  label: { width: 80, fontSize: 15, lineHeight: 22, color: '#000000' },
+  field: { flex: 1, justifyContent: 'center' },
+  input: { fontSize: 15, color: '#000000', paddingVertical: 0, height: 40, borderWidth: 0 },
+  choice: { fontSize: 15, lineHeight: 22, color: '#000000' },
+  choiceEmpty: { color: PLACEHOLDER_COLOR },
+  submit: {
+    marginTop: 40,
+    marginHorizontal: 30,
+    height: 46,
+    borderRadius: 15,
+    backgroundColor: '#2F7BE5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitPressed: { opacity: 0.85 },
+  submitText: { color: '#ffffff', fontSize: 17, lineHeight: 24, fontWeight: '500' },
+});

@@ -1,6 +1,68 @@
-import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+/** The service's messages about the pupil's evaluations and rewrites, loaded once at opening. */
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export function MessageCenter(_props: ScreenProps<'messageCenter'>) {
-  return <Placeholder name="messageCenter" />;
+import type { ScreenProps } from '../navigation/routes';
+import { MessageModel } from '../records/message';
+import { selectSendBaseByUnionId } from '../service/endpoints';
+import type { JsonArray } from '../service/json';
+import { logFailure } from '../service/log';
+import { readUnionId } from '../shell/preferences';
+import { theme } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { MessageItem } from './MessageItem';
+import { messageTarget } from './messageRows';
+
+export function MessageCenter({ navigation }: ScreenProps<'messageCenter'>) {
+  const [messages, setMessages] = useState<MessageModel[]>([]);
+
+  const fetchProducts = useCallback(async () => {
+    let list: JsonArray;
+    try {
+      list = await selectSendBaseByUnionId(await readUnionId());
+    } catch (error) {
+      logFailure('message request failed', error);
+      return;
+    }
+    // The old list goes before the new one is read: one bad element leaves it empty.
+    let rows: MessageModel[] = [];
+    try {
+      rows = MessageModel.listFromJson(list);
+    } catch (error) {
+      logFailure('message reply unreadable', error);
+    }
+    setMessages(rows);
+  }, []);
+
+  useEffect(() => {
+    void fetchProducts();
+  }, [fetchProducts]);
+
+  const open = (message: MessageModel) => {
+    const target = messageTarget(message);
+    if (target === undefined) return;
+    if (target.screen === 'myCompositionDetail')
+      navigation.push('myCompositionDetail', { compositionId: target.compositionId, isSample: false });
+    else navigation.push('aiComposition', { compositionId: target.compositionId });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="消息中心" />
+      <FlatList
+        testID="message-list"
+        data={messages}
+        keyExtractor={(_item, index) => String(index)}
+        contentContainerStyle={styles.content}
+        renderItem={({ item, index }) => (
+          <MessageItem message={item} testID={`message-row-${index}`} onPress={() => open(item)} />
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.page },
+  content: { paddingBottom: 20 },
+});

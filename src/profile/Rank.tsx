@@ -1,6 +1,146 @@
+/**
+ * The ranking by school stage, as the total-score list or the improvement list. Every tap
+ * loads again without cancelling a load under way, so replies can come back out of order:
+ * a reply is shown only while it still answers the choice on screen.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+import { RankModel } from '../records/rank';
+import { getScoreListByGrade } from '../service/endpoints';
+import type { JsonArray } from '../service/json';
+import { logFailure } from '../service/log';
+import { readUnionId } from '../shell/preferences';
+import { imageAspectRatio, images } from '../ui/images';
+import { theme } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { RankItem } from './RankItem';
+
+export const GROUP_LABELS = ['小学组', '初中组', '高中组'] as const;
+export const SCORE_TYPE_LABELS = ['总分榜', '分数提升度'] as const;
+
+const HEADER_COLUMNS: readonly (readonly [string, number])[] = [
+  ['排名', 60],
+  ['姓名', 60],
+  ['学校名称', 140],
+  ['分数', 60],
+];
+
+interface Choice {
+  readonly group: number;
+  readonly scoreType: number;
+}
 
 export function Rank(_props: ScreenProps<'rank'>) {
-  return <Placeholder name="rank" />;
+  const { width } = useWindowDimensions();
+  const [choice, setChoice] = useState<Choice>({ group: 0, scoreType: 0 });
+  const [_rankList, setRankList] = useState<RankModel[]>([]);
+  /** The choice on screen, read when a reply arrives. */
+  const current = useRef<Choice>(choice);
+
+  const fetchRank = useCallback(async (asked: Choice) => {
+    let list: JsonArray;
+    try {
+      list = await getScoreListByGrade(
+        await readUnionId(),
+        String(asked.group + 1),
+        String(asked.scoreType + 1),
+      );
+    } catch (error) {
+      logFailure('ranking request failed', error);
+      return;
+    }
+    if (current.current.group !== asked.group || current.current.scoreType !== asked.scoreType) return;
+    // The old rows go before the new ones are read: one bad element leaves an empty table.
+    let rows: RankModel[] = [];
+    try {
+      rows = RankModel.listFromJson(list);
+    } catch (error) {
+      logFailure('ranking reply unreadable', error);
+    }
+    setRankList(rows);
+  }, []);
+
+  useEffect(() => {
+    void fetchRank(current.current);
+  }, [fetchRank]);
+
+  const choose = (row: 0 | 1, position: number) => {
+    const next =
+      row === 0 ? { ...current.current, group: position } : { ...current.current, scoreType: position };
+    current.current = next;
+    setChoice(next);
+    void fetchRank(next);
+  };
+
+  const _buildCustomRadioButton = (position: number, label: string, row: 0 | 1) => {
+    const chosen = (row === 0 ? choice.group : choice.scoreType) === position;
+    return (
+      <Pressable
+        key={label}
+        testID={row === 0 ? `rank-group-${position}` : `rank-type-${position}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: chosen }}
+        onPress={() => choose(row, position)}
+        style={[
+          styles.radio,
+          row === 0 ? styles.groupButton : styles.typeButton,
+          chosen ? styles.radioChosen : styles.radioOther,
+        ]}
+      >
+        <Text style={[styles.radioText, { color: chosen ? '#105CA1' : '#838281' }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="排名" />
+      <ScrollView testID="rank-list" contentContainerStyle={styles.content}>
+        <Image
+          source={images['images/img@2x.png']}
+          style={{ width, height: width / imageAspectRatio('images/img@2x.png') }}
+          resizeMode="cover"
+        />
+        <View style={styles.buttonRow}>
+          {GROUP_LABELS.map((label, i) => _buildCustomRadioButton(i, label, 0))}
+        </View>
+        <View style={styles.buttonRow}>
+          {SCORE_TYPE_LABELS.map((label, i) => _buildCustomRadioButton(i, label, 1))}
+        </View>
+        <View style={styles.headerRow}>
+          {HEADER_COLUMNS.map(([label, width]) => (
+            <Text key={label} style={[styles.headerText, { width }]}>
+              {label}
+            </Text>
+          ))}
+        </View>
+        {_rankList.map((model, index) => (
+          <RankItem key={index} model={model} index={index} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.background },
+  content: { paddingBottom: 30 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
+  radio: { height: 33, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  groupButton: { width: 97 },
+  typeButton: { width: 170 },
+  radioChosen: { backgroundColor: '#9ACDFA' },
+  radioOther: { backgroundColor: '#F1F5F8' },
+  radioText: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
+  headerRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    marginTop: 16,
+    height: 40,
+    backgroundColor: '#F1F5F8',
+  },
+  headerText: { fontSize: 14, lineHeight: 20, color: '#333333', textAlign: 'center', fontWeight: '600' },
+});

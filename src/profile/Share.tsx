@@ -1,6 +1,147 @@
-import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+/**
+ * The invite page: the pupil's QR code as the service draws it, saved to the gallery on a
+ * long press. The image is loaded once per opening, kept as its bytes (what is saved) and as
+ * Base64 text (what is shown).
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function Share(_props: ScreenProps<'share'>) {
-  return <Placeholder name="share" />;
+import type { ScreenProps } from '../navigation/routes';
+import { saveImageBytes } from '../platform/gallerySaver';
+import { fetchInviteQr } from '../service/endpoints';
+import { logFailure } from '../service/log';
+import { AlertDialog } from '../ui/AlertDialog';
+import { imageAspectRatio, images } from '../ui/images';
+import { encodeBase64 } from './base64';
+
+export function Share({ route }: ScreenProps<'share'>) {
+  const inviterNameFrom = route.params.inviterNameFrom;
+  const { height } = useWindowDimensions();
+  /** The QR image as Base64 text; empty until it has been loaded. */
+  const [_imageUrl, setImageUrl] = useState('');
+  const qrBytes = useRef<Uint8Array | undefined>(undefined);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const mounted = useRef(true);
+
+  const getImageBase64 = useCallback(async () => {
+    try {
+      const bytes = await fetchInviteQr(inviterNameFrom);
+      if (!mounted.current) return;
+      qrBytes.current = bytes;
+      setImageUrl(encodeBase64(bytes));
+    } catch (error) {
+      logFailure('invite QR load failed', error);
+    }
+  }, [inviterNameFrom]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getImageBase64();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getImageBase64]);
+
+  const _showDialog = () => setDialogVisible(true);
+
+  const _saveImageToGallery = () => {
+    if (_imageUrl === '') return;
+    _showDialog();
+  };
+
+  const confirmSave = async () => {
+    const bytes = qrBytes.current;
+    if (bytes !== undefined) await saveImageBytes(bytes);
+    if (mounted.current) setDialogVisible(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView testID="share-page" bounces={false}>
+        <ImageBackground
+          source={images['images/share1.png']}
+          style={[styles.upper, { height: height * 0.8 }]}
+          resizeMode="cover"
+        >
+          <Text style={styles.appName}>墨川小作文</Text>
+          <Text style={styles.invited}>已邀请0人</Text>
+          <View style={styles.panel}>
+            {_imageUrl !== '' ? (
+              <Pressable
+                testID="share-qr"
+                accessibilityLabel="邀请二维码"
+                onLongPress={_saveImageToGallery}
+                delayLongPress={500}
+              >
+                <Image
+                  testID="share-qr-image"
+                  source={{ uri: `data:image/png;base64,${_imageUrl}` }}
+                  style={styles.qr}
+                  resizeMode="contain"
+                />
+              </Pressable>
+            ) : (
+              <View testID="share-qr-empty" style={styles.qr} />
+            )}
+            <Text style={styles.hint}>长按二维码保存图片</Text>
+          </View>
+        </ImageBackground>
+        <View style={[styles.lower, { height: height * 0.2 }]}>
+          <Image source={images['images/share2.png']} style={styles.footer} resizeMode="contain" />
+        </View>
+      </ScrollView>
+      <AlertDialog
+        visible={dialogVisible}
+        title="提示"
+        barrierDismissible={false}
+        onRequestClose={() => setDialogVisible(false)}
+        testID="share-dialog"
+        actions={[
+          {
+            label: '取消',
+            color: '#000000',
+            onPress: () => setDialogVisible(false),
+            testID: 'share-dialog-cancel',
+          },
+          {
+            label: '确认',
+            color: '#5C0513',
+            onPress: () => void confirmSave(),
+            testID: 'share-dialog-confirm',
+          },
+        ]}
+      >
+        <Text style={styles.dialogText}>保存到手机</Text>
+      </AlertDialog>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  upper: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  appName: { fontSize: 26, lineHeight: 36, fontWeight: 'bold', color: '#5C0513' },
+  invited: { marginTop: 10, fontSize: 16, lineHeight: 22, color: '#5C0513' },
+  panel: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    alignItems: 'stretch',
+  },
+  qr: { height: 270, width: '100%' },
+  hint: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#666666', textAlign: 'center' },
+  lower: { backgroundColor: '#000000', alignItems: 'flex-start' },
+  footer: { height: 60, width: 60 * imageAspectRatio('images/share2.png') },
+  dialogText: { fontSize: 16, lineHeight: 24, color: '#333333' },
+});

@@ -1,0 +1,69 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { RankModel } from '../records/rank';
+import { formatDouble } from '../service/json';
+import type { ImageName } from '../ui/images';
+import { imageAspectRatio, images } from '../ui/images';
+
+const MEDALS: readonly ImageName[] = ['images/1@2x.png', 'images/2@2x.png', 'images/3@2x.png'];
+
+/** Widths of the four columns: place, name, school, score. */
+export const RANK_COLUMNS = [60, 60, 150, 60] as const;
+export const SCORE_BLUE = '#166EBE';
+
+interface Props {
+  readonly model: RankModel;
+  /** The row's position in the list, from 0. */
+  readonly index: number;
+}
+
+/** One ranking row: a medal for the first three places, then the place number. */
+export function RankItem({ model, index }: Props) {
+  const medal = MEDALS[index];
+  return (
+    <View style={styles.row} testID={`rank-row-${index}`}>
+      <View style={[styles.cell, { width: RANK_COLUMNS[0] }]}>
+        {medal !== undefined ? (
+          <Image
+            testID={`rank-medal-${index}`}
+            source={images[medal]}
+            style={{ height: 25, width: 25 * imageAspectRatio(medal) }}
+            resizeMode="contain"
+          />
+        ) : (
+          <Text style={styles.text}>{String(index + 1)}</Text>
+        )}
+      </View>
+      <View style={[styles.cell, { width: RANK_COLUMNS[1] }]}>
+        <Text style={styles.text} numberOfLines={1}>
+          {model.studentName ?? ''}
+        </Text>
+      </View>
+      <View style={[styles.cell, { width: RANK_COLUMNS[2] }]}>
+        <Text style={styles.text} numberOfLines={1}>
+          {model.schoolName ?? ''}
+        </Text>
+      </View>
+      <View style={[styles.cell, { width: RANK_COLUMNS[3] }]}>
+        <Text style={[styles.text, styles.score]}>
+          {model.score === undefined ? '' : formatDouble(model.score)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    minHeight: 44,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 14, lineHeight: 20, color: '#333333', textAlign: 'center' },
+  score: { color: SCORE_BLUE, fontWeight: '500' },
+});

@@ -1,0 +1,176 @@
+import './serviceRoot';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
+import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import type { Answer, CaptureServer } from './captureServer';
+import { envelopeText, startCaptureServer } from './captureServer';
+import { TEST_PORT } from './serviceRoot';
+import { setup } from './setup';
+
+let server: CaptureServer;
+let consoleLog: jest.SpyInstance;
+const ok: Answer = { body: envelopeText('null') };
+
+beforeAll(async () => {
+  server = await startCaptureServer(TEST_PORT, () => ok);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  await Preferences.setString(PreferenceKeys.unionid, 'oUNION_1');
+  server.requests.length = 0;
+  server.respond = () => ok;
+  LoadingOverlay.reset();
+});
+afterEach(() => consoleLog.mockRestore());
+
+const open = (studentName = '') => setup({ screen: 'editUser', params: { studentName } });
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** Opens a wheel, turns it to a row (or not), and closes it with "确定" or "取消". */
+function pick(kind: 'grade' | 'gender', row: number | undefined, button: 'confirm' | 'cancel' = 'confirm') {
+  fireEvent.press(screen.getByTestId(`edit-${kind}`));
+  if (row !== undefined) fireEvent.press(screen.getByTestId(`${kind}-wheel-item-${row}`));
+  fireEvent.press(screen.getByTestId(`${kind}-wheel-${button}`));
+}
+
+async function submit() {
+  fireEvent.press(screen.getByTestId('edit-submit'));
+  await pause(20);
+}
+
+describe('the checks before sending', () => {
+  it.each([
+    ['', undefined, undefined, '请输入学生姓名'],
+    ['', 3, 1, '请输入学生姓名'],
+    ['小明', undefined, undefined, '请选择年级'],
+    ['小明', undefined, 1, '请选择年级'],
+    ['小明', 7, undefined, '请选择性别'],
+  ])(
+    'name "%s", grade row %s, gender row %s: toast %s and nothing sent',
+    async (name, grade, gender, toast) => {
+      open(name);
+      if (grade !== undefined) pick('grade', grade);
+      if (gender !== undefined) pick('gender', gender);
+      await submit();
+      expect(LoadingOverlay.toastText).toBe(toast);
+      expect(server.requests).toHaveLength(0);
+      expect(screen.getByTestId('edit-submit')).toBeTruthy();
+    },
+  );
+
+  it('tests one input at a time, in order, as the pupil fills them in', async () => {
+    open('');
+    await submit();
+    expect(LoadingOverlay.toastText).toBe('请输入学生姓名');
+    fireEvent.changeText(screen.getByTestId('edit-name'), '小明');
+    await submit();
+    expect(LoadingOverlay.toastText).toBe('请选择年级');
+  });
+
+  it('does nothing at all when nobody is signed in', async () => {
+    await Preferences.remove(PreferenceKeys.unionid);
+    open('小明');
+    pick('grade', 0);
+    pick('gender', 0);
+    await submit();
+    expect(LoadingOverlay.toastText).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the wheels', () => {
+  it('"确定" without turning takes the first entry; turning takes the row', () => {
+    open('小明');
+    pick('grade', undefined);
+    pick('gender', 1);
+    expect(screen.getByTestId('edit-grade')).toHaveTextContent('年级一年级');
+    expect(screen.getByTestId('edit-gender')).toHaveTextContent('性别女');
+  });
+
+  it('"取消" keeps the earlier choice, or none, and the wheel starts at the first entry again', () => {
+    open('小明');
+    pick('gender', 1, 'cancel');
+    expect(screen.getByTestId('edit-gender')).toHaveTextContent('性别请选择性别');
+    pick('grade', 7);
+    pick('grade', 10, 'cancel');
+    expect(screen.getByTestId('edit-grade')).toHaveTextContent('年级初二');
+    pick('grade', undefined);
+    expect(screen.getByTestId('edit-grade')).toHaveTextContent('年级一年级');
+  });
+});
+
+describe('sending', () => {
+  it('sends the six members in order, empty texts included, and closes on the reply', async () => {
+    open('林小雨');
+    pick('grade', 7);
+    pick('gender', 1);
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(screen.queryByTestId('edit-submit')).toBeNull());
+    expect(LoadingOverlay.isBusy).toBe(false);
+    expect(server.requests).toEqual([
+      {
+        method: 'POST',
+        url: '/api/student/updateStudent',
+        body: '{"studentName":"林小雨","gender":"女","parentName":"","schoolName":"","grade":"初二","unionId":"oUNION_1"}',
+      },
+    ]);
+  });
+
+  it('sends what the pupil typed, a name of blanks included', async () => {
+    open('');
+    fireEvent.changeText(screen.getByTestId('edit-name'), '  ');
+    fireEvent.changeText(screen.getByTestId('edit-parent'), '林大山');
+    fireEvent.changeText(screen.getByTestId('edit-school'), '实验小学');
+    pick('grade', 0);
+    pick('gender', 0);
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].body).toBe(
+      '{"studentName":"  ","gender":"男","parentName":"林大山","schoolName":"实验小学","grade":"一年级","unionId":"oUNION_1"}',
+    );
+  });
+
+  it('shows the busy indicator while the request runs', async () => {
+    server.respond = () => ({ body: envelopeText('null'), delayMs: 150 });
+    open('小明');
+    pick('grade', 0);
+    pick('gender', 0);
+    await submit();
+    expect(LoadingOverlay.isBusy).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('edit-submit')).toBeNull());
+    expect(LoadingOverlay.isBusy).toBe(false);
+  });
+
+  it('closes whatever code the reply holds', async () => {
+    server.respond = () => ({ body: '{"code":500,"msg":"失败","data":null}' });
+    open('小明');
+    pick('grade', 0);
+    pick('gender', 0);
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(screen.queryByTestId('edit-submit')).toBeNull());
+  });
+
+  it.each<[string, Answer]>([
+    ['a closed connection', 'close'],
+    ['an HTTP 500', { status: 500, body: '<html>error</html>', contentType: 'text/html' }],
+  ])('stays open with its inputs after %s, the indicator dismissed', async (_why, answer) => {
+    server.respond = () => answer;
+    open('小明');
+    pick('grade', 2);
+    pick('gender', 1);
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(LoadingOverlay.isBusy).toBe(false));
+    await pause(20);
+    expect(screen.getByTestId('edit-name').props.value).toBe('小明');
+    expect(screen.getByTestId('edit-grade')).toHaveTextContent('年级三年级');
+    expect(screen.getByTestId('edit-submit')).toBeTruthy();
+    expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('saving the profile failed'));
+  });
+});

@@ -1,0 +1,145 @@
+import './serviceRoot';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { MessageModel } from '../../records/message';
+import { isJsonObject, readJson } from '../../service/json';
+import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { messageTarget, messageTitle } from '../messageRows';
+import type { Answer, CaptureServer } from './captureServer';
+import { envelopeText, startCaptureServer } from './captureServer';
+import { TEST_PORT } from './serviceRoot';
+import { setup } from './setup';
+
+function message(json: string): MessageModel {
+  const value = readJson(json);
+  if (!isJsonObject(value)) throw new Error('fixture is not an object');
+  return MessageModel.fromJson(value);
+}
+
+const substance = (text: string) => JSON.stringify(text);
+
+describe('a message row: its title follows the record, its tap the substance', () => {
+  it.each([
+    [
+      1,
+      '{"type":1,"compositionId":4711}',
+      '墨川大模型智能改写',
+      { screen: 'aiComposition', compositionId: '4711' },
+    ],
+    [
+      0,
+      '{"type":0,"compositionId":95}',
+      '墨川大模型智能批改',
+      { screen: 'myCompositionDetail', compositionId: '95' },
+    ],
+    [
+      2,
+      '{"type":2,"compositionId":7}',
+      '墨川大模型智能批改',
+      { screen: 'aiComposition', compositionId: '7' },
+    ],
+    [
+      1,
+      '{"type":0,"compositionId":8}',
+      '墨川大模型智能改写',
+      { screen: 'myCompositionDetail', compositionId: '8' },
+    ],
+    [
+      0,
+      '{"type":0,"compositionId":9007199254740993}',
+      '墨川大模型智能批改',
+      { screen: 'myCompositionDetail', compositionId: '9007199254740993' },
+    ],
+    [0, '{"type":0,"compositionId":"95"}', '墨川大模型智能批改', undefined],
+    [1, '{"type":"1","compositionId":95}', '墨川大模型智能改写', undefined],
+    [1, '[1,95]', '墨川大模型智能改写', undefined],
+    [1, 'not json', '墨川大模型智能改写', undefined],
+  ])('type %s with substance %s: "%s", opens %j', (type, text, title, target) => {
+    const m = message(`{"type":${type},"substance":${substance(text)}}`);
+    expect(messageTitle(m)).toBe(title);
+    expect(messageTarget(m)).toEqual(target);
+  });
+
+  it('a record without a substance or a type is an evaluation message that opens nothing', () => {
+    const m = message('{"body":"x"}');
+    expect(messageTitle(m)).toBe('墨川大模型智能批改');
+    expect(messageTarget(m)).toBeUndefined();
+  });
+});
+
+const LIST = `[
+  {"unionId":"oUNION_1","compositionId":401,"body":"您的作文《我的妈妈》已批改完成","sendTime":"2026-12-01 08:32:10","substance":${substance('{"type":0,"compositionId":401}')},"type":0},
+  {"type":1,"substance":${substance('{"type":1,"compositionId":4711}')}},
+  {"type":1,"body":"坏的","substance":"oops"}
+]`;
+
+let server: CaptureServer;
+let consoleLog: jest.SpyInstance;
+const listed: Answer = { body: envelopeText(`{"sendBaseList":${LIST}}`) };
+
+beforeAll(async () => {
+  server = await startCaptureServer(TEST_PORT, () => listed);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  await Preferences.setString(PreferenceKeys.unionid, 'oUNION_1');
+  server.requests.length = 0;
+  server.respond = () => listed;
+});
+afterEach(() => consoleLog.mockRestore());
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+describe('the message centre', () => {
+  it('asks once with the identifier in the path and lists the messages in order', async () => {
+    setup({ screen: 'messageCenter' });
+    const first = within(await screen.findByTestId('message-row-0'));
+    expect(first.getByText('墨川大模型智能批改')).toBeTruthy();
+    expect(first.getByText('您的作文《我的妈妈》已批改完成')).toBeTruthy();
+    expect(first.getByText('生成时间：2026-12-01 08:32:10')).toBeTruthy();
+    const second = within(screen.getByTestId('message-row-1'));
+    expect(second.getByText('墨川大模型智能改写')).toBeTruthy();
+    expect(second.getByText('-')).toBeTruthy();
+    expect(second.getByText('生成时间：')).toBeTruthy();
+    expect(screen.getByTestId('message-row-2')).toBeTruthy();
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/sendBase/selectSendBaseByUnionId?unionId=oUNION_1',
+    ]);
+  });
+
+  it.each([
+    [0, 'myCompositionDetail', '{"compositionId":"401","isSample":false}'],
+    [1, 'aiComposition', '{"compositionId":"4711"}'],
+  ])('a tap on row %s opens %s with %s', async (row, route, params) => {
+    setup({ screen: 'messageCenter' });
+    fireEvent.press(await screen.findByTestId(`message-row-${row}`));
+    expect(await screen.findByTestId(`probe-${route}`)).toHaveTextContent(`${route} ${params}`);
+  });
+
+  it('a tap on a message whose substance cannot be read opens nothing', async () => {
+    setup({ screen: 'messageCenter' });
+    fireEvent.press(await screen.findByTestId('message-row-2'));
+    await pause(30);
+    expect(screen.queryByTestId('probe-aiComposition')).toBeNull();
+    expect(screen.queryByTestId('probe-myCompositionDetail')).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['an empty list', { body: envelopeText('{"sendBaseList":[]}') }],
+    ['a failed request', 'close'],
+    ['a reply without the list', { body: envelopeText('{"sendBaseList":{}}') }],
+    ['an element that is not an object', { body: envelopeText('{"sendBaseList":[{"type":1},3]}') }],
+  ])('shows an empty page for %s', async (_why, answer) => {
+    server.respond = () => answer;
+    setup({ screen: 'messageCenter' });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await pause(50);
+    expect(screen.getByTestId('title-text')).toHaveTextContent('消息中心');
+    expect(screen.queryByTestId('message-row-0')).toBeNull();
+  });
+});

@@ -1,0 +1,233 @@
+import './serviceRoot';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEV_UNION_ID } from '../../../dev/fixtures';
+import type { StandIn } from '../../../dev/server';
+import { startStandIn } from '../../../dev/server';
+import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
+import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { TelService } from '../../shell/serviceLocator';
+import { TEST_PORT } from './serviceRoot';
+import { setup } from './setup';
+
+let standIn: StandIn;
+const lines: string[] = [];
+const profileFetches = () => lines.filter((l) => l.includes('/api/student/getStudent')).length;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: TEST_PORT, log: (line) => lines.push(line) });
+});
+afterAll(() => standIn.close());
+afterEach(() => consoleLog.mockRestore());
+
+let consoleLog: jest.SpyInstance;
+
+beforeEach(async () => {
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  standIn.state.reset();
+  lines.length = 0;
+  LoadingOverlay.reset();
+});
+
+const signIn = (unionId = DEV_UNION_ID) => Preferences.setString(PreferenceKeys.unionid, unionId);
+const cache = (text: string) => Preferences.setString(PreferenceKeys.mineInfo, text);
+const nameShown = () => screen.getByTestId('mine-name').props.children;
+/** The test renderer's scroll view draws its refresh control without props: call it directly. */
+const pullToRefresh = () => act(() => screen.getByTestId('mine-list').props.refreshControl.props.onRefresh());
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+describe('the check', () => {
+  it('shows the signed-in layout over an empty record until the store has been read', async () => {
+    setup({ screen: 'home_base' });
+    expect(nameShown()).toBe('');
+    expect(screen.queryByTestId('entry-我的分数')).toBeNull();
+    expect(await screen.findByTestId('mine-login-card')).toBeTruthy();
+    expect(screen.queryByTestId('mine-name')).toBeNull();
+    expect(profileFetches()).toBe(0);
+  });
+
+  it('signed in, fills the record from the service and caches the reply member as sent', async () => {
+    await signIn();
+    setup({ screen: 'home_base' });
+    await waitFor(() => expect(nameShown()).toBe('林小雨'));
+    expect(screen.getByText('88.5分 已提升8.50 分')).toBeTruthy();
+    expect(screen.getByText('第12名')).toBeTruthy();
+    expect(screen.getByText('已邀请3人')).toBeTruthy();
+    const cached = await Preferences.getString(PreferenceKeys.mineInfo);
+    // Keys the record does not read stay in the cache: it is the service's text, not ours.
+    expect(cached).toContain('"vipLevel"');
+    expect(cached).toContain('"score":88.5');
+    expect(cached).toContain('"firstScore":80.0');
+  });
+
+  it('shows the cached profile when the fetch fails, and leaves the cache alone', async () => {
+    await signIn();
+    await cache('{"studentName":"王小明同学们","score":90.5}');
+    standIn.state.faults.set('getStudent', '500');
+    setup({ screen: 'home_base' });
+    await waitFor(() => expect(nameShown()).toBe('王小明同学'));
+    await waitFor(() => expect(profileFetches()).toBe(1));
+    await pause(50);
+    expect(nameShown()).toBe('王小明同学');
+    expect(screen.getByText('90.5分 已提升90.50 分')).toBeTruthy();
+    expect(await Preferences.getString(PreferenceKeys.mineInfo)).toBe(
+      '{"studentName":"王小明同学们","score":90.5}',
+    );
+  });
+
+  it('replaces the cached record with the fetched one instead of merging them', async () => {
+    standIn.state.ensurePupil('oNEW_pupil');
+    await signIn('oNEW_pupil');
+    await cache('{"studentName":"上一位","score":90.5,"ranking":"第1名"}');
+    setup({ screen: 'home_base' });
+    await waitFor(() => expect(profileFetches()).toBe(1));
+    await waitFor(() => expect(nameShown()).toBe(''));
+    expect(screen.queryByTestId('entry-我的分数')).toBeNull();
+    expect(screen.queryByTestId('entry-我的排名')).toBeNull();
+  });
+
+  it.each([['not json at all'], ['[1,2]'], ['"a text"']])(
+    'with the cached text %s stays signed in over an empty record and fetches nothing until a refresh',
+    async (text) => {
+      await signIn();
+      await cache(text);
+      setup({ screen: 'home_base' });
+      await pause(150);
+      expect(nameShown()).toBe('');
+      expect(screen.queryByTestId('mine-login-card')).toBeNull();
+      expect(profileFetches()).toBe(0);
+      expect(await Preferences.getString(PreferenceKeys.mineInfo)).toBe(text);
+      expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('profile check failed'));
+
+      pullToRefresh();
+      await waitFor(() => expect(nameShown()).toBe('林小雨'));
+      expect(profileFetches()).toBe(1);
+    },
+  );
+});
+
+describe('where the entries lead', () => {
+  it.each([
+    ['entry-我的作文', 'probe-login_page'],
+    ['entry-邀请好友', 'probe-login_page'],
+    ['mine-upload-card', 'probe-login_page'],
+    ['mine-login-card', 'probe-login_page'],
+    ['entry-设置', 'probe-setting_page'],
+    ['entry-关于我们', 'probe-about'],
+  ])('signed out, %s opens %s', async (control, probe) => {
+    setup({ screen: 'home_base' });
+    fireEvent.press(await screen.findByTestId(control));
+    expect(await screen.findByTestId(probe)).toBeTruthy();
+  });
+
+  it.each([
+    ['entry-消息中心', 'message-row-0'],
+    ['entry-我的作文', 'probe-myComposition'],
+    ['entry-我的排名', 'rank-row-0'],
+    ['mine-upload-card', 'probe-uploadComposition'],
+    ['entry-设置', 'probe-setting_page'],
+    ['entry-关于我们', 'probe-about'],
+  ])('signed in, %s opens %s', async (control, target) => {
+    await signIn();
+    setup({ screen: 'home_base' });
+    await waitFor(() => expect(nameShown()).toBe('林小雨'));
+    fireEvent.press(screen.getByTestId(control));
+    expect(await screen.findByTestId(target)).toBeTruthy();
+  });
+
+  it('hands the invite value to the invite screen', async () => {
+    await signIn();
+    setup({ screen: 'home_base' });
+    await waitFor(() => expect(nameShown()).toBe('林小雨'));
+    fireEvent.press(screen.getByTestId('entry-邀请好友'));
+    expect(await screen.findByTestId('share-qr')).toBeTruthy();
+    await waitFor(() =>
+      expect(lines.some((l) => l.includes(`/api/qr/code/generate?inviter_name_from=${DEV_UNION_ID}`))).toBe(
+        true,
+      ),
+    );
+  });
+
+  it('hands the name to the edit screen', async () => {
+    await signIn();
+    setup({ screen: 'home_base' });
+    await waitFor(() => expect(nameShown()).toBe('林小雨'));
+    fireEvent.press(screen.getByTestId('entry-编辑个人信息'));
+    expect((await screen.findByTestId('edit-name')).props.value).toBe('林小雨');
+  });
+
+  it('without an invite value shows a toast and opens nothing; without a name opens an empty form', async () => {
+    await signIn();
+    await cache('{"inviterCount":2}');
+    standIn.state.faults.set('getStudent', '500');
+    setup({ screen: 'home_base' });
+    await waitFor(() => expect(screen.getByText('已邀请2人')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('entry-邀请好友'));
+    expect(LoadingOverlay.toastText).toBe('邀请信息加载中，请稍后再试');
+    expect(screen.queryByTestId('share-page')).toBeNull();
+    fireEvent.press(screen.getByTestId('entry-编辑个人信息'));
+    expect((await screen.findByTestId('edit-name')).props.value).toBe('');
+  });
+
+  it.each([[false], [true]])('"联系客服" mails the support desk (signed in: %s)', async (signedIn) => {
+    const sendEmail = jest.spyOn(TelService.prototype, 'sendEmail').mockImplementation(() => undefined);
+    if (signedIn) await signIn();
+    setup({ screen: 'home_base' });
+    if (signedIn) await waitFor(() => expect(nameShown()).toBe('林小雨'));
+    else await screen.findByTestId('mine-login-card');
+    fireEvent.press(screen.getByTestId('entry-联系客服'));
+    expect(sendEmail).toHaveBeenCalledTimes(1);
+    sendEmail.mockRestore();
+  });
+});
+
+describe('checking again when a screen closes', () => {
+  it('the sign-in card checks again only when sign-in closes with true', async () => {
+    setup({ screen: 'home_base' });
+    fireEvent.press(await screen.findByTestId('mine-login-card'));
+    await signIn();
+    fireEvent.press(await screen.findByTestId('probe-back'));
+    await pause(50);
+    expect(screen.getByTestId('mine-login-card')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('mine-login-card'));
+    fireEvent.press(await screen.findByTestId('probe-true'));
+    await waitFor(() => expect(nameShown()).toBe('林小雨'));
+  });
+
+  it('sign-in opened from an entry is not waited for', async () => {
+    setup({ screen: 'home_base' });
+    fireEvent.press(await screen.findByTestId('entry-我的作文'));
+    await signIn();
+    fireEvent.press(await screen.findByTestId('probe-true'));
+    await pause(50);
+    expect(screen.getByTestId('mine-login-card')).toBeTruthy();
+  });
+
+  it('signed out, settings checks again whatever it closes with', async () => {
+    setup({ screen: 'home_base' });
+    fireEvent.press(await screen.findByTestId('entry-设置'));
+    await signIn();
+    fireEvent.press(await screen.findByTestId('probe-back'));
+    await waitFor(() => expect(nameShown()).toBe('林小雨'));
+  });
+
+  it('signed in, settings checks again only on true', async () => {
+    await signIn();
+    setup({ screen: 'home_base' });
+    await waitFor(() => expect(nameShown()).toBe('林小雨'));
+    await Preferences.remove(PreferenceKeys.unionid);
+
+    fireEvent.press(screen.getByTestId('entry-设置'));
+    fireEvent.press(await screen.findByTestId('probe-back'));
+    await pause(50);
+    expect(nameShown()).toBe('林小雨');
+
+    fireEvent.press(screen.getByTestId('entry-设置'));
+    fireEvent.press(await screen.findByTestId('probe-true'));
+    expect(await screen.findByTestId('mine-login-card')).toBeTruthy();
+  });
+});

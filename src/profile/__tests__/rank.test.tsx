@@ -1,0 +1,146 @@
+import './serviceRoot';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import type { Answer, Captured, CaptureServer } from './captureServer';
+import { envelopeText, startCaptureServer } from './captureServer';
+import { TEST_PORT } from './serviceRoot';
+import { setup } from './setup';
+
+const PATH = '/api/student/getScoreListByGrade';
+
+/** One row per list, named after the list it answers: "g2t1" for grade 2, score type 1. */
+function listFor(request: Captured, delayMs = 0): Answer {
+  const query = new URLSearchParams(request.url.split('?')[1]);
+  const name = `g${query.get('grade')}t${query.get('scoreType')}`;
+  const list = `[{"score":90.5,"studentName":"${name}","schoolName":"一小"}]`;
+  return { body: envelopeText(`{"studentList":${list}}`), delayMs };
+}
+
+let server: CaptureServer;
+let consoleLog: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startCaptureServer(TEST_PORT, (r) => listFor(r));
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  await Preferences.setString(PreferenceKeys.unionid, 'oUNION_1');
+  server.requests.length = 0;
+  server.respond = (r) => listFor(r);
+});
+afterEach(() => consoleLog.mockRestore());
+
+const asked = () => server.requests.map((r) => r.url);
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const firstName = () => within(screen.getByTestId('rank-row-0')).getAllByText(/^g\dt\d$/)[0].props.children;
+
+describe('what the ranking asks for', () => {
+  it('starts with the primary-school total list, the parameters in order', async () => {
+    setup({ screen: 'rank' });
+    await waitFor(() => expect(firstName()).toBe('g1t1'));
+    expect(asked()).toEqual([`${PATH}?unionId=oUNION_1&grade=1&scoreType=1`]);
+  });
+
+  it('loads again on every tap, the chosen button included', async () => {
+    setup({ screen: 'rank' });
+    await waitFor(() => expect(firstName()).toBe('g1t1'));
+    fireEvent.press(screen.getByTestId('rank-group-1'));
+    await waitFor(() => expect(firstName()).toBe('g2t1'));
+    fireEvent.press(screen.getByTestId('rank-type-1'));
+    await waitFor(() => expect(firstName()).toBe('g2t2'));
+    fireEvent.press(screen.getByTestId('rank-type-1'));
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+    expect(asked().map((u) => u.slice(u.indexOf('grade=')))).toEqual([
+      'grade=1&scoreType=1',
+      'grade=2&scoreType=1',
+      'grade=2&scoreType=2',
+      'grade=2&scoreType=2',
+    ]);
+  });
+
+  it('marks the chosen button of each row', async () => {
+    setup({ screen: 'rank' });
+    fireEvent.press(screen.getByTestId('rank-group-2'));
+    await waitFor(() => expect(firstName()).toBe('g3t1'));
+    expect(screen.getByTestId('rank-group-2')).toHaveStyle({ backgroundColor: '#9ACDFA' });
+    expect(screen.getByTestId('rank-group-0')).toHaveStyle({ backgroundColor: '#F1F5F8' });
+    expect(screen.getByTestId('rank-type-0')).toHaveStyle({ backgroundColor: '#9ACDFA' });
+    expect(within(screen.getByTestId('rank-group-2')).getByText('高中组')).toHaveStyle({ color: '#105CA1' });
+    expect(within(screen.getByTestId('rank-group-0')).getByText('小学组')).toHaveStyle({ color: '#838281' });
+  });
+
+  it('drops a reply that no longer answers the choice on screen', async () => {
+    setup({ screen: 'rank' });
+    await waitFor(() => expect(firstName()).toBe('g1t1'));
+    server.respond = (r) => listFor(r, r.url.includes('grade=2') ? 200 : 0);
+    fireEvent.press(screen.getByTestId('rank-group-1'));
+    fireEvent.press(screen.getByTestId('rank-group-2'));
+    await waitFor(() => expect(firstName()).toBe('g3t1'));
+    await pause(300);
+    expect(server.requests).toHaveLength(3);
+    expect(firstName()).toBe('g3t1');
+  });
+});
+
+describe('the table', () => {
+  it('shows medals for the first three places, then numbers, and scores with a fraction', async () => {
+    server.respond = () => ({
+      body: envelopeText(
+        '{"studentList":[{"score":"92.5","studentName":"甲","schoolName":"一小"},{"score":92.5},{"score":92},{"score":null,"studentName":12}]}',
+      ),
+    });
+    setup({ screen: 'rank' });
+    await waitFor(() => expect(screen.getByTestId('rank-row-3')).toBeTruthy());
+    for (const i of [0, 1, 2])
+      expect(within(screen.getByTestId(`rank-row-${i}`)).getByTestId(`rank-medal-${i}`)).toBeTruthy();
+    const row3 = within(screen.getByTestId('rank-row-3'));
+    expect(row3.queryByTestId('rank-medal-3')).toBeNull();
+    expect(row3.getByText('4')).toBeTruthy();
+    expect(row3.getByText('12')).toBeTruthy();
+    const scores = [0, 1, 2].map(
+      (i) => within(screen.getByTestId(`rank-row-${i}`)).getAllByText(/^92/)[0].props.children,
+    );
+    expect(scores).toEqual(['92.5', '92.5', '92.0']);
+    expect(within(screen.getByTestId('rank-row-0')).getByText('甲')).toBeTruthy();
+  });
+
+  it('shows the header and no rows for an empty list', async () => {
+    server.respond = () => ({ body: envelopeText('{"studentList":[]}') });
+    setup({ screen: 'rank' });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await pause(30);
+    expect(screen.getByText('学校名称')).toBeTruthy();
+    expect(screen.queryByTestId('rank-row-0')).toBeNull();
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['a failed request keeps the rows', { status: 500, body: 'down', contentType: 'text/plain' }, true],
+    ['a reply without the list keeps the rows', { body: envelopeText('{}') }, true],
+    [
+      'an element that is not an object empties the table',
+      { body: envelopeText('{"studentList":[{"score":1.5},"x"]}') },
+      false,
+    ],
+    [
+      'a score that is not a number empties the table',
+      { body: envelopeText('{"studentList":[{"score":"九十"}]}') },
+      false,
+    ],
+  ])('%s', async (_why, answer, kept) => {
+    setup({ screen: 'rank' });
+    await waitFor(() => expect(firstName()).toBe('g1t1'));
+    server.respond = () => answer;
+    fireEvent.press(screen.getByTestId('rank-type-1'));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await pause(50);
+    if (kept) expect(firstName()).toBe('g1t1');
+    else expect(screen.queryByTestId('rank-row-0')).toBeNull();
+    expect(consoleLog).toHaveBeenCalled();
+  });
+});

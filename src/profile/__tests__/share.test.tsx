@@ -1,0 +1,111 @@
+import './serviceRoot';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { saveImageBytes } from '../../platform/gallerySaver';
+import type { Answer, CaptureServer } from './captureServer';
+import { startCaptureServer } from './captureServer';
+import { TEST_PORT } from './serviceRoot';
+import { setup } from './setup';
+
+jest.mock('../../platform/gallerySaver', () => ({ saveImageBytes: jest.fn(async () => undefined) }));
+
+/** Not a real PNG: the screen takes the body as image data without looking at it. */
+const QR_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 250, 251]);
+const qr: Answer = { body: QR_BYTES, contentType: 'image/png' };
+
+let server: CaptureServer;
+let consoleLog: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startCaptureServer(TEST_PORT, () => qr);
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.requests.length = 0;
+  server.respond = () => qr;
+  jest.mocked(saveImageBytes).mockClear();
+});
+afterEach(() => consoleLog.mockRestore());
+
+const open = () => setup({ screen: 'share', params: { inviterNameFrom: 'oINVITER_7' } });
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+function expectTextsWithoutImage() {
+  expect(screen.getByText('墨川小作文')).toBeTruthy();
+  expect(screen.getByText('已邀请0人')).toBeTruthy();
+  expect(screen.getByText('长按二维码保存图片')).toBeTruthy();
+  expect(screen.getByTestId('share-qr-empty')).toBeTruthy();
+  expect(screen.queryByTestId('share-qr')).toBeNull();
+}
+
+it('asks once by POST for the invite value, and shows the bytes it got as Base64', async () => {
+  open();
+  expectTextsWithoutImage();
+  await screen.findByTestId('share-qr');
+  expect(screen.getByTestId('share-qr-image').props.source).toEqual({
+    uri: `data:image/png;base64,${Buffer.from(QR_BYTES).toString('base64')}`,
+  });
+  expect(server.requests).toEqual([
+    { method: 'POST', url: '/api/qr/code/generate?inviter_name_from=oINVITER_7', body: '' },
+  ]);
+});
+
+it.each<[string, Answer]>([
+  ['an HTTP 500', { status: 500, body: 'down', contentType: 'text/plain' }],
+  ['an HTTP 201', { status: 201, body: QR_BYTES, contentType: 'image/png' }],
+  ['a closed connection', 'close'],
+])('after %s shows the texts without an image, and logs the failure', async (_why, answer) => {
+  server.respond = () => answer;
+  open();
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await waitFor(() =>
+    expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('invite QR load failed')),
+  );
+  expectTextsWithoutImage();
+});
+
+it('an HTTP failure carries the message "Failed to load image"', async () => {
+  server.respond = () => ({ status: 404, body: '' });
+  open();
+  await waitFor(() =>
+    expect(consoleLog).toHaveBeenCalledWith(
+      expect.stringContaining('invite QR load failed: TransportError: Failed to load image'),
+    ),
+  );
+});
+
+describe('saving', () => {
+  it('a long press asks first; the barrier does not close the dialog; "取消" does', async () => {
+    open();
+    fireEvent(await screen.findByTestId('share-qr'), 'longPress');
+    expect(screen.getByTestId('share-dialog')).toBeTruthy();
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('保存到手机')).toBeTruthy();
+    expect(screen.getByText('取消')).toHaveStyle({ color: '#000000' });
+    expect(screen.getByText('确认')).toHaveStyle({ color: '#5C0513' });
+    fireEvent.press(screen.getByTestId('share-dialog-barrier'));
+    expect(screen.getByTestId('share-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('share-dialog-cancel'));
+    expect(screen.queryByTestId('share-dialog')).toBeNull();
+    expect(saveImageBytes).not.toHaveBeenCalled();
+  });
+
+  it('"确认" hands over the bytes, waits for the saver, then closes; each time again', async () => {
+    let finish: () => void = () => undefined;
+    jest.mocked(saveImageBytes).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    open();
+    for (let round = 1; round <= 2; round++) {
+      fireEvent(await screen.findByTestId('share-qr'), 'longPress');
+      fireEvent.press(screen.getByTestId('share-dialog-confirm'));
+      expect(saveImageBytes).toHaveBeenCalledTimes(round);
+      expect(Array.from(jest.mocked(saveImageBytes).mock.calls[round - 1][0])).toEqual(Array.from(QR_BYTES));
+      await pause(10);
+      expect(screen.getByTestId('share-dialog')).toBeTruthy();
+      await act(async () => finish());
+      expect(screen.queryByTestId('share-dialog')).toBeNull();
+    }
+  });
+});

@@ -1,0 +1,25 @@
+import type { MessageModel, SubstanceTarget } from '../records/message';
+import { substanceTarget } from '../records/message';
+import { logFailure } from '../service/log';
+
+export const REWRITE_TITLE = '墨川大模型智能改写';
+export const EVALUATION_TITLE = '墨川大模型智能批改';
+
+/** The row's title follows the record's own type: 1 is a rewrite, anything else an evaluation. */
+export function messageTitle(message: MessageModel): string {
+  return message.type === 1n ? REWRITE_TITLE : EVALUATION_TITLE;
+}
+
+/**
+ * Where a tap on the message leads. This follows the type inside the substance, not the
+ * record's own type; a substance that cannot be read leads nowhere.
+ */
+export function messageTarget(message: MessageModel): SubstanceTarget | undefined {
+  if (message.substance === undefined) return undefined;
+  try {
+    return substanceTarget(message.substance);
+  } catch (error) {
+    logFailure('message substance unreadable', error);
+    return undefined;
+  }
+}
