@@ -1,0 +1,443 @@
+/**
+ * Every endpoint a screen calls, broken in every way the stand-in knows: the screen keeps what
+ * it showed, shows only the messages it may show, leaves no busy indicator on screen, and the
+ * page throws nothing.
+ */
+import type { Page } from '@playwright/test';
+
+import type { FaultMode, StandInHandle } from './fixtures';
+import { expect, test } from './fixtures';
+import { signIn } from './helpers/signIn';
+
+const MODES: readonly FaultMode[] = ['500', 'close', 'text', 'types', 'nodata'];
+const PUPIL = 'oDEV_pupil_0001';
+/** A reply that decodes (wrong types, no data): the client itself has not failed. */
+const decodes = (mode: FaultMode) => mode === 'types' || mode === 'nodata';
+
+interface Ctx {
+  readonly page: Page;
+  readonly standIn: StandInHandle;
+  readonly mode: FaultMode;
+}
+
+interface Case {
+  /** The stand-in's name of the endpoint (the last segment of its path). */
+  readonly endpoint: string;
+  readonly what: string;
+  /** Preference values in the browser before the app starts ("s:" text, "b:" boolean). */
+  readonly stored?: Readonly<Record<string, string>>;
+  /** Drives the app to the call; the fault is switched on just before `act` runs. */
+  readonly arrive?: (c: Ctx) => Promise<void>;
+  readonly act: (c: Ctx) => Promise<void>;
+  readonly check: (c: Ctx) => Promise<void>;
+  /** Whether a toast may show for this mode. */
+  readonly toastAllowed?: (mode: FaultMode) => boolean;
+}
+
+const signedIn = { unionid: `s:${PUPIL}` };
+const cachedList = (title: string) =>
+  `s:[{"compositionWriteType":"1","score":"88.0","compositionId":95,"compositionTitle":"${title}","uploadTime":"2026-01-02 03:04:05","type":"0"}]`;
+
+async function tap(page: Page, id: string): Promise<void> {
+  await page.getByTestId(id).last().click();
+}
+
+async function notify(page: Page, type: number, compositionId: number): Promise<void> {
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await page.evaluate(
+    (substance) =>
+      (
+        window as unknown as { mochuanNavigation: { invoke(m: string, a: unknown): Promise<void> } }
+      ).mochuanNavigation.invoke('navigateToDetailPage', { substance }),
+    JSON.stringify({ type, compositionId }),
+  );
+}
+
+async function pickFiles(page: Page, control: string, count: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page, control);
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: count }, (_, i) => ({
+      name: `page${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: png,
+    })),
+  );
+}
+
+const pref = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+async function openMine(page: Page): Promise<void> {
+  await tap(page, 'tab-mine');
+  await expect(page.getByTestId('entry-设置')).toBeVisible();
+}
+
+async function openUpload(page: Page): Promise<void> {
+  await tap(page, 'home-banner');
+  await expect(page.getByTestId('upload-title')).toBeVisible();
+}
+
+async function chooseOnWheel(page: Page, selector: string, wheel: string, index: number): Promise<void> {
+  await tap(page, selector);
+  await tap(page, `${wheel}-item-${index}`);
+  await page.waitForTimeout(400);
+  await tap(page, `${wheel}-confirm`);
+}
+
+const BODY = '秋天来了，校园里的银杏树换上了金黄的新衣。'.repeat(10);
+
+const CASES: readonly Case[] = [
+  {
+    endpoint: 'selectCompositionByNoUnionId',
+    what: 'home list, signed out, keeps the cached rows and the cache',
+    stored: { homeNoLoginList: cachedList('缓存里的作文') },
+    act: async ({ page, standIn }) => {
+      await page.goto(standIn.webUrl);
+    },
+    check: async ({ page }) => {
+      await expect(page.getByTestId('composition-row-0')).toContainText('缓存里的作文');
+      await expect(page.getByTestId('home-banner')).toBeVisible();
+      expect(await pref(page, 'homeNoLoginList')).toBe(cachedList('缓存里的作文'));
+    },
+  },
+  {
+    endpoint: 'selectCompositionsByPhoneNumber',
+    what: 'home list, signed in, keeps the cached rows and the cache',
+    stored: { ...signedIn, homeLoginList: cachedList('我缓存的作文') },
+    act: async ({ page, standIn }) => {
+      await page.goto(standIn.webUrl);
+    },
+    check: async ({ page }) => {
+      await expect(page.getByTestId('composition-row-0')).toContainText('我缓存的作文');
+      expect(await pref(page, 'homeLoginList')).toBe(cachedList('我缓存的作文'));
+    },
+  },
+  {
+    endpoint: 'selectCompositionsByPhoneNumber',
+    what: 'my compositions stay empty below the banner',
+    stored: signedIn,
+    arrive: async ({ page }) => {
+      await openMine(page);
+    },
+    act: async ({ page }) => {
+      await tap(page, 'entry-我的作文');
+    },
+    check: async ({ page }) => {
+      await expect(page.getByText('我的作文', { exact: true }).last()).toBeVisible();
+      await page.waitForTimeout(500);
+      // The home tab's rows stay in the page beneath, hidden.
+      await expect(page.locator('[data-testid="composition-row-0"]:visible')).toHaveCount(0);
+    },
+  },
+  {
+    endpoint: 'selectEvaluationByCompositionId',
+    what: 'the evaluation screen keeps its empty state',
+    stored: signedIn,
+    act: async ({ page }) => {
+      await notify(page, 0, 401);
+    },
+    check: async ({ page }) => {
+      await expect(page.getByTestId('panel-score')).toHaveText('0.0');
+      await expect(page.getByTestId('panel-title')).toHaveText('《》');
+      await expect(page.getByTestId('toggle-remarks')).toBeVisible();
+    },
+  },
+  {
+    endpoint: 'selectChatGPTContent',
+    what: 'the AI comment area keeps the queue message; the evaluation still shows',
+    act: async ({ page }) => {
+      await notify(page, 0, 95);
+    },
+    check: async ({ page }) => {
+      await expect(page.getByTestId('panel-title')).toContainText('运动会');
+      await expect(page.getByTestId('ai-comment')).toContainText('正在排队分析中');
+    },
+  },
+  {
+    endpoint: 'insertAiRewrite',
+    what: 'the rewrite request toasts only when a reply was read',
+    arrive: async ({ page }) => {
+      await notify(page, 0, 95);
+      await expect(page.getByTestId('panel-title')).toContainText('运动会');
+    },
+    act: async ({ page }) => {
+      await tap(page, 'ai-rewrite-button');
+      await tap(page, 'ai-dialog-confirm');
+    },
+    check: async ({ page, mode }) => {
+      if (decodes(mode)) await expect(page.getByTestId('toast')).toHaveText('AI正在改写，请耐心等待');
+      else {
+        await page.waitForTimeout(800);
+        await expect(page.getByTestId('toast')).toHaveCount(0);
+      }
+      await expect(page.getByTestId('ai-dialog')).toHaveCount(0);
+    },
+    toastAllowed: decodes,
+  },
+  {
+    endpoint: 'selectChatGPTRewriteContent',
+    what: 'the AI rewrite screen keeps its empty fields',
+    act: async ({ page }) => {
+      await notify(page, 1, 95);
+    },
+    check: async ({ page, mode }) => {
+      await expect(page.getByTestId('ai-title')).toBeVisible();
+      await page.waitForTimeout(500);
+      // Fields of the wrong type are absent from the record, which shows them as "-".
+      const shown = mode === 'types' ? '-' : '';
+      await expect(page.getByTestId('ai-title')).toHaveValue(shown);
+      await expect(page.getByTestId('ai-body')).toHaveValue(shown);
+    },
+  },
+  {
+    endpoint: 'uploadPicture',
+    what: 'a camera page merges nothing',
+    stored: signedIn,
+    arrive: async ({ page }) => openUpload(page),
+    act: async ({ page }) => pickFiles(page, 'capture-camera', 1),
+    check: async ({ page }) => {
+      await page.waitForTimeout(800);
+      await expect(page.getByTestId('upload-body')).toHaveValue('');
+    },
+  },
+  {
+    endpoint: 'uploadPictureListToOCR',
+    what: 'a gallery batch merges nothing',
+    stored: signedIn,
+    arrive: async ({ page }) => openUpload(page),
+    act: async ({ page }) => pickFiles(page, 'capture-gallery', 3),
+    check: async ({ page }) => {
+      await page.waitForTimeout(800);
+      await expect(page.getByTestId('upload-body')).toHaveValue('');
+    },
+    // A batch reply that decodes with a code other than 200 shows its message.
+    toastAllowed: decodes,
+  },
+  {
+    endpoint: 'wiseweb',
+    what: 'a failed reading merges nothing',
+    stored: signedIn,
+    arrive: async ({ page }) => openUpload(page),
+    act: async ({ page }) => pickFiles(page, 'capture-gallery', 2),
+    check: async ({ page, mode }) => {
+      await page.waitForTimeout(1200);
+      if (mode === 'types') {
+        // A reading takes any value in its text form; only a score that is no number fails it.
+        await expect(page.getByTestId('upload-body')).not.toHaveValue('');
+      } else {
+        await expect(page.getByTestId('upload-body')).toHaveValue('');
+        await expect(page.getByTestId('upload-title')).toHaveValue('');
+      }
+    },
+  },
+  {
+    endpoint: 'uploadComposition',
+    what: 'a failed submission opens nothing and keeps the fields',
+    stored: signedIn,
+    arrive: async ({ page }) => {
+      await openUpload(page);
+      await page.getByTestId('upload-title').fill('秋天的校园');
+      await page.getByTestId('upload-body').fill(BODY);
+      await chooseOnWheel(page, 'type-selector', 'type-wheel', 0);
+      await chooseOnWheel(page, 'grade-selector', 'grade-wheel', 4);
+      await tap(page, 'submit-button');
+    },
+    act: async ({ page }) => {
+      await tap(page, 'confirm-dialog-ok');
+    },
+    check: async ({ page }) => {
+      await page.waitForTimeout(800);
+      await expect(page.getByTestId('upload-title')).toHaveValue('秋天的校园');
+      await expect(page.getByTestId('upload-body')).toHaveValue(BODY);
+      await expect(page.getByTestId('panel-title')).toHaveCount(0);
+    },
+  },
+  {
+    endpoint: 'selectVersionStatus',
+    what: 'the sign-in screen keeps its spinner',
+    act: async ({ page }) => {
+      await tap(page, 'home-banner');
+    },
+    check: async ({ page }) => {
+      await expect(page.getByTestId('login-spinner')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('login-button')).toHaveCount(0);
+    },
+  },
+  {
+    endpoint: 'getUnionIdByWXCode',
+    what: 'a refused sign-in stores nothing and the screen stays',
+    arrive: async ({ page }) => {
+      await tap(page, 'home-banner');
+      await tap(page, 'consent-tick');
+    },
+    act: async ({ page }) => {
+      await tap(page, 'login-button');
+      if (await page.getByTestId('login-dialog-agree').isVisible()) await tap(page, 'login-dialog-agree');
+    },
+    check: async ({ page }) => {
+      await page.waitForTimeout(1200);
+      await expect(page.getByTestId('login-button')).toBeVisible();
+      expect(await pref(page, 'unionid')).toBeNull();
+    },
+  },
+  {
+    endpoint: 'updateStudentDeviceToken',
+    what: 'a failed token upload leaves the pupil signed in on the open screen',
+    arrive: async ({ page }) => {
+      await tap(page, 'home-banner');
+      await tap(page, 'consent-tick');
+    },
+    act: async ({ page }) => {
+      await tap(page, 'login-button');
+    },
+    check: async ({ page, mode }) => {
+      await expect.poll(() => pref(page, 'unionid')).not.toBeNull();
+      await page.waitForTimeout(800);
+      // A reply without data still says code 200, which is all this call reads.
+      await expect(page.getByTestId('login-button')).toHaveCount(mode === 'nodata' ? 0 : 1);
+    },
+  },
+  {
+    endpoint: 'logout',
+    what: 'a failed deletion keeps the pupil signed in on the settings screen',
+    stored: signedIn,
+    arrive: async ({ page }) => {
+      await openMine(page);
+      await tap(page, 'entry-设置');
+      await tap(page, 'settings-delete-account');
+    },
+    act: async ({ page }) => {
+      await tap(page, 'delete-dialog-confirm');
+    },
+    check: async ({ page, mode }) => {
+      await page.waitForTimeout(800);
+      // A reply without data still says code 200, which is all this call reads.
+      const deleted = mode === 'nodata';
+      await expect(page.getByTestId('settings-sign-out')).toHaveCount(deleted ? 0 : 1);
+      expect(await pref(page, 'unionid')).toBe(deleted ? null : `s:${PUPIL}`);
+    },
+  },
+  {
+    endpoint: 'getStudent',
+    what: 'the profile tab keeps the cached profile',
+    stored: { ...signedIn, mineInfo: 's:{"studentName":"缓存里的名字很长","score":70.5,"inviterCount":2}' },
+    act: async ({ page }) => {
+      await openMine(page);
+    },
+    check: async ({ page, mode }) => {
+      // A student of wrong types is still a record: it replaces the cached one, every field absent.
+      await expect(page.getByTestId('mine-name')).toHaveText(mode === 'types' ? '' : '缓存里的名');
+      await expect(page.getByText(mode === 'types' ? '已邀请0人' : '已邀请2人')).toBeVisible();
+    },
+  },
+  {
+    endpoint: 'selectSendBaseByUnionId',
+    what: 'the message centre stays empty',
+    stored: signedIn,
+    arrive: async ({ page }) => openMine(page),
+    act: async ({ page }) => {
+      await tap(page, 'entry-消息中心');
+    },
+    check: async ({ page }) => {
+      await expect(page.getByText('消息中心', { exact: true }).last()).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('message-row-0')).toHaveCount(0);
+    },
+  },
+  {
+    endpoint: 'getScoreListByGrade',
+    what: 'the ranking shows no rows',
+    stored: signedIn,
+    arrive: async ({ page }) => {
+      await openMine(page);
+      await expect(page.getByTestId('entry-我的排名')).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await tap(page, 'entry-我的排名');
+    },
+    check: async ({ page }) => {
+      await expect(page.getByTestId('rank-group-0')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('rank-row-0')).toHaveCount(0);
+    },
+  },
+  {
+    endpoint: 'generate',
+    what: 'the invite page shows no QR code and a long press does nothing',
+    stored: signedIn,
+    arrive: async ({ page }) => {
+      await openMine(page);
+      await expect(page.getByText(/已邀请\d+人/)).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await tap(page, 'entry-邀请好友');
+    },
+    check: async ({ page }) => {
+      await expect(page.getByText('长按二维码保存图片')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.locator('img[src^="data:image"]')).toHaveCount(0);
+    },
+  },
+  {
+    endpoint: 'updateStudent',
+    what: 'saving the profile stays open on a failure and closes on any reply',
+    stored: signedIn,
+    arrive: async ({ page }) => {
+      await openMine(page);
+      await tap(page, 'entry-编辑个人信息');
+      await page.getByTestId('edit-name').fill('林小雨');
+      await tap(page, 'edit-grade');
+      await tap(page, 'grade-wheel-confirm');
+      await tap(page, 'edit-gender');
+      await tap(page, 'gender-wheel-confirm');
+    },
+    act: async ({ page }) => {
+      await tap(page, 'edit-submit');
+    },
+    check: async ({ page, mode }) => {
+      await page.waitForTimeout(800);
+      await expect(page.getByTestId('edit-submit')).toHaveCount(decodes(mode) ? 0 : 1);
+    },
+  },
+];
+
+for (const c of CASES) {
+  test.describe(`${c.endpoint}: ${c.what}`, () => {
+    for (const mode of MODES) {
+      test(mode, async ({ page, standIn, pageErrors }) => {
+        const stored = { agreed_to_terms: 'b:true', ...c.stored };
+        await page.addInitScript((values) => {
+          if (sessionStorage.getItem('seeded') !== null) return;
+          sessionStorage.setItem('seeded', '1');
+          for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+        }, stored);
+        const ctx = { page, standIn, mode };
+        if (c.arrive !== undefined || !c.act.toString().includes('goto')) {
+          await page.goto(standIn.webUrl);
+          await expect(page.getByTestId('tab-home')).toBeVisible();
+        }
+        if (c.arrive !== undefined) await c.arrive(ctx);
+        await standIn.admin.fault(c.endpoint, mode);
+        await c.act(ctx);
+        await c.check(ctx);
+        await expect(page.getByTestId('busy-indicator')).toHaveCount(0);
+        if (c.toastAllowed === undefined || !c.toastAllowed(mode))
+          await expect(page.getByTestId('toast')).toHaveCount(0);
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  });
+}
+
+test('the sign-in helper still works with every fault cleared', async ({ page, standIn }) => {
+  await page.goto(standIn.webUrl);
+  await page.getByTestId('consent-accept').click();
+  await signIn(page);
+});
