@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 

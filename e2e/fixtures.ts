@@ -3,9 +3,10 @@
  * the web build, and a page whose requests to the build's service root reach that stand-in.
  * Page errors and unhandled rejections are collected so a journey can assert there were none.
  */
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
-import path from 'node:path';
 
 import { startStandIn } from '../dev/server';
 
@@ -41,7 +42,7 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
-  standIn: async ({}, use) => {
+  standIn: async ({}, provide) => {
     const server = await startStandIn({
       port: 0,
       quiet: true,
@@ -53,7 +54,7 @@ export const test = base.extend<Fixtures>({
     const root = `http://127.0.0.1:${server.port}/`;
     const webPort = server.staticPort;
     if (webPort === null) throw new Error('the stand-in did not serve the web build');
-    await use({
+    await provide({
       root,
       webUrl: `http://127.0.0.1:${webPort}/`,
       admin: {
@@ -64,22 +65,22 @@ export const test = base.extend<Fixtures>({
     });
     await server.close();
   },
-  pageErrors: async ({ page }, use) => {
+  pageErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       if (message.type() === 'error' && /Unhandled|Uncaught/i.test(message.text()))
         errors.push(message.text());
     });
-    await use(errors);
+    await provide(errors);
   },
-  page: async ({ page, standIn }, use) => {
+  page: async ({ page, standIn }, provide) => {
     const prefix = BUILD_SERVICE_ROOT;
     await page.route(
       (url) => url.href.startsWith(prefix),
       (route) => route.continue({ url: standIn.root + route.request().url().slice(prefix.length) }),
     );
-    await use(page);
+    await provide(page);
   },
 });
 

@@ -3,7 +3,7 @@
  * the sign-in chain are run with distinctive setting values, through successes and failures,
  * with every console method recorded.
  */
-import { SECRETS } from './distinctSecrets';
+import './distinctSecrets';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -16,6 +16,7 @@ import { setup } from '../src/account/__tests__/setup';
 import { settings } from '../src/config/settings';
 import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../src/service/endpoints';
 import { registerPush } from '../src/shell/push';
+import { SECRETS } from './distinctSecrets';
 import { TEST_SERVICE_PORT } from './testPort';
 
 jest.mock('../src/platform/wechat', () => jest.requireActual('../src/account/__tests__/fakeWeChat'));

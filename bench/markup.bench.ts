@@ -1,0 +1,123 @@
+/**
+ * Markup builder against the least any builder must do: cut every paragraph into its cells and
+ * join them again. A composition of 3,000 characters in 30 paragraphs carries 200 marks (120
+ * suggestions, 80 strengths) and one remark per paragraph.
+ *
+ *   npx tsx bench/markup.bench.ts
+ */
+import { buildParagraphFragment } from '../src/evaluation/markup';
+import {
+  MyCompositionDetailGaragraphRemarkModel,
+  MyCompositionDetailParagraphModel,
+  MyCompositionDetailSuggestionsModel,
+  SeAdvantageList,
+} from '../src/records/evaluation';
+
+const PARAGRAPHS = 30;
+const CHARS = 100;
+const SUGGESTIONS_PER_PARAGRAPH = 4;
+const STRENGTHS_PER_PARAGRAPH = 3;
+const TEXT = '春天来了，柳树发芽了，小草从泥土里探出头来，桃花开得红艳艳的，小燕子从南方飞回来了。我们去公园放风筝。';
+
+interface Composition {
+  paragraphs: MyCompositionDetailParagraphModel[];
+  suggestions: MyCompositionDetailSuggestionsModel[];
+  remarks: MyCompositionDetailGaragraphRemarkModel[];
+}
+
+function composition(): Composition {
+  const paragraphs: MyCompositionDetailParagraphModel[] = [];
+  const suggestions: MyCompositionDetailSuggestionsModel[] = [];
+  const remarks: MyCompositionDetailGaragraphRemarkModel[] = [];
+  let strengths = 0;
+  for (let p = 0; p < PARAGRAPHS; p++) {
+    const para = new MyCompositionDetailParagraphModel();
+    para.pNo = BigInt(p + 1);
+    let content = '';
+    while (content.length < CHARS + 10) content += TEXT;
+    para.content = content.slice(p % 7, p % 7 + CHARS);
+    para.suggestionIdList = [];
+    para.seAdvantageList = [];
+    for (let k = 0; k < SUGGESTIONS_PER_PARAGRAPH; k++) {
+      const s = new MyCompositionDetailSuggestionsModel();
+      s.id = `c1-${p + 1}-${k}`;
+      s.start = BigInt(k * 25 + 2);
+      s.end = BigInt(k * 25 + 7);
+      s.tips = '可以写得更具体一些';
+      s.detail = '具体的描写能让读者看见画面。';
+      suggestions.push(s);
+      para.suggestionIdList.push(s.id);
+    }
+    for (let k = 0; k < STRENGTHS_PER_PARAGRAPH && strengths < 80; k++, strengths++) {
+      const g = new SeAdvantageList();
+      g.start = BigInt(k * 30 + 10);
+      g.end = BigInt(k * 30 + 16);
+      g.tips = '比喻生动';
+      para.seAdvantageList.push(g);
+    }
+    const r = new MyCompositionDetailGaragraphRemarkModel();
+    r.pNo = para.pNo;
+    r.remark = '这一段写得很生动。';
+    remarks.push(r);
+    paragraphs.push(para);
+  }
+  return { paragraphs, suggestions, remarks };
+}
+
+let sink = 0;
+
+function buildAll(c: Composition): void {
+  for (const p of c.paragraphs) {
+    const result = buildParagraphFragment(p, c.suggestions, c.remarks);
+    if (!result.ok) throw new Error(result.reason);
+    sink += result.html.length;
+  }
+}
+
+function cutAndJoinAll(c: Composition): void {
+  for (const p of c.paragraphs) {
+    const content = p.content ?? '';
+    const cells = new Array<string>(content.length);
+    for (let i = 0; i < content.length; i++) cells[i] = content[i];
+    sink += cells.join('').length;
+  }
+}
+
+/** Median times per call in microseconds; the two run in alternating rounds so that both see the same machine. */
+function measure(a: () => void, b: () => void): [number, number] {
+  for (let i = 0; i < 2000; i++) {
+    a();
+    b();
+  }
+  const roundsA: number[] = [];
+  const roundsB: number[] = [];
+  const time = (fn: () => void, n: number) => {
+    const t0 = process.hrtime.bigint();
+    for (let i = 0; i < n; i++) fn();
+    return Number(process.hrtime.bigint() - t0) / 1000 / n;
+  };
+  for (let r = 0; r < 41; r++) {
+    roundsA.push(time(a, 200));
+    roundsB.push(time(b, 200));
+  }
+  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return [median(roundsA), median(roundsB)];
+}
+
+export async function runMarkupBench(): Promise<{ name: string; ratio: number }> {
+  const c = composition();
+  const marks = c.paragraphs.reduce((n, p) => n + (p.suggestionIdList?.length ?? 0) + (p.seAdvantageList?.length ?? 0), 0);
+  const chars = c.paragraphs.reduce((n, p) => n + (p.content?.length ?? 0), 0);
+  const [builder, baseline] = measure(
+    () => buildAll(c),
+    () => cutAndJoinAll(c),
+  );
+  const ratio = builder / baseline;
+  console.log(
+    `markup: ${chars} characters, ${marks} marks; builder ${builder.toFixed(1)} µs, cut-and-join ${baseline.toFixed(1)} µs (${sink > 0 ? 'ok' : '-'})`,
+  );
+  console.log(`markup builder vs cut-and-join: ${ratio.toFixed(2)}x`);
+  return { name: 'markup builder vs cut-and-join', ratio };
+}
+
+if (require.main === module) void runMarkupBench();
