@@ -17,7 +17,8 @@ const PARAGRAPHS = 30;
 const CHARS = 100;
 const SUGGESTIONS_PER_PARAGRAPH = 4;
 const STRENGTHS_PER_PARAGRAPH = 3;
-const TEXT = '春天来了，柳树发芽了，小草从泥土里探出头来，桃花开得红艳艳的，小燕子从南方飞回来了。我们去公园放风筝。';
+const TEXT =
+  '春天来了，柳树发芽了，小草从泥土里探出头来，桃花开得红艳艳的，小燕子从南方飞回来了。我们去公园放风筝。';
 
 interface Composition {
   paragraphs: MyCompositionDetailParagraphModel[];
@@ -35,7 +36,7 @@ function composition(): Composition {
     para.pNo = BigInt(p + 1);
     let content = '';
     while (content.length < CHARS + 10) content += TEXT;
-    para.content = content.slice(p % 7, p % 7 + CHARS);
+    para.content = content.slice(p % 7, (p % 7) + CHARS);
     para.suggestionIdList = [];
     para.seAdvantageList = [];
     for (let k = 0; k < SUGGESTIONS_PER_PARAGRAPH; k++) {
@@ -104,20 +105,23 @@ function measure(a: () => void, b: () => void): [number, number] {
   return [median(roundsA), median(roundsB)];
 }
 
-export async function runMarkupBench(): Promise<{ name: string; ratio: number }> {
+export async function runMarkupBench(): Promise<{ name: string; ratio: number; detail: string }> {
   const c = composition();
-  const marks = c.paragraphs.reduce((n, p) => n + (p.suggestionIdList?.length ?? 0) + (p.seAdvantageList?.length ?? 0), 0);
+  const marks = c.paragraphs.reduce(
+    (n, p) => n + (p.suggestionIdList?.length ?? 0) + (p.seAdvantageList?.length ?? 0),
+    0,
+  );
   const chars = c.paragraphs.reduce((n, p) => n + (p.content?.length ?? 0), 0);
   const [builder, baseline] = measure(
     () => buildAll(c),
     () => cutAndJoinAll(c),
   );
   const ratio = builder / baseline;
-  console.log(
-    `markup: ${chars} characters, ${marks} marks; builder ${builder.toFixed(1)} µs, cut-and-join ${baseline.toFixed(1)} µs (${sink > 0 ? 'ok' : '-'})`,
-  );
+  const detail = `${chars} characters, ${marks} marks; builder ${builder.toFixed(1)} µs, cut-and-join ${baseline.toFixed(1)} µs per composition`;
+  if (sink === 0) throw new Error('nothing was built');
+  console.log(`markup: ${detail}`);
   console.log(`markup builder vs cut-and-join: ${ratio.toFixed(2)}x`);
-  return { name: 'markup builder vs cut-and-join', ratio };
+  return { name: 'markup builder vs cut-and-join', ratio, detail };
 }
 
 if (require.main === module) void runMarkupBench();

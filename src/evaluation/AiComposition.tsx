@@ -1,6 +1,139 @@
-import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+/**
+ * The AI rewrite of one composition, shown in two text fields. The fields stay editable, but
+ * nothing typed here is saved or sent: reopening the screen shows the service's text again.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function AiComposition(_props: ScreenProps<'aiComposition'>) {
-  return <Placeholder name="aiComposition" />;
+import type { ScreenProps } from '../navigation/routes';
+import { selectChatGPTRewriteContent } from '../service/endpoints';
+import { logFailure } from '../service/log';
+import { readUnionId } from '../shell/preferences';
+import { TitleBar } from '../ui/TitleBar';
+
+/** Where the body's scrolling area jumps when the body field takes the focus. */
+export function focusScrollTarget(
+  screenHeight: number,
+  contentHeight: number,
+  viewportHeight: number,
+): number {
+  const range = Math.max(0, contentHeight - viewportHeight);
+  return Math.min(Math.max(0, screenHeight - 200), range);
 }
+
+export function AiComposition({ route }: ScreenProps<'aiComposition'>) {
+  const { compositionId } = route.params;
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const scroller = useRef<ScrollView>(null);
+  const contentHeight = useRef(0);
+  const viewportHeight = useRef(0);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const fetchAICompositionDetail = useCallback(async () => {
+    try {
+      const unionId = await readUnionId();
+      const rewrite = await selectChatGPTRewriteContent(compositionId, unionId);
+      if (!mounted.current) return;
+      setTitle(rewrite.compositionTitle ?? '-');
+      setBody(rewrite.content ?? '-');
+    } catch (error) {
+      logFailure('loading the AI rewrite failed', error);
+    }
+  }, [compositionId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void fetchAICompositionDetail();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchAICompositionDetail]);
+
+  const _handleTextFieldFocus = useCallback((hasFocus: boolean) => {
+    if (!hasFocus) return;
+    const y = focusScrollTarget(
+      Dimensions.get('window').height,
+      contentHeight.current,
+      viewportHeight.current,
+    );
+    scroller.current?.scrollTo({ x: 0, y, animated: false });
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="上传作文" />
+      <View style={styles.content}>
+        {/* Behind the fields, so that a tap on a field never reaches it: a tap anywhere else
+            closes the keyboard. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
+        <View pointerEvents="box-none">
+          <TextInput
+            testID="ai-title"
+            style={styles.title}
+            value={title}
+            onChangeText={setTitle}
+            placeholder="请输入作文标题"
+            placeholderTextColor="#999999"
+          />
+          <View style={styles.rule} pointerEvents="none" />
+          <View style={styles.bodyBlock}>
+            <ScrollView
+              ref={scroller}
+              testID="ai-body-scroll"
+              onLayout={(e: LayoutChangeEvent) => {
+                viewportHeight.current = e.nativeEvent.layout.height;
+              }}
+              onContentSizeChange={(_w, h) => {
+                contentHeight.current = h;
+              }}
+            >
+              <TextInput
+                testID="ai-body"
+                style={styles.body}
+                value={body}
+                onChangeText={setBody}
+                placeholder="请输入作文正文"
+                placeholderTextColor="#999999"
+                multiline
+                scrollEnabled={false}
+                textAlignVertical="top"
+                onFocus={() => _handleTextFieldFocus(true)}
+                onBlur={() => _handleTextFieldFocus(false)}
+              />
+            </ScrollView>
+          </View>
+        </View>
+      </View>
+      <View style={styles.bar}>
+        <Text style={styles.barText}>智能批改</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flex: 1 },
+  title: { fontSize: 16, paddingHorizontal: 15, paddingVertical: 12, color: '#000000', borderWidth: 0 },
+  rule: { height: 1, backgroundColor: '#E0E0E0' },
+  bodyBlock: { height: 420 },
+  // At least the whole block, so that the field fills it where a multi-line field does not grow
+  // with its text (the web).
+  body: {
+    minHeight: 420,
+    fontSize: 15,
+    lineHeight: 24,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    color: '#000000',
+    borderWidth: 0,
+  },
+  bar: { height: 50, backgroundColor: '#2196F3', alignItems: 'center', justifyContent: 'center' },
+  barText: { color: '#ffffff', fontSize: 16 },
+});

@@ -1,6 +1,235 @@
-import type { ScreenProps } from '../navigation/routes';
-import { Placeholder } from '../ui/Placeholder';
+/**
+ * The evaluation of one composition: the top panel over the paragraph list, and a bottom bar
+ * with the remarks switch and, for a pupil's own composition, the edit button.
+ *
+ * The evaluation is copied into one mutable object key by key, each assignment made before the
+ * next key is read. A load that fails half-way keeps what it had assigned but asks for no
+ * rebuild, so those values appear only with the next rebuild that something else causes: the
+ * screen therefore renders from that object (kept in a ref) and not from a copy in state.
+ */
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function MyCompositionDetail(_props: ScreenProps<'myCompositionDetail'>) {
-  return <Placeholder name="myCompositionDetail" />;
+import type { ScreenProps } from '../navigation/routes';
+import type { MyCompositionDetailParagraphModel } from '../records/evaluation';
+import type { AiCommentFields } from '../records/evaluationReply';
+import { emptyEvaluationFields, readAiCommentReply, readEvaluationReply } from '../records/evaluationReply';
+import { insertAiRewrite, selectChatGPTContent, selectEvaluationByCompositionId } from '../service/endpoints';
+import { logFailure } from '../service/log';
+import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
+import { readUnionId } from '../shell/preferences';
+import { AlertDialog } from '../ui/AlertDialog';
+import { TitleBar } from '../ui/TitleBar';
+import type { PanelLayout } from './EvaluationPanel';
+import { _expandTopContainer, EvaluationPanel, EXPANDED_HEIGHT } from './EvaluationPanel';
+import { MyCompositionDetailAnswerItem } from './MyCompositionDetailAnswerItem';
+import { MyCompositionDetailItem } from './MyCompositionDetailItem';
+
+export const REWRITE_TOAST = 'AI正在改写，请耐心等待';
+export const REWRITE_TOAST_MS = 3000;
+
+type ListItem =
+  | {
+      readonly kind: 'paragraph';
+      readonly index: number;
+      readonly paragraph: MyCompositionDetailParagraphModel;
+    }
+  | { readonly kind: 'ideation' };
+
+export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompositionDetail'>) {
+  const { compositionId, isSample } = route.params;
+
+  const fields = useRef(emptyEvaluationFields());
+  const aiFields = useRef<AiCommentFields>({ aiContent: null, analysisStatus: null, lineUp: null });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const [layout, setLayout] = useState<PanelLayout>({ expanded: true, panelHeight: EXPANDED_HEIGHT });
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [hideRemarks, setHideRemarks] = useState(false);
+  const [dimensionPage, setDimensionPage] = useState(0);
+  const [promotePage, setPromotePage] = useState(0);
+  const [enhancePage, setEnhancePage] = useState(0);
+  const [dialogVisible, setDialogVisible] = useState(false);
+
+  const fetchCompositionDetail = useCallback(async () => {
+    LoadingOverlay.show();
+    try {
+      const unionId = await readUnionId();
+      const reply = await selectEvaluationByCompositionId(compositionId, unionId);
+      if (!mounted.current) return;
+      readEvaluationReply(reply, fields.current);
+      rebuild();
+    } catch (error) {
+      logFailure('loading the evaluation failed', error);
+    } finally {
+      // Also when the screen has closed meanwhile: the indicator is shared by every screen.
+      LoadingOverlay.dismiss();
+    }
+  }, [compositionId]);
+
+  const fetchAITag = useCallback(async () => {
+    try {
+      const reply = await selectChatGPTContent(compositionId);
+      if (!mounted.current) return;
+      readAiCommentReply(reply, aiFields.current);
+      rebuild();
+    } catch (error) {
+      logFailure('loading the AI comment failed', error);
+    }
+  }, [compositionId]);
+
+  const fetchAIResult = useCallback(async () => {
+    try {
+      const unionId = await readUnionId();
+      await insertAiRewrite(unionId, compositionId);
+    } catch (error) {
+      logFailure('asking for the AI rewrite failed', error);
+      return;
+    }
+    LoadingOverlay.toast(REWRITE_TOAST, REWRITE_TOAST_MS);
+    if (mounted.current) rebuild();
+  }, [compositionId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void fetchCompositionDetail();
+      void fetchAITag();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchCompositionDetail, fetchAITag]);
+
+  const _showDialog = useCallback(() => setDialogVisible(true), []);
+  const closeDialog = useCallback(() => setDialogVisible(false), []);
+
+  const f = fields.current;
+  const ai = aiFields.current;
+  const paragraphs = f.paragraphMarkEntityList;
+  const items = useMemo((): ListItem[] => {
+    const list: ListItem[] = paragraphs.map((paragraph, index) => ({ kind: 'paragraph', index, paragraph }));
+    if (!hideRemarks) list.push({ kind: 'ideation' });
+    return list;
+  }, [paragraphs, hideRemarks]);
+
+  const { suggestions, paragraphRemarkEntityList, ideationModel } = f;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ListItem>) =>
+      item.kind === 'paragraph' ? (
+        <MyCompositionDetailItem
+          testID={`paragraph-${item.index}`}
+          paragraph={item.paragraph}
+          hideRemarks={hideRemarks}
+          suggestions={suggestions}
+          paragraphRemarkEntityList={paragraphRemarkEntityList}
+        />
+      ) : (
+        <MyCompositionDetailAnswerItem testID="ideation-card" ideation={ideationModel} />
+      ),
+    [hideRemarks, suggestions, paragraphRemarkEntityList, ideationModel],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="作文详情" />
+      <View style={styles.body}>
+        <FlatList
+          testID="paragraph-list"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={items}
+          extraData={renderItem}
+          renderItem={renderItem}
+          keyExtractor={(item) => (item.kind === 'paragraph' ? `p${item.index}` : 'ideation')}
+        />
+        <EvaluationPanel
+          title={f.title}
+          score={f.score}
+          remark={f.remark}
+          aiContent={ai.aiContent}
+          analysisStatus={ai.analysisStatus}
+          lineUp={ai.lineUp}
+          promoteList={f.promoteList}
+          enhances={f.enhances}
+          category1ItemList={f.category1ItemList}
+          category2ItemList={f.category2ItemList}
+          category3ItemList={f.category3ItemList}
+          expanded={layout.expanded}
+          panelHeight={layout.panelHeight}
+          selectedTab={selectedTab}
+          dimensionPage={dimensionPage}
+          promotePage={promotePage}
+          enhancePage={enhancePage}
+          onToggle={() => setLayout(_expandTopContainer)}
+          onSelectTab={setSelectedTab}
+          onDimensionPage={setDimensionPage}
+          onPromotePage={setPromotePage}
+          onEnhancePage={setEnhancePage}
+          onAiRewrite={_showDialog}
+        />
+        <View style={styles.bottomBar}>
+          <Pressable
+            testID="toggle-remarks"
+            accessibilityRole="button"
+            style={[styles.barButton, styles.remarksButton]}
+            onPress={() => setHideRemarks((h) => !h)}
+          >
+            <Text style={styles.barText}>{hideRemarks ? '显示评语' : '隐藏评语'}</Text>
+          </Pressable>
+          {!isSample ? (
+            <Pressable
+              testID="edit-button"
+              accessibilityRole="button"
+              style={[styles.barButton, styles.editButton]}
+              onPress={() => navigation.push('editComposition', { compositionId })}
+            >
+              <Text style={styles.barText}>修改</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <AlertDialog
+        visible={dialogVisible}
+        title="AI智能改写"
+        onRequestClose={closeDialog}
+        testID="ai-dialog"
+        actions={[
+          { label: '取消', color: '#000000', onPress: closeDialog, testID: 'ai-dialog-cancel' },
+          {
+            label: '确定',
+            color: '#5C0513',
+            testID: 'ai-dialog-confirm',
+            onPress: () => {
+              void fetchAIResult();
+              closeDialog();
+            },
+          },
+        ]}
+      >
+        <Text style={styles.dialogText}>
+          {
+            '过程大概需要1-5分钟，改写完成后通过推送形式提示您。\nAI改写仅用于学习交流请勿用于非法用途！\n是否继续改写？'
+          }
+        </Text>
+      </AlertDialog>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1 },
+  list: { flex: 1, marginHorizontal: 10 },
+  listContent: { paddingTop: 100, paddingBottom: 60 },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 50, flexDirection: 'row' },
+  barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  remarksButton: { backgroundColor: '#5696FF' },
+  editButton: { backgroundColor: '#F4980F' },
+  barText: { color: '#ffffff', fontSize: 16 },
+  dialogText: { fontSize: 15, lineHeight: 24, color: '#333333' },
+});

@@ -1,0 +1,379 @@
+/**
+ * The top panel of the evaluation screen: title, score and the AI rewrite button, and four tabs
+ * (overall comment, dimension charts, promotion items, enhancement items). It holds no state of
+ * its own: the screen keeps the expand state, the selected tab and the three page indices, so
+ * they survive tab switches and collapses.
+ */
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type {
+  MyCompositionDetailEnhancesModel,
+  MyCompositionDetailPromoteListModel,
+} from '../records/evaluation';
+import { formatDouble } from '../service/json';
+import type { TagStyles } from '../ui/html/HtmlFragment';
+import { HtmlFragment } from '../ui/html/HtmlFragment';
+import { imageAspectRatio, images } from '../ui/images';
+import { Pager } from '../ui/Pager';
+import { RadarChart } from './RadarChart';
+
+export const EXPANDED_HEIGHT = 480;
+export const COLLAPSED_HEIGHT = 60;
+
+export interface Dimension {
+  readonly title: string;
+  readonly itemNames: readonly string[];
+  readonly color: number;
+}
+
+/** The three dimensions; item names are the axis labels and the order of the item scores. */
+export const DIMENSIONS: readonly Dimension[] = [
+  {
+    title: '内容维度智能评估',
+    itemNames: ['符合题意', '中心突出', '内容充实', '思想健康', '感情真挚'],
+    color: 0xfff2826a,
+  },
+  {
+    title: '表达维度智能评估',
+    itemNames: ['行文规范', '文体符合', '结构严谨', '语言流畅'],
+    color: 0xffee0a24,
+  },
+  { title: '思想思辩维度智能评估', itemNames: ['深刻', '丰富', '文采', '新颖'], color: 0xff7232dd },
+];
+
+export const TAB_LABELS = ['总评', '维度', '建议', '拓展'] as const;
+
+/** The text of the AI comment area. */
+export function aiStatusText(
+  analysisStatus: string | null,
+  aiContent: string | null,
+  lineUp: bigint | null,
+): string {
+  if (analysisStatus === '0') return aiContent ?? '--';
+  if (analysisStatus === '1') return '正在重写中';
+  if (lineUp === null) return '正在排队分析中';
+  return `正在排队分析中，当前排在第${lineUp.toString()}位`;
+}
+
+export interface PanelLayout {
+  readonly expanded: boolean;
+  readonly panelHeight: number;
+}
+
+/** One tap on the strip: flips the expand state and the card height together. */
+export function _expandTopContainer(state: PanelLayout): PanelLayout {
+  return {
+    expanded: !state.expanded,
+    panelHeight: state.panelHeight !== COLLAPSED_HEIGHT ? COLLAPSED_HEIGHT : EXPANDED_HEIGHT,
+  };
+}
+
+/** The tabs on show: "拓展" only when there is something to extend. */
+export function visibleTabs(enhanceCount: number): number[] {
+  return enhanceCount > 0 ? [0, 1, 2, 3] : [0, 1, 2];
+}
+
+export function _buildIndicator(index: number, current: number, testID?: string): ReactNode {
+  const active = index === current;
+  return (
+    <View
+      key={index}
+      testID={testID}
+      accessibilityState={{ selected: active }}
+      style={active ? styles.dotActive : styles.dot}
+    />
+  );
+}
+
+function indicatorRow(count: number, current: number, name: string): ReactNode {
+  return (
+    <View style={styles.indicators} testID={`${name}-indicators`}>
+      {Array.from({ length: count }, (_, i) => _buildIndicator(i, current, `${name}-indicator-${i}`))}
+    </View>
+  );
+}
+
+export function _buildRadorItem(
+  title: string,
+  itemNames: readonly string[],
+  itemScores: readonly number[],
+  color: number,
+  testID?: string,
+): ReactNode {
+  return (
+    <View style={styles.radarPage} testID={testID}>
+      <Text style={styles.radarTitle}>{title}</Text>
+      <View style={styles.radarSquare}>
+        <RadarChart
+          axisCount={itemNames.length}
+          values={itemScores}
+          maximum={100}
+          labels={itemNames}
+          color={color}
+          width={200}
+          height={200}
+          testID={testID === undefined ? undefined : `${testID}-chart`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const AI_COMMENT_RULES: TagStyles = { div: { fontSize: 15, lineHeight: 30 } };
+
+export interface EvaluationPanelProps {
+  readonly title: string;
+  readonly score: number;
+  readonly remark: string;
+  readonly aiContent: string | null;
+  readonly analysisStatus: string | null;
+  readonly lineUp: bigint | null;
+  readonly promoteList: readonly MyCompositionDetailPromoteListModel[];
+  readonly enhances: readonly MyCompositionDetailEnhancesModel[];
+  readonly category1ItemList: readonly number[];
+  readonly category2ItemList: readonly number[];
+  readonly category3ItemList: readonly number[];
+  readonly expanded: boolean;
+  readonly panelHeight: number;
+  readonly selectedTab: number;
+  readonly dimensionPage: number;
+  readonly promotePage: number;
+  readonly enhancePage: number;
+  readonly onToggle: () => void;
+  readonly onSelectTab: (index: number) => void;
+  readonly onDimensionPage: (page: number) => void;
+  readonly onPromotePage: (page: number) => void;
+  readonly onEnhancePage: (page: number) => void;
+  readonly onAiRewrite: () => void;
+}
+
+function OverallSection(p: EvaluationPanelProps) {
+  return (
+    <ScrollView style={styles.overall} testID="section-0">
+      <HtmlFragment html={p.remark} testID="overall-remark" />
+      <Image
+        source={images['images/aitag.png']}
+        style={styles.aiTag}
+        resizeMode="contain"
+        accessibilityLabel="AI点评"
+      />
+      <HtmlFragment
+        html={aiStatusText(p.analysisStatus, p.aiContent, p.lineUp)}
+        tagStyles={AI_COMMENT_RULES}
+        testID="ai-comment"
+      />
+    </ScrollView>
+  );
+}
+
+function DimensionSection(p: EvaluationPanelProps) {
+  const scores = [p.category1ItemList, p.category2ItemList, p.category3ItemList];
+  return (
+    <View style={styles.dimensions} testID="section-1">
+      <Pager
+        testID="dimension-pager"
+        style={styles.pager}
+        initialPage={p.dimensionPage}
+        onPageChange={p.onDimensionPage}
+        pages={DIMENSIONS.map((d, i) =>
+          _buildRadorItem(d.title, d.itemNames, scores[i], d.color, `radar-${i}`),
+        )}
+      />
+      {indicatorRow(DIMENSIONS.length, p.dimensionPage, 'dimension')}
+    </View>
+  );
+}
+
+function PromoteSection(p: EvaluationPanelProps) {
+  return (
+    <View style={styles.listSection} testID="section-2">
+      <Pager
+        testID="promote-pager"
+        style={styles.pager}
+        initialPage={p.promotePage}
+        onPageChange={p.onPromotePage}
+        pages={p.promoteList.map((item, i) => (
+          <ScrollView key={i} contentContainerStyle={styles.column} testID={`promote-page-${i}`}>
+            <Text style={styles.bold}>{item.question ?? '--'}</Text>
+            <Text style={[styles.bold, styles.answer]}>{item.answer ?? '--'}</Text>
+            <Text style={styles.bold}>{item.explain ?? '--'}</Text>
+            <Text style={styles.bold}>{item.example ?? '--'}</Text>
+            <Text style={styles.bold}>{item.exampleAnalyze ?? '--'}</Text>
+          </ScrollView>
+        ))}
+      />
+      {indicatorRow(p.promoteList.length, p.promotePage, 'promote')}
+    </View>
+  );
+}
+
+export function enhanceFragment(detail: string | undefined): string {
+  return `<span style="font-weight: 700;font-family: Arial;"> ${detail ?? '--'} </span>`;
+}
+
+function EnhanceSection(p: EvaluationPanelProps) {
+  return (
+    <View style={styles.listSection} testID="section-3">
+      <Pager
+        testID="enhance-pager"
+        style={styles.pager}
+        initialPage={p.enhancePage}
+        onPageChange={p.onEnhancePage}
+        pages={p.enhances.map((item, i) => (
+          <ScrollView key={i} contentContainerStyle={styles.column} testID={`enhance-page-${i}`}>
+            <Text style={[styles.bold, styles.enhanceTips]}>{item.tips ?? '--'}</Text>
+            <HtmlFragment html={enhanceFragment(item.detail)} />
+          </ScrollView>
+        ))}
+      />
+      {indicatorRow(p.enhances.length, p.enhancePage, 'enhance')}
+    </View>
+  );
+}
+
+function section(p: EvaluationPanelProps): ReactNode {
+  switch (p.selectedTab) {
+    case 0:
+      return <OverallSection {...p} />;
+    case 1:
+      return <DimensionSection {...p} />;
+    case 2:
+      return <PromoteSection {...p} />;
+    case 3:
+      return p.enhances.length > 0 ? <EnhanceSection {...p} /> : null;
+    default:
+      return null;
+  }
+}
+
+function _buildCustomRadioButton(
+  index: number,
+  text: string,
+  selected: boolean,
+  onSelect: (i: number) => void,
+) {
+  return (
+    <Pressable
+      key={index}
+      testID={`tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      style={[styles.tab, selected ? styles.tabSelected : null]}
+      onPress={() => onSelect(index)}
+    >
+      <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function EvaluationPanel(p: EvaluationPanelProps) {
+  return (
+    <View
+      style={[styles.panel, { height: Math.max(p.panelHeight, COLLAPSED_HEIGHT) }]}
+      pointerEvents="box-none"
+    >
+      <Pressable style={styles.strip} onPress={p.onToggle} testID="panel-toggle" accessibilityRole="button">
+        <Text style={styles.stripText}>{p.expanded ? '收起' : '展开'}</Text>
+      </Pressable>
+      <View style={[styles.card, { height: p.panelHeight }]} testID="panel-card">
+        <View style={styles.header}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="panel-title">
+            {`《${p.title}》`}
+          </Text>
+          <View style={styles.scoreBadge}>
+            <Text style={styles.badgeText} testID="panel-score">
+              {formatDouble(p.score)}
+            </Text>
+          </View>
+          <Pressable
+            style={styles.rewrite}
+            onPress={p.onAiRewrite}
+            testID="ai-rewrite-button"
+            accessibilityRole="button"
+          >
+            <Text style={styles.badgeText}>AI改写</Text>
+          </Pressable>
+        </View>
+        {p.expanded ? section(p) : null}
+      </View>
+      {p.expanded ? (
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {visibleTabs(p.enhances.length).map((i) =>
+            _buildCustomRadioButton(i, TAB_LABELS[i], p.selectedTab === i, p.onSelectTab),
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const BLUE = '#38BDF9';
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 10, left: 15, right: 15 },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: COLLAPSED_HEIGHT,
+    backgroundColor: '#9E9E9E',
+    borderRadius: 10,
+  },
+  stripText: {
+    position: 'absolute',
+    top: 6,
+    right: 0,
+    width: '15%',
+    textAlign: 'center',
+    color: '#ffffff',
+    fontSize: 15,
+  },
+  card: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '85%',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  header: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  scoreBadge: {
+    marginLeft: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 6,
+    backgroundColor: '#F44646',
+  },
+  rewrite: {
+    marginLeft: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 6,
+    backgroundColor: '#4CAF50',
+  },
+  badgeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
+  tabs: { position: 'absolute', top: 65, right: 0, width: '15%' },
+  tab: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: BLUE },
+  tabSelected: { backgroundColor: '#ffffff' },
+  tabText: { fontWeight: 'bold', color: '#ffffff', textAlign: 'center' },
+  tabTextSelected: { color: BLUE },
+  overall: { height: 430, paddingHorizontal: 10 },
+  aiTag: { height: 30, aspectRatio: imageAspectRatio('images/aitag.png'), marginVertical: 6 },
+  dimensions: { height: 320 },
+  pager: { flex: 1 },
+  radarPage: { flex: 1, alignItems: 'center' },
+  radarTitle: { fontSize: 16, fontWeight: 'bold', marginTop: 4, color: '#000000' },
+  radarSquare: { width: 200, height: 200, marginTop: 22 },
+  listSection: { height: 385, marginTop: 40 },
+  column: { paddingHorizontal: 10, alignItems: 'flex-start' },
+  bold: { fontWeight: 'bold', color: '#000000', marginBottom: 6 },
+  answer: { color: '#409EFF' },
+  enhanceTips: { color: '#F44336' },
+  indicators: { height: 20, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4, backgroundColor: '#9E9E9E' },
+  dotActive: { width: 40, height: 10, borderRadius: 5, marginHorizontal: 10, backgroundColor: '#008CFF' },
+});

@@ -1,0 +1,91 @@
+import './servicePort';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEV_UNION_ID } from '../../../dev/fixtures';
+import type { StandIn } from '../../../dev/server';
+import { startStandIn } from '../../../dev/server';
+import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { focusScrollTarget } from '../AiComposition';
+import { EVALUATION_TEST_PORT } from './servicePort';
+import { setup } from './setup';
+
+let standIn: StandIn;
+let served: string[];
+let logLines: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: EVALUATION_TEST_PORT, log: (line) => served.push(line) });
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  standIn.state.reset();
+  served = [];
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const value = (testID: string) => screen.getByTestId(testID).props.value;
+
+describe('the AI rewrite screen', () => {
+  it('shows the rewrite of a signed-in pupil in its two fields', async () => {
+    await Preferences.setString(PreferenceKeys.unionid, DEV_UNION_ID);
+    setup({ screen: 'aiComposition', compositionId: '95' });
+    expect(screen.getByText('上传作文')).toBeTruthy();
+    expect(screen.getByText('智能批改')).toBeTruthy();
+    await waitFor(() => expect(value('ai-title')).toBe('一次难忘的运动会'));
+    expect(value('ai-body')).toContain('运动会');
+    expect(served.find((l) => l.includes('selectChatGPTRewriteContent'))).toContain(
+      `compositionId=95&unionId=${DEV_UNION_ID}`,
+    );
+  });
+
+  it('writes "-" for an absent text and "null" for a signed-out pupil', async () => {
+    setup({ screen: 'aiComposition', compositionId: '96' });
+    await waitFor(() => expect(value('ai-body')).toBe('-'));
+    expect(value('ai-title')).not.toBe('');
+    expect(served.find((l) => l.includes('selectChatGPTRewriteContent'))).toContain(
+      'compositionId=96&unionId=null',
+    );
+  });
+
+  it('keeps the fields empty when the load fails', async () => {
+    standIn.state.faults.set('selectChatGPTRewriteContent', 'nodata');
+    setup({ screen: 'aiComposition', compositionId: '95' });
+    await waitFor(() =>
+      expect(logLines.some((l) => l.startsWith('loading the AI rewrite failed'))).toBe(true),
+    );
+    expect(value('ai-title')).toBe('');
+    expect(value('ai-body')).toBe('');
+  });
+
+  it('lets the pupil edit the fields without sending anything', async () => {
+    setup({ screen: 'aiComposition', compositionId: '95' });
+    await waitFor(() => expect(value('ai-title')).toBe('一次难忘的运动会'));
+    const requests = served.length;
+    fireEvent.changeText(screen.getByTestId('ai-title'), '我的题目');
+    fireEvent(screen.getByTestId('ai-body'), 'focus');
+    fireEvent.changeText(screen.getByTestId('ai-body'), '我的正文');
+    fireEvent(screen.getByTestId('ai-body'), 'blur');
+    expect(value('ai-title')).toBe('我的题目');
+    expect(value('ai-body')).toBe('我的正文');
+    expect(served).toHaveLength(requests);
+  });
+});
+
+describe('focusScrollTarget', () => {
+  it.each([
+    [800, 2000, 420, 600],
+    [800, 700, 420, 280],
+    [800, 300, 420, 0],
+    [150, 2000, 420, 0],
+  ])('screen %p, content %p, area %p: scrolls to %p', (screenHeight, content, area, y) => {
+    expect(focusScrollTarget(screenHeight, content, area)).toBe(y);
+  });
+});

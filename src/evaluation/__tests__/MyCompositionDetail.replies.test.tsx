@@ -1,0 +1,142 @@
+import './servicePort';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
+import type { CannedServer } from './cannedServer';
+import { aiCommentReplyText, evaluationReplyText, startCannedServer } from './cannedServer';
+import { EVALUATION_TEST_PORT } from './servicePort';
+import { setup, textOf } from './setup';
+
+const EVALUATION = 'api/composition/selectEvaluationByCompositionId';
+const AI_COMMENT = 'api/chatGPT/selectChatGPTContent';
+
+let service: CannedServer;
+let logLines: string[];
+
+beforeAll(async () => {
+  service = await startCannedServer(EVALUATION_TEST_PORT);
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  service.replies.clear();
+  service.requests.length = 0;
+  service.replies.set(AI_COMMENT, { body: aiCommentReplyText('null', '"2"', '3') });
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  LoadingOverlay.reset();
+  jest.restoreAllMocks();
+});
+
+async function openAndWaitForTheLoad() {
+  setup({ screen: 'myCompositionDetail', compositionId: '7', isSample: false });
+  await waitFor(() => expect(screen.queryByTestId('busy-indicator')).toBeNull());
+}
+
+describe('the evaluation screen with replies of every shape', () => {
+  it('shows a complete reply: score text, marked paragraphs, item scores read as numbers', async () => {
+    service.replies.set(EVALUATION, { body: evaluationReplyText() });
+    await openAndWaitForTheLoad();
+    expect(textOf('panel-title')).toBe('《我的妈妈》');
+    expect(textOf('panel-score')).toBe('86.0');
+    expect(within(screen.getByTestId('paragraph-0')).getByText('「换个词」')).toBeTruthy();
+    expect(within(screen.getByTestId('paragraph-0')).getByText('段评：开头好')).toBeTruthy();
+    expect(within(screen.getByTestId('paragraph-1')).getByText('「好」')).toBeTruthy();
+    // No enhancement items: only three tabs.
+    expect(screen.queryByTestId('tab-3')).toBeNull();
+    expect(within(screen.getByTestId('ai-comment')).getByText('正在排队分析中，当前排在第3位')).toBeTruthy();
+    // Item scores 90.0, 80, "70.5", null, "x": the first axis reaches 0.9 of the 60 px web, the
+    // last two stay at the centre.
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(screen.getByTestId('radar-0-chart-data').props.d).toMatch(/^M100 46 .* 100 100 100 100z$/);
+  });
+
+  it('fails at the first key for an integer score and shows the empty state after any rebuild', async () => {
+    service.replies.set(EVALUATION, { body: evaluationReplyText({ score: '86' }) });
+    await openAndWaitForTheLoad();
+    fireEvent.press(screen.getByTestId('panel-toggle'));
+    expect(textOf('panel-title')).toBe('《》');
+    expect(textOf('panel-score')).toBe('0.0');
+    expect(screen.queryByTestId('paragraph-0')).toBeNull();
+  });
+
+  it('keeps the keys read before a failing one, shown only at the next rebuild', async () => {
+    service.replies.set(EVALUATION, { body: evaluationReplyText({ remark: '123' }) });
+    // Nothing else may rebuild the screen meanwhile: the AI comment fails too.
+    service.replies.delete(AI_COMMENT);
+    await openAndWaitForTheLoad();
+    await waitFor(() =>
+      expect(logLines.some((l) => l.startsWith('loading the AI comment failed'))).toBe(true),
+    );
+    expect(logLines.some((l) => l.includes('"remark"'))).toBe(true);
+    // The failure asked for no rebuild: the first frame is still on screen.
+    expect(textOf('panel-score')).toBe('0.0');
+    expect(screen.queryByTestId('paragraph-0')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('toggle-remarks'));
+    fireEvent.press(screen.getByTestId('toggle-remarks'));
+    expect(textOf('panel-title')).toBe('《我的妈妈》');
+    expect(textOf('panel-score')).toBe('86.0');
+    expect(within(screen.getByTestId('paragraph-0')).getByText('「换个词」')).toBeTruthy();
+    expect(within(screen.getByTestId('ideation-card')).getByText('中心是什么？')).toBeTruthy();
+    // The remark and the item scores after it were never assigned.
+    expect(within(screen.getByTestId('overall-remark')).queryByText('总评内容')).toBeNull();
+  });
+
+  it('empties a list that fails half-way and keeps the rest as it was', async () => {
+    service.replies.set(EVALUATION, {
+      body: evaluationReplyText({ suggestions: '[{"id":"s1","start":0,"end":1},7]' }),
+    });
+    await openAndWaitForTheLoad();
+    fireEvent.press(screen.getByTestId('panel-toggle'));
+    expect(textOf('panel-score')).toBe('86.0');
+    // Paragraph 0 refers to a suggestion that is now missing: its plain text shows instead.
+    expect(within(screen.getByTestId('paragraph-0')).getByText('妈妈的手很巧。')).toBeTruthy();
+    expect(within(screen.getByTestId('paragraph-1')).getByText('「好」')).toBeTruthy();
+  });
+
+  it.each([
+    ['"0"', '"<div>AI点评正文</div>"', 'null', 'AI点评正文'],
+    ['"0"', 'null', 'null', '--'],
+    ['"1"', 'null', 'null', '正在重写中'],
+    ['null', 'null', 'null', '正在排队分析中'],
+  ])('shows the AI comment for status %s and content %s', async (status, content, lineUp, shown) => {
+    service.replies.set(EVALUATION, { body: evaluationReplyText() });
+    service.replies.set(AI_COMMENT, { body: aiCommentReplyText(content, status, lineUp) });
+    await openAndWaitForTheLoad();
+    await waitFor(() => expect(within(screen.getByTestId('ai-comment')).getByText(shown)).toBeTruthy());
+  });
+
+  it('keeps the AI comment keys read before a failing one without a rebuild', async () => {
+    // The evaluation fails too, so that nothing else rebuilds the screen meanwhile.
+    service.replies.set(AI_COMMENT, { body: aiCommentReplyText('"<div>部分</div>"', '"0"', '"3"') });
+    await openAndWaitForTheLoad();
+    await waitFor(() =>
+      expect(logLines.some((l) => l.startsWith('loading the AI comment failed'))).toBe(true),
+    );
+    expect(within(screen.getByTestId('ai-comment')).getByText('正在排队分析中')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('toggle-remarks'));
+    // content and analysisStatus were assigned before lineUp failed.
+    expect(within(screen.getByTestId('ai-comment')).getByText('部分')).toBeTruthy();
+  });
+
+  it('changes nothing when the reply comes after the screen closed, but drops the busy indicator', async () => {
+    service.replies.set(EVALUATION, { body: evaluationReplyText(), delayMs: 300 });
+    setup({ screen: 'home_base', compositionId: '7', isSample: false });
+    fireEvent.press(screen.getByTestId('open'));
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('title-back'));
+    expect(screen.getByTestId('open')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('busy-indicator')).toBeNull(), { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('panel-title')).toBeNull();
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * Geometry and colours of the radar chart, free of any drawing surface so that it can be
+ * checked by itself. Screen coordinates: y points down, so axis 0 points straight up and the
+ * axes follow clockwise.
+ */
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface RadarGeometry {
+  readonly centre: Point;
+  /** Where the labels sit. */
+  readonly outerRadius: number;
+  /** The outermost grid ring; a value equal to the maximum reaches it. */
+  readonly webRadius: number;
+}
+
+export const RING_COUNT = 5;
+
+export function radarGeometry(width: number, height: number): RadarGeometry {
+  const outerRadius = Math.min(width / 2, height / 2);
+  return { centre: { x: width / 2, y: height / 2 }, outerRadius, webRadius: 0.6 * outerRadius };
+}
+
+export function axisAngle(k: number, axisCount: number): number {
+  return ((2 * Math.PI) / axisCount) * k - Math.PI / 2;
+}
+
+export function pointAt(centre: Point, distance: number, k: number, axisCount: number): Point {
+  const a = axisAngle(k, axisCount);
+  return { x: centre.x + distance * Math.cos(a), y: centre.y + distance * Math.sin(a) };
+}
+
+/** The spokes' far ends, one per axis. */
+export function spokeEnds(g: RadarGeometry, axisCount: number): Point[] {
+  const out: Point[] = [];
+  for (let k = 0; k < axisCount; k++) out.push(pointAt(g.centre, g.webRadius, k, axisCount));
+  return out;
+}
+
+/** The five grid polygons, innermost first. */
+export function ringPolygons(g: RadarGeometry, axisCount: number): Point[][] {
+  const rings: Point[][] = [];
+  for (let i = 1; i <= RING_COUNT; i++) {
+    const d = (g.webRadius / RING_COUNT) * i;
+    const ring: Point[] = [];
+    for (let k = 0; k < axisCount; k++) ring.push(pointAt(g.centre, d, k, axisCount));
+    rings.push(ring);
+  }
+  return rings;
+}
+
+/**
+ * The data polygon. Values are not clamped (above the maximum reaches past the web, a negative
+ * value crosses the centre); a missing value is drawn as 0 so that a short list never breaks
+ * the chart.
+ */
+export function dataPolygon(
+  g: RadarGeometry,
+  axisCount: number,
+  values: readonly number[],
+  maximum: number,
+): Point[] {
+  const out: Point[] = [];
+  for (let k = 0; k < axisCount; k++) {
+    const v = k < values.length && Number.isFinite(values[k]) ? values[k] : 0;
+    const ratio = maximum === 0 ? 0 : v / maximum;
+    out.push(pointAt(g.centre, g.webRadius * ratio, k, axisCount));
+  }
+  return out;
+}
+
+/** The centre of each label, on the outer radius. */
+export function labelAnchors(g: RadarGeometry, axisCount: number): Point[] {
+  const out: Point[] = [];
+  for (let k = 0; k < axisCount; k++) out.push(pointAt(g.centre, g.outerRadius, k, axisCount));
+  return out;
+}
+
+/** Points as the text of an SVG `points` attribute. */
+export function pointsText(points: readonly Point[]): string {
+  return points.map((p) => `${p.x},${p.y}`).join(' ');
+}
+
+/** Rounds halves away from zero (Math.round rounds -0.5 towards +∞). */
+export function roundHalfAwayFromZero(x: number): number {
+  return x < 0 ? -Math.round(-x) : Math.round(x);
+}
+
+/** A colour as 0xAARRGGBB with its alpha replaced by round(255 × opacity). */
+export function withOpacity(color: number, opacity: number): number {
+  const alpha = Math.min(255, Math.max(0, roundHalfAwayFromZero(255 * opacity)));
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+}
+
+export function alphaOf(color: number): number {
+  return (color >>> 24) & 0xff;
+}
+
+/** "#RRGGBB" of a 0xAARRGGBB colour; the alpha goes separately as an opacity. */
+export function rgbHex(color: number): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+export function opacityOf(color: number): number {
+  return alphaOf(color) / 255;
+}
+
+export const GRID_COLOR = withOpacity(0xff9e9e9e, 0.3);

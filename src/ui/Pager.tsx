@@ -1,0 +1,36 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import PagerView from 'react-native-pager-view';
+
+import type { PagerProps } from './PagerCommon';
+import { clampPage, pageOfScroll } from './PagerCommon';
+
+export type { PagerProps } from './PagerCommon';
+
+/** The device pager, over the platform's own page view. */
+export function Pager({ pages, initialPage, onPageChange, style, testID }: PagerProps) {
+  const reported = useRef(initialPage);
+  if (pages.length === 0) return <View style={style} testID={testID} />;
+  return (
+    <PagerView
+      style={style}
+      testID={testID}
+      initialPage={clampPage(initialPage, pages.length)}
+      onPageScroll={(e) => {
+        const page = clampPage(pageOfScroll(e.nativeEvent.position, e.nativeEvent.offset), pages.length);
+        if (page !== reported.current) {
+          reported.current = page;
+          onPageChange(page);
+        }
+      }}
+    >
+      {pages.map((page, i) => (
+        <View key={i} collapsable={false} style={styles.page}>
+          {page}
+        </View>
+      ))}
+    </PagerView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

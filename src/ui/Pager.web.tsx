@@ -1,0 +1,58 @@
+import { useRef, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { PagerProps } from './PagerCommon';
+import { clampPage, pageOfOffset } from './PagerCommon';
+
+export type { PagerProps } from './PagerCommon';
+
+/** The browser pager: a horizontal paging scroll view (the native page view has no web build). */
+export function Pager({ pages, initialPage, onPageChange, style, testID }: PagerProps) {
+  const [width, setWidth] = useState(0);
+  const reported = useRef(initialPage);
+  const scroller = useRef<ScrollView>(null);
+  const placed = useRef(false);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w === width) return;
+    setWidth(w);
+    // Show the owner's page once the page width is known, and keep it when the width changes.
+    const page = placed.current ? reported.current : clampPage(initialPage, pages.length);
+    placed.current = true;
+    requestAnimationFrame(() => scroller.current?.scrollTo({ x: page * w, y: 0, animated: false }));
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = clampPage(pageOfOffset(e.nativeEvent.contentOffset.x, width), pages.length);
+    if (page !== reported.current) {
+      reported.current = page;
+      onPageChange(page);
+    }
+  };
+
+  if (pages.length === 0) return <View style={style} testID={testID} />;
+  return (
+    <View style={style} testID={testID} onLayout={onLayout}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={styles.fill}
+      >
+        {pages.map((page, i) => (
+          <View key={i} style={[styles.page, { width }]}>
+            {width > 0 ? page : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, page: { height: '100%' } });

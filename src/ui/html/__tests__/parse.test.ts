@@ -1,0 +1,164 @@
+import { parseHtmlFragment, plainTextOf } from '../parse';
+import type { DeclaredStyle } from '../style';
+import { declaredFromStyle, parseInlineStyle } from '../style';
+
+describe('parseInlineStyle', () => {
+  it.each<[string, DeclaredStyle]>([
+    ['color: black', { color: 'black' }],
+    ['color:#60C15A;background-color: #B9FFB5', { color: '#60C15A', backgroundColor: '#B9FFB5' }],
+    ['font-weight: bold', { fontWeight: 'bold' }],
+    ['font-weight: 700', { fontWeight: '700' }],
+    ['font-size: 17px', { fontSize: { px: 17 } }],
+    ['font-size: 1.5em', { fontSize: { em: 1.5 } }],
+    ['line-height: 2', { lineHeight: { times: 2 } }],
+    ['line-height: 30px', { lineHeight: { px: 30 } }],
+    [
+      'padding:30',
+      {
+        paddingTop: { px: 30 },
+        paddingRight: { px: 30 },
+        paddingBottom: { px: 30 },
+        paddingLeft: { px: 30 },
+      },
+    ],
+    [
+      'border-radius: 10',
+      {
+        borderTopLeftRadius: { px: 10 },
+        borderTopRightRadius: { px: 10 },
+        borderBottomRightRadius: { px: 10 },
+        borderBottomLeftRadius: { px: 10 },
+      },
+    ],
+    ['margin-top: 12px;margin-bottom: 12px;', { marginTop: { px: 12 }, marginBottom: { px: 12 } }],
+    [
+      'text-decoration-style: wavy; text-decoration-line: underline; color: #138efe;',
+      { textDecorationStyle: 'wavy', textDecorationLine: 'underline', color: '#138efe' },
+    ],
+    ['font-family: "Noto Sans", Arial', { fontFamily: ['Noto Sans', 'Arial'] }],
+    ['height: auto;box-sizing: border-box;width: 10px', {}],
+    ['color: red !important', { color: 'red' }],
+  ])('%s', (css, expected) => {
+    expect(parseInlineStyle(css)).toEqual(expected);
+  });
+
+  it.each([
+    'color: notacolor',
+    'font-size: huge-ish',
+    'padding: 1px 2px 3px 4px 5px',
+    'font-weight: heavy',
+    'text-decoration-line: blink',
+    'border-radius: ;',
+    'background-color',
+  ])('skips the bad declaration in "%s" and keeps its neighbours', (bad) => {
+    expect(parseInlineStyle(`color: #111111; ${bad}; font-size: 20px`)).toEqual({
+      color: '#111111',
+      fontSize: { px: 20 },
+    });
+  });
+
+  it('reads per-element rules given as React Native styles', () => {
+    expect(
+      declaredFromStyle({ fontSize: 15, lineHeight: 30, paddingHorizontal: 4, borderRadius: 2 }),
+    ).toEqual({
+      fontSize: { px: 15 },
+      lineHeight: { px: 30 },
+      paddingLeft: { px: 4 },
+      paddingRight: { px: 4 },
+      borderTopLeftRadius: { px: 2 },
+      borderTopRightRadius: { px: 2 },
+      borderBottomRightRadius: { px: 2 },
+      borderBottomLeftRadius: { px: 2 },
+    });
+  });
+});
+
+describe('parseHtmlFragment', () => {
+  it('maps blocks to blocks and inline elements to nested spans', () => {
+    const tree = parseHtmlFragment(
+      '<div style="color: black">a<span style="color:#ffab40;">b<b>c</b></span></div><p>d</p>',
+    );
+    expect(tree.children).toEqual([
+      {
+        kind: 'block',
+        tag: 'div',
+        style: { color: 'black' },
+        wrappers: [],
+        marker: undefined,
+        children: [
+          {
+            kind: 'run',
+            children: [
+              { kind: 'text', text: 'a' },
+              {
+                kind: 'span',
+                tag: 'span',
+                style: { color: '#ffab40' },
+                children: [
+                  { kind: 'text', text: 'b' },
+                  { kind: 'span', tag: 'b', style: {}, children: [{ kind: 'text', text: 'c' }] },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+      expect.objectContaining({
+        tag: 'p',
+        children: [{ kind: 'run', children: [{ kind: 'text', text: 'd' }] }],
+      }),
+    ]);
+  });
+
+  it.each([
+    [
+      'entities are decoded',
+      '<div>&lt;b&gt; &amp; &quot;x&quot; &#30528;&nbsp;!</div>',
+      '<b> & "x" 着\u00a0!',
+    ],
+    ['whitespace collapses as in a browser', '<div>\n  a \n\t b  <span> c</span> </div>', 'a b c'],
+    ['a leading blank in a block is not drawn', '<div style="x"> 段评：好</div>', '段评：好'],
+    ['line breaks split lines, a trailing one adds nothing', 'a<br>b<br/>', 'a\nb'],
+    [
+      'images, scripts, styles and frames are dropped',
+      'a<img src="http://x/y.png"><script>alert(1)</script><style>p{}</style><iframe src="x">f</iframe>b',
+      'ab',
+    ],
+    ['links are plain text', '<a href="https://example.com">link</a>', 'link'],
+    ['list items get markers', '<ul><li>x</li><li>y</li></ul><ol><li>z</li></ol>', '• x\n• y\n1. z'],
+    ['blocks and text after them', '<div>a</div>b<div>c</div>', 'a\nb\nc'],
+    ['unclosed and stray tags do not throw', '<span><div>a</span></div></span>b', 'a\nb'],
+  ])('%s', (_name, html, text) => {
+    const tree = parseHtmlFragment(html);
+    expect(plainTextOf(tree)).toBe(text);
+  });
+
+  it('passes the styles of inline elements around a block down into it', () => {
+    const tree = parseHtmlFragment('<span style="color:#ffab40;"><div style="color: black">A</div>B</span>');
+    const [block, run] = tree.children;
+    expect(block).toMatchObject({
+      kind: 'block',
+      tag: 'div',
+      wrappers: [{ tag: 'span', style: { color: '#ffab40' } }],
+    });
+    // The text after the block is still inside the span.
+    expect(run).toEqual({
+      kind: 'run',
+      children: [
+        { kind: 'span', tag: 'span', style: { color: '#ffab40' }, children: [{ kind: 'text', text: 'B' }] },
+      ],
+    });
+  });
+
+  it('reads <font> attributes', () => {
+    const tree = parseHtmlFragment('<font color="red" size="5">x</font>');
+    expect(tree.children[0]).toMatchObject({
+      children: [{ tag: 'font', style: { color: 'red', fontSize: { px: 24 } } }],
+    });
+  });
+
+  it('memoises per html text', () => {
+    const html = '<div>memo</div>';
+    expect(parseHtmlFragment(html)).toBe(parseHtmlFragment(html));
+  });
+});
