@@ -4,7 +4,18 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['bench/blank/**', 'dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'coverage/**', '*.config.js', 'babel.config.js'] },
+  {
+    ignores: [
+      'bench/blank/**',
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      '.expo/**',
+      'coverage/**',
+      '*.config.js',
+      'babel.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -42,11 +42,18 @@ const MARKER_SCRIPT = `
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 `;
 
-async function newPage(browser: Browser, serviceRoot: string, watch: string[], agreed: boolean): Promise<Page> {
+async function newPage(
+  browser: Browser,
+  serviceRoot: string,
+  watch: string[],
+  agreed: boolean,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-  await context.addInitScript(`${MARKER_SCRIPT}; window.__watch = ${JSON.stringify(watch)};${
-    agreed ? "localStorage.setItem('agreed_to_terms', 'b:true');" : ''
-  }`);
+  await context.addInitScript(
+    `${MARKER_SCRIPT}; window.__watch = ${JSON.stringify(watch)};${
+      agreed ? "localStorage.setItem('agreed_to_terms', 'b:true');" : ''
+    }`,
+  );
   const page = await context.newPage();
   await page.route(
     (url) => url.href.startsWith(BUILD_SERVICE_ROOT),
@@ -56,9 +63,13 @@ async function newPage(browser: Browser, serviceRoot: string, watch: string[], a
 }
 
 async function markOf(page: Page, id: string): Promise<number> {
-  await page.waitForFunction((i) => (window as unknown as { __marks: Record<string, number> }).__marks[i] !== undefined, id, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    (i) => (window as unknown as { __marks: Record<string, number> }).__marks[i] !== undefined,
+    id,
+    {
+      timeout: 30_000,
+    },
+  );
   return page.evaluate((i) => (window as unknown as { __marks: Record<string, number> }).__marks[i] ?? 0, id);
 }
 
@@ -95,17 +106,31 @@ function compositionList(n: number): string {
 export async function runBrowserBenches(): Promise<BenchResult[]> {
   if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) exportWeb(ROOT, 'dist');
   const blankDir = path.join(ROOT, 'bench', 'blank');
-  if (!existsSync(path.join(blankDir, 'node_modules'))) symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'));
+  if (!existsSync(path.join(blankDir, 'node_modules')))
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'));
   exportWeb(blankDir, path.join(ROOT, 'dist-blank'));
 
   const app = await startStandIn({ port: 0, quiet: true, staticDir: path.join(ROOT, 'dist'), staticPort: 0 });
-  const blank = await startStandIn({ port: 0, quiet: true, staticDir: path.join(ROOT, 'dist-blank'), staticPort: 0 });
+  const blank = await startStandIn({
+    port: 0,
+    quiet: true,
+    staticDir: path.join(ROOT, 'dist-blank'),
+    staticPort: 0,
+  });
   const serviceRoot = `http://127.0.0.1:${app.port}/`;
   const appUrl = `http://127.0.0.1:${app.staticPort}/`;
   const blankUrl = `http://127.0.0.1:${blank.staticPort}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const results: BenchResult[] = [];
   try {
@@ -135,7 +160,12 @@ export async function runBrowserBenches(): Promise<BenchResult[]> {
       for (let i = 0; i < RUNS; i++) {
         const page = await newPage(browser, serviceRoot, ['composition-row-0'], true);
         await page.route('**/composition/selectCompositionByNoUnionId*', (route) =>
-          route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body }),
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'Access-Control-Allow-Origin': '*' },
+            body,
+          }),
         );
         await page.goto(appUrl);
         const shown = await markOf(page, 'composition-row-0');
@@ -161,15 +191,19 @@ export async function runBrowserBenches(): Promise<BenchResult[]> {
     for (let i = 0; i < RUNS; i++) {
       const page = await newPage(browser, serviceRoot, ['tab-home', 'paragraph-29'], true);
       await page.route('**/composition/selectEvaluationByCompositionId*', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: reply }),
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: reply,
+        }),
       );
       await page.goto(appUrl);
       await markOf(page, 'tab-home');
       await page.evaluate(() =>
-        (window as unknown as { mochuanNavigation: { invoke(m: string, a: unknown): Promise<void> } }).mochuanNavigation.invoke(
-          'navigateToDetailPage',
-          { substance: '{"type":0,"compositionId":95}' },
-        ),
+        (
+          window as unknown as { mochuanNavigation: { invoke(m: string, a: unknown): Promise<void> } }
+        ).mochuanNavigation.invoke('navigateToDetailPage', { substance: '{"type":0,"compositionId":95}' }),
       );
       const shown = await markOf(page, 'paragraph-29');
       drawn.push(shown - (await responseEnd(page, 'selectEvaluationByCompositionId')));

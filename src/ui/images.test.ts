@@ -59,15 +59,18 @@ describe('images', () => {
     expect(source).toBe(images[name]);
   });
 
-  it.each(screenNames)('%s is a modest PNG with a name Metro and Android accept, of the recorded size', (name) => {
-    const file = files.get(name) ?? '';
-    // "@2x" would turn the file into a density variant, and Android resource
-    // names allow only lower-case ASCII letters, digits and underscores.
-    expect(file.split('/').pop()).toMatch(/^[a-z][a-z0-9_]*\.png$/);
-    const bytes = readFileSync(file);
-    expect(pngSize(bytes)).toEqual(imageSizes[name]);
-    expect(bytes.length).toBeLessThan(160 * 1024);
-  });
+  it.each(screenNames)(
+    '%s is a modest PNG with a name Metro and Android accept, of the recorded size',
+    (name) => {
+      const file = files.get(name) ?? '';
+      // "@2x" would turn the file into a density variant, and Android resource
+      // names allow only lower-case ASCII letters, digits and underscores.
+      expect(file.split('/').pop()).toMatch(/^[a-z][a-z0-9_]*\.png$/);
+      const bytes = readFileSync(file);
+      expect(pngSize(bytes)).toEqual(imageSizes[name]);
+      expect(bytes.length).toBeLessThan(160 * 1024);
+    },
+  );
 
   it('maps every picture to its own file', () => {
     expect(new Set(files.values()).size).toBe(files.size);

@@ -88,7 +88,9 @@ describe('the consent dialog', () => {
   ])('%s opens the legal page %s', async (link, title, page) => {
     setup();
     fireEvent.press(await screen.findByTestId(link));
-    expect((await screen.findByTestId('web-page-probe')).props.children).toBe(`${title} ${settings.serviceRoot}${page}`);
+    expect((await screen.findByTestId('web-page-probe')).props.children).toBe(
+      `${title} ${settings.serviceRoot}${page}`,
+    );
   });
 });
 
