@@ -13,6 +13,8 @@ import { chromium } from 'playwright-core';
 import { largeEvaluationReplyText } from '../dev/fixtures';
 import { startStandIn } from '../dev/server';
 import { chromiumPath } from '../e2e/browser';
+import type { JsonObject, JsonValue } from '../src/service/json';
+import { isJsonObject, readJson, writeJson } from '../src/service/json';
 import type { BenchResult } from './json.bench';
 import { median } from './timing';
 
@@ -80,17 +82,46 @@ async function responseEnd(page: Page, urlPart: string): Promise<number> {
   }, urlPart);
 }
 
-/** Milliseconds from a tap to the last DOM change it caused. */
-async function settleAfterTap(page: Page, testId: string): Promise<number> {
-  const start = await page.evaluate((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    const t = performance.now();
-    (el as HTMLElement | null)?.click();
-    return t;
-  }, testId);
-  await page.waitForTimeout(600);
-  const last = await page.evaluate(() => (window as unknown as { __lastMutation: number }).__lastMutation);
-  return Math.max(0, last - start);
+/** Milliseconds from a tap to the next frame after the tap's changes reached the given element. */
+async function commitAfterTap(page: Page, testId: string, watched: string): Promise<number> {
+  const time = await page.evaluate(
+    ([id, target]) =>
+      new Promise<number>((resolve) => {
+        const button = document.querySelector(`[data-testid="${id}"]`);
+        const list = document.querySelector(`[data-testid="${target}"]`);
+        if (!(button instanceof HTMLElement) || list === null) return resolve(-1);
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          document.body.getBoundingClientRect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(list, { subtree: true, childList: true });
+        button.click();
+      }),
+    [testId, watched],
+  );
+  await page.waitForTimeout(300);
+  return time;
+}
+
+/** The same reply with every mark and remark taken out: the paragraphs drawn as plain text. */
+function withoutMarks(replyText: string): string {
+  const reply = readJson(replyText);
+  if (!isJsonObject(reply)) throw new Error('the evaluation reply is not an object');
+  const rebuilt = (o: JsonObject, change: (key: string, value: JsonValue) => JsonValue): JsonObject =>
+    new Map([...o].map(([k, v]) => [k, change(k, v)]));
+  const strip = (value: JsonValue, key: string): JsonValue => {
+    if (key === 'paragraphMarkEntityList' && Array.isArray(value))
+      return value.map((p) =>
+        isJsonObject(p)
+          ? rebuilt(p, (k, v) => (k === 'suggestionIdList' || k === 'seAdvantageList' ? [] : v))
+          : p,
+      );
+    if (key === 'paragraphRemarkEntityList') return [];
+    return isJsonObject(value) ? rebuilt(value, (k, v) => strip(v, k)) : value;
+  };
+  return writeJson(strip(reply, ''));
 }
 
 function compositionList(n: number): string {
@@ -183,12 +214,10 @@ export async function runBrowserBenches(): Promise<BenchResult[]> {
       detail: `2,000 rows ${big.toFixed(1)} ms, 20 rows ${small.toFixed(1)} ms`,
     });
 
-    // Evaluation: marked paragraphs against the same paragraphs as plain text.
-    const reply = largeEvaluationReplyText(30, 100);
-    const drawn: number[] = [];
-    const marked: number[] = [];
-    const plain: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    // Evaluation: from the reply to the drawn paragraph list, marked up and as plain text.
+    const marked = largeEvaluationReplyText(30, 100);
+    const plain = withoutMarks(marked);
+    const drawnAfterReply = async (reply: string): Promise<number> => {
       const page = await newPage(browser, serviceRoot, ['tab-home', 'paragraph-29'], true);
       await page.route('**/composition/selectEvaluationByCompositionId*', (route) =>
         route.fulfill({
@@ -206,16 +235,29 @@ export async function runBrowserBenches(): Promise<BenchResult[]> {
         ).mochuanNavigation.invoke('navigateToDetailPage', { substance: '{"type":0,"compositionId":95}' }),
       );
       const shown = await markOf(page, 'paragraph-29');
-      drawn.push(shown - (await responseEnd(page, 'selectEvaluationByCompositionId')));
-      await page.waitForTimeout(400);
-      plain.push(await settleAfterTap(page, 'toggle-remarks'));
-      marked.push(await settleAfterTap(page, 'toggle-remarks'));
+      const arrived = await responseEnd(page, 'selectEvaluationByCompositionId');
+      const toggles: number[] = [];
+      if (reply === marked) {
+        for (let i = 0; i < 4; i++)
+          toggles.push(await commitAfterTap(page, 'toggle-remarks', 'paragraph-list'));
+      }
+      toggleTimes.push(...toggles);
       await page.context().close();
+      return shown - arrived;
+    };
+    const toggleTimes: number[] = [];
+    const markedTimes: number[] = [];
+    const plainTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      markedTimes.push(await drawnAfterReply(marked));
+      plainTimes.push(await drawnAfterReply(plain));
     }
+    const hide = toggleTimes.filter((_, i) => i % 2 === 0);
+    const show = toggleTimes.filter((_, i) => i % 2 === 1);
     results.push({
-      name: 'evaluation paragraphs marked up vs plain text (30 paragraphs, 3,000 characters)',
-      ratio: median(marked) / Math.max(median(plain), 0.1),
-      detail: `marked ${median(marked).toFixed(1)} ms, plain ${median(plain).toFixed(1)} ms after the tap; reply to the last marked paragraph on screen ${median(drawn).toFixed(1)} ms`,
+      name: 'evaluation paragraphs marked up vs plain text (30 paragraphs, 3,000 characters, reply to drawn list)',
+      ratio: median(markedTimes) / Math.max(median(plainTimes), 0.1),
+      detail: `marked ${median(markedTimes).toFixed(1)} ms, plain ${median(plainTimes).toFixed(1)} ms; switching to plain text ${median(hide).toFixed(1)} ms, back to the marks ${median(show).toFixed(1)} ms`,
     });
   } finally {
     await browser.close();

@@ -282,8 +282,9 @@ export function sourceText(value: JsonArray | JsonObject): string | undefined {
 }
 
 /**
- * Writes a JSON value. Arrays and objects that came from `readJson` unchanged are written as
- * their source text, so that a cache keeps exactly what the service sent.
+ * Writes a JSON value. Arrays and objects that came from `readJson` are written as their source
+ * text, so that a cache keeps exactly what the service sent. WARNING: values read are therefore
+ * read-only; to change one, build a new Map or array (which carries no source text).
  */
 export function writeJson(value: JsonValue): string {
   if (value === null) return 'null';

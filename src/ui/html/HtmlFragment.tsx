@@ -184,6 +184,22 @@ function resolve(d: DeclaredStyle, parent: Inherited): Resolved {
   return { inherited, text, box };
 }
 
+const interned = new Map<string, TextStyle>();
+
+/**
+ * One registered style per distinct value. On the web a registered style is a ready-made class
+ * name, where a plain object is converted on every draw; a fragment repeats a handful of styles
+ * over many nested texts, so this makes the difference between drawing it fast and slowly.
+ */
+function intern<S extends TextStyle | ViewStyle>(style: S): S {
+  const key = JSON.stringify(style);
+  const hit = interned.get(key);
+  if (hit !== undefined) return hit as S;
+  const registered = StyleSheet.create({ s: style }).s;
+  interned.set(key, registered);
+  return registered;
+}
+
 class Renderer {
   private readonly tagRules = new Map<string, DeclaredStyle>();
 
@@ -205,7 +221,7 @@ class Renderer {
       const style: TextStyle =
         r.box.backgroundColor !== undefined ? { ...r.text, backgroundColor: r.box.backgroundColor } : r.text;
       return (
-        <Text key={`${key}.${i}`} style={style}>
+        <Text key={`${key}.${i}`} style={intern(style)}>
           {this.inline(node.children, r.inherited, `${key}.${i}`)}
         </Text>
       );
@@ -214,7 +230,7 @@ class Renderer {
 
   private run(run: LayoutRun, parent: Inherited, text: TextStyle, key: string): ReactNode {
     return (
-      <Text key={key} style={text}>
+      <Text key={key} style={intern(text)}>
         {this.inline(run.children, parent, key)}
       </Text>
     );
@@ -249,7 +265,7 @@ class Renderer {
         </View>
       );
     return (
-      <View key={key} style={[r.box, outer]} testID={testID}>
+      <View key={key} style={[intern(r.box), outer]} testID={testID}>
         {content}
       </View>
     );

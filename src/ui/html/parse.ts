@@ -273,7 +273,7 @@ function finishRun(run: LayoutRun): LayoutRun | undefined {
       const children = prune(node.children);
       return children.length > 0 ? [{ ...node, children }] : [];
     });
-  let children = prune(run.children);
+  let children = mergeAdjacent(prune(run.children));
   if (children.length === 0) return undefined;
 
   // A line break at the very end of a block adds no empty line; a block of nothing but a
@@ -293,6 +293,55 @@ function finishRun(run: LayoutRun): LayoutRun | undefined {
   children = dropLastBreak(children);
   if (!hasText(children)) children = [...children, { kind: 'text', text: ' ' }];
   return { kind: 'run', children };
+}
+
+const BOX_PROPERTIES: readonly (keyof DeclaredStyle)[] = [
+  'backgroundColor',
+  'paddingTop',
+  'paddingRight',
+  'paddingBottom',
+  'paddingLeft',
+  'marginTop',
+  'marginRight',
+  'marginBottom',
+  'marginLeft',
+  'borderTopLeftRadius',
+  'borderTopRightRadius',
+  'borderBottomRightRadius',
+  'borderBottomLeftRadius',
+];
+
+/** Identical text styles, and no box of their own whose edges would show between two spans. */
+function mergeable(a: LayoutSpan, b: LayoutSpan): boolean {
+  if (a.tag !== b.tag) return false;
+  if (BOX_PROPERTIES.some((k) => a.style[k] !== undefined)) return false;
+  return JSON.stringify(a.style) === JSON.stringify(b.style);
+}
+
+/**
+ * Joins neighbouring texts and neighbouring spans of the same plain text style. Marks that
+ * underline a passage character by character arrive as one span per character; drawn as they
+ * come they cost a Text each, while the joined span looks exactly the same.
+ */
+function mergeAdjacent(nodes: LayoutInline[]): LayoutInline[] {
+  const out: LayoutInline[] = [];
+  for (const node of nodes) {
+    const merged = node.kind === 'span' ? { ...node, children: mergeAdjacent(node.children) } : node;
+    const last = out[out.length - 1];
+    if (last !== undefined && last.kind === 'text' && merged.kind === 'text') {
+      out[out.length - 1] = { kind: 'text', text: last.text + merged.text };
+    } else if (
+      last !== undefined &&
+      last.kind === 'span' &&
+      merged.kind === 'span' &&
+      mergeable(last, merged)
+    ) {
+      out[out.length - 1] = { ...last, children: mergeAdjacent([...last.children, ...merged.children]) };
+    } else {
+      out.push(merged);
+    }
+  }
+  return out;
 }
 
 function walk(nodes: readonly DomNode[], builder: BlockBuilder): void {

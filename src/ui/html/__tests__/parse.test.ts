@@ -162,3 +162,35 @@ describe('parseHtmlFragment', () => {
     expect(parseHtmlFragment(html)).toBe(parseHtmlFragment(html));
   });
 });
+
+describe('joining neighbours', () => {
+  const wavy = 'text-decoration-style: wavy; text-decoration-line: underline; color: #138efe;';
+  const noteStyle = 'color:#138efe;background-color: #C1E3FF;border-radius: 4px;font-weight: bold;';
+  const runOf = (html: string) => {
+    const run = parseHtmlFragment(html).children[0];
+    if (run?.kind !== 'run') throw new Error('a run expected');
+    return run.children;
+  };
+
+  it('draws a passage underlined character by character as one span', () => {
+    const children = runOf(
+      `A<span style="${wavy}">B</span><span style="${wavy}">C</span><span style="${wavy}">D</span>E`,
+    );
+    expect(
+      children.map((c) =>
+        c.kind === 'span'
+          ? `[${plainTextOf({ kind: 'block', tag: 'x', style: {}, wrappers: [], children: [{ kind: 'run', children: c.children }] })}]`
+          : c.kind === 'text'
+            ? c.text
+            : '|',
+      ),
+    ).toEqual(['A', '[BCD]', 'E']);
+  });
+
+  it('keeps spans with a box of their own apart, and spans of other styles', () => {
+    expect(
+      runOf(`<span style="${noteStyle}">「x」</span><span style="${noteStyle}">「y」</span>`),
+    ).toHaveLength(2);
+    expect(runOf(`<span style="color:red">a</span><span style="color:blue">b</span>`)).toHaveLength(2);
+  });
+});
