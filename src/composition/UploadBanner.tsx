@@ -1,3 +1,4 @@
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAspectRatio, images } from '../ui/images';
@@ -5,17 +6,19 @@ import { imageAspectRatio, images } from '../ui/images';
 interface Props {
   readonly onPress: () => void;
   readonly testID?: string;
+  /** Replaces the card's outer margins, for lists that space their cards themselves. */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 /** The card that leads to a new composition; the whole card, pill included, is one tap target. */
-export function UploadBanner({ onPress, testID }: Props) {
+export function UploadBanner({ onPress, testID, style }: Props) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="点击上传"
       onPress={onPress}
-      style={styles.outer}
+      style={style ?? styles.outer}
     >
       <View style={styles.card}>
         <Image source={images['images/img@2x (2).png']} style={styles.background} resizeMode="cover" />

@@ -13,10 +13,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { UploadBanner } from '../composition/UploadBanner';
 import { openForResult } from '../navigation/results';
 import type { StackNavigation } from '../navigation/routes';
 import { UserModel } from '../records/user';
@@ -27,7 +27,7 @@ import { logFailure } from '../service/log';
 import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
 import { PreferenceKeys, Preferences, readUnionId } from '../shell/preferences';
 import { locator } from '../shell/serviceLocator';
-import { imageAspectRatio, images } from '../ui/images';
+import { images } from '../ui/images';
 import { ListTile } from '../ui/ListTile';
 import { theme } from '../ui/theme';
 import type { MineAction, MineEntry } from './mineEntries';
@@ -155,20 +155,7 @@ export function Mine() {
   };
 
   const uploadCard = (onPress: () => void) => (
-    <Pressable testID="mine-upload-card" accessibilityRole="button" onPress={onPress}>
-      <ImageBackground
-        source={images['images/img@2x (2).png']}
-        style={styles.uploadCard}
-        imageStyle={styles.cardImage}
-        resizeMode="cover"
-      >
-        <Image source={images['images/智能提分@2x.png']} style={styles.uploadTitle} resizeMode="contain" />
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>点击上传</Text>
-          <Image source={images['images/右 (1)@2x.png']} style={styles.pillArrow} resizeMode="contain" />
-        </View>
-      </ImageBackground>
-    </Pressable>
+    <UploadBanner testID="mine-upload-card" onPress={onPress} style={styles.uploadCard} />
   );
 
   if (signedOut === true) {
@@ -234,32 +221,6 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#ffffff' },
   loginText: { fontSize: 20, lineHeight: 28, color: theme.text, marginLeft: 14, fontWeight: '500' },
   name: { fontSize: 16, lineHeight: 22, color: '#000000', marginLeft: 14, flexShrink: 1 },
-  uploadCard: {
-    marginTop: 12,
-    aspectRatio: imageAspectRatio('images/img@2x (2).png'),
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 18,
-    paddingTop: 18,
-  },
-  uploadTitle: {
-    alignSelf: 'flex-start',
-    height: 34,
-    width: 34 * imageAspectRatio('images/智能提分@2x.png'),
-  },
-  pill: {
-    marginTop: 12,
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
-    paddingLeft: 12,
-    paddingRight: 8,
-    height: 28,
-  },
-  pillText: { fontSize: 13, lineHeight: 18, color: '#166EBE' },
-  pillArrow: { width: 14, height: 14, marginLeft: 4 },
+  uploadCard: { marginTop: 12 },
   entry: { marginTop: 10 },
 });
