@@ -7,6 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       'bench/blank/**',
+      'e2e/artifacts/**',
+      '.test-results/**',
       'dist/**',
       'dist-*/**',
       'node_modules/**',

@@ -13,20 +13,26 @@ import { chromium } from 'playwright-core';
 import { largeEvaluationReplyText } from '../dev/fixtures';
 import { startStandIn } from '../dev/server';
 import { chromiumPath } from '../e2e/browser';
+import { devServiceRoot } from '../scripts/serviceRoot';
 import type { JsonObject, JsonValue } from '../src/service/json';
 import { isJsonObject, readJson, writeJson } from '../src/service/json';
 import type { BenchResult } from './json.bench';
 import { median } from './timing';
 
 const ROOT = path.resolve(__dirname, '..');
-const BUILD_SERVICE_ROOT = 'http://127.0.0.1:8787/';
+const BUILD_SERVICE_ROOT = devServiceRoot;
 const RUNS = 7;
 
 function exportWeb(cwd: string, out: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd,
     stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_SERVICE_ROOT: devServiceRoot,
+    },
   });
 }
 
@@ -135,7 +141,7 @@ function compositionList(n: number): string {
 }
 
 export async function runBrowserBenches(): Promise<BenchResult[]> {
-  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) exportWeb(ROOT, 'dist');
+  exportWeb(ROOT, 'dist');
   const blankDir = path.join(ROOT, 'bench', 'blank');
   if (!existsSync(path.join(blankDir, 'node_modules')))
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'));

@@ -9,9 +9,10 @@ import type { Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
 import { startStandIn } from '../dev/server';
+import { devServiceRoot } from '../scripts/serviceRoot';
 
 /** The service root baked into the web build (its default setting). */
-export const BUILD_SERVICE_ROOT = process.env.EXPO_PUBLIC_SERVICE_ROOT ?? 'http://127.0.0.1:8787/';
+export const BUILD_SERVICE_ROOT = devServiceRoot;
 const DIST = path.resolve(__dirname, '..', 'dist');
 
 export type FaultMode = '500' | 'close' | 'text' | 'types' | 'nodata';

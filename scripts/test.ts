@@ -66,7 +66,7 @@ else {
   totals.failed += jest.failed + (jestOk || jest.failed > 0 ? 0 : 1);
 }
 
-const webOk = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+const webOk = run('web build', 'npx', ['tsx', 'scripts/build-web.ts']);
 countStep(webOk);
 if (webOk) {
   const e2eOk = run('browser journeys', 'npx', ['playwright', 'test']);

@@ -1,0 +1,15 @@
+/** `npm run build:web`: a static web build in dist/, made against the development service root. */
+import { spawnSync } from 'node:child_process';
+
+import { devServiceRoot } from './serviceRoot';
+
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_SERVICE_ROOT: devServiceRoot,
+  },
+});
+process.exit(result.status ?? 1);
