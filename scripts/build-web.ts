@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 import { devServiceRoot } from './serviceRoot';
 
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -89,6 +89,7 @@ countStep(
     'android',
     '--output-dir',
     'dist-android',
+    '--clear',
   ]),
 );
 
