@@ -24,7 +24,7 @@ const BUILD_SERVICE_ROOT = devServiceRoot;
 const RUNS = 7;
 
 function exportWeb(cwd: string, out: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd,
     stdio: 'ignore',
     env: {

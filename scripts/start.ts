@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   const server = await startStandIn({ port });
   const root = `http://127.0.0.1:${server.port}/`;
   console.log(`stand-in service on ${root}`);
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort), '--localhost'], {
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort), '--localhost', '--clear'], {
     stdio: ['inherit', 'pipe', 'inherit'],
     env: {
       ...process.env,
