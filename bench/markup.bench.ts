@@ -119,9 +119,5 @@ export async function runMarkupBench(): Promise<{ name: string; ratio: number; d
   const ratio = builder / baseline;
   const detail = `${chars} characters, ${marks} marks; builder ${builder.toFixed(1)} µs, cut-and-join ${baseline.toFixed(1)} µs per composition`;
   if (sink === 0) throw new Error('nothing was built');
-  console.log(`markup: ${detail}`);
-  console.log(`markup builder vs cut-and-join: ${ratio.toFixed(2)}x`);
   return { name: 'markup builder vs cut-and-join', ratio, detail };
 }
-
-if (require.main === module) void runMarkupBench();

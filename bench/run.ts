@@ -11,8 +11,7 @@ async function main(): Promise<void> {
     console.log(`${r.name}: ${r.ratio.toFixed(2)}x  (${r.detail})`);
   };
   report(await runJsonBench());
-  const markup = await runMarkupBench();
-  report({ name: markup.name, ratio: markup.ratio, detail: 'detail' in markup ? String(markup.detail) : '' });
+  report(await runMarkupBench());
   for (const r of await runBrowserBenches()) report(r);
 }
 
