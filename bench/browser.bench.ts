@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { largeEvaluationReplyText } from '../dev/fixtures';
 import { startStandIn } from '../dev/server';
-import { chromiumPath } from '../e2e/browser';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
 import { devServiceRoot } from '../scripts/serviceRoot';
 import type { JsonObject, JsonValue } from '../src/service/json';
 import { isJsonObject, readJson, writeJson } from '../src/service/json';
@@ -159,15 +159,7 @@ export async function runBrowserBenches(): Promise<BenchResult[]> {
   const blankUrl = `http://127.0.0.1:${blank.staticPort}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--headless', ...CHROMIUM_ARGS],
   });
   const results: BenchResult[] = [];
   try {

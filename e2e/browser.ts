@@ -15,3 +15,16 @@ export function chromiumPath(): string {
   }
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
+
+/**
+ * Chromium's own background traffic is refused by these machines' closed network, so every
+ * launch turns it off. Playwright adds --no-sandbox itself.
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

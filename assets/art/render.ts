@@ -3,12 +3,14 @@
 // such as `logo.png` to redraw only those). Needs Debian's `chromium` on PATH
 // (or CHROMIUM_PATH) and the Noto CJK fonts, which the SVG text relies on.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 import QRCode from 'qrcode';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/browser';
 
 const artDir = dirname(fileURLToPath(import.meta.url));
 const outDir = resolve(artDir, '..', 'images');
@@ -121,21 +123,6 @@ function svgSize(svg: string, name: string): { width: number; height: number } {
   return { width, height };
 }
 
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name; try the next one
-      continue;
-    }
-  }
-  throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
 // Chromium's PNG encoder favours speed; pngquant (when installed) shrinks the
 // pictures several times over with no visible change. Large soft gradients
 // still dither into big files, so past the budget they are quantised again
@@ -170,16 +157,8 @@ async function main(): Promise<void> {
 
   // playwright gives every launch a fresh throw-away profile of its own
   const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: chromiumPath(),
+    args: ['--headless', ...CHROMIUM_ARGS],
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
