@@ -53,7 +53,14 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
 
   const check = async () => {
     Keyboard.dismiss();
-    const unionId = await readUnionId();
+    let unionId: string | undefined;
+    try {
+      unionId = await readUnionId();
+    } catch (error) {
+      // The press handler does not await this: a store that cannot be read must not escape it.
+      logFailure('reading the sign-in state failed', error);
+      return;
+    }
     if (unionId === undefined) return;
     if (controllerStudentName === '') {
       LoadingOverlay.toast('请输入学生姓名');

@@ -60,7 +60,12 @@ export function Share({ route }: ScreenProps<'share'>) {
 
   const confirmSave = async () => {
     const bytes = qrBytes.current;
-    if (bytes !== undefined) await saveImageBytes(bytes);
+    try {
+      if (bytes !== undefined) await saveImageBytes(bytes);
+    } catch (error) {
+      // The outcome is not shown either way; the dialog closes all the same.
+      logFailure('saving the invite QR failed', error);
+    }
     if (mounted.current) setDialogVisible(false);
   };
 

@@ -82,6 +82,19 @@ describe('the checks before sending', () => {
     expect(LoadingOverlay.toastText).toBeUndefined();
     expect(server.requests).toHaveLength(0);
   });
+
+  it('a sign-in state that cannot be read is logged, sends nothing and leaves the form open', async () => {
+    open('小明');
+    pick('grade', 0);
+    pick('gender', 0);
+    // The store's official mock is itself a jest.fn: a one-off failure, nothing to restore.
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('store broken'));
+    await submit();
+    expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('store broken'));
+    expect(server.requests).toHaveLength(0);
+    expect(LoadingOverlay.isBusy).toBe(false);
+    expect(screen.getByTestId('edit-submit')).toBeTruthy();
+  });
 });
 
 describe('the wheels', () => {

@@ -108,4 +108,13 @@ describe('saving', () => {
       expect(screen.queryByTestId('share-dialog')).toBeNull();
     }
   });
+
+  it('"确认" closes the dialog without a word even when the saver fails', async () => {
+    jest.mocked(saveImageBytes).mockRejectedValueOnce(new Error('gallery gone'));
+    open();
+    fireEvent(await screen.findByTestId('share-qr'), 'longPress');
+    fireEvent.press(screen.getByTestId('share-dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('share-dialog')).toBeNull());
+    expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('gallery gone'));
+  });
 });
