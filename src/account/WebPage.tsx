@@ -17,8 +17,13 @@ export function WebPage({ route }: ScreenProps<'WebPage'>) {
         <WebView
           source={{ uri: pageUrl }}
           javaScriptEnabled
-          onLoadEnd={() => setLoading(false)}
-          onError={(e) => logLoadError(e.nativeEvent.description)}
+          // Not onLoadEnd: that also fires after a failed load, which must leave the spinner.
+          onLoad={() => setLoading(false)}
+          onError={(e) => {
+            // Keeps the library's own (English) error view away: the pupil is shown nothing.
+            e.preventDefault();
+            logLoadError(e.nativeEvent.description);
+          }}
           testID="web-page-view"
         />
         {loading ? (

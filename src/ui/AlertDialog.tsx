@@ -3,8 +3,9 @@
  * covers it and going back shows it again, and so that the shared busy indicator and toasts
  * (drawn by the root) stay above it.
  */
+import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface DialogAction {
@@ -34,14 +35,17 @@ export function AlertDialog({
   barrierDismissible = true,
   testID,
 }: Props) {
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!visible) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A screen pushed above (a legal page) owns the back action; the dialog waits beneath it.
+      if (navigation?.isFocused() === false) return false;
       onRequestClose();
       return true;
     });
     return () => sub.remove();
-  }, [visible, onRequestClose]);
+  }, [visible, onRequestClose, navigation]);
 
   if (!visible) return null;
   return (

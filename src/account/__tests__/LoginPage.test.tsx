@@ -2,6 +2,7 @@ import './servicePort';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
@@ -154,6 +155,22 @@ describe('both paths', () => {
     expect(screen.getByTestId('web-page-probe')).toHaveTextContent(
       `${title} http://127.0.0.1:${ACCOUNT_TEST_PORT}/${page}`,
     );
+  });
+
+  it.each([
+    ['login-dialog-terms-link', '用户条款', 'mochuanUser.html'],
+    ['login-dialog-privacy-link', '隐私协议', 'mochuanPrivate.html'],
+  ])('the dialog link %s opens "%s"; the system back returns to the dialog', async (testID, title, page) => {
+    await openLogin('0');
+    await tickAndTap();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(screen.getByTestId('web-page-probe')).toHaveTextContent(
+      `${title} http://127.0.0.1:${ACCOUNT_TEST_PORT}/${page}`,
+    );
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('web-page-probe')).toBeNull();
+    expect(screen.getByTestId('login-dialog')).toBeTruthy();
+    expect(openerResult()).toBe('pending');
   });
 });
 

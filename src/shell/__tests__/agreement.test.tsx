@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { settings } from '../../config/settings';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
@@ -29,6 +29,9 @@ function setup() {
     </NavigationContainer>,
   );
 }
+
+/** The phone's system back action, as Android delivers it. */
+const systemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -85,12 +88,33 @@ describe('the consent dialog', () => {
   it.each([
     ['consent-terms-link', '用户条款', 'mochuanUser.html'],
     ['consent-privacy-link', '隐私协议', 'mochuanPrivate.html'],
-  ])('%s opens the legal page %s', async (link, title, page) => {
+  ])(
+    '%s opens the legal page %s; the system back returns to the dialog, unchanged',
+    async (link, title, page) => {
+      setup();
+      fireEvent.press(await screen.findByTestId(link));
+      expect((await screen.findByTestId('web-page-probe')).props.children).toBe(
+        `${title} ${settings.serviceRoot}${page}`,
+      );
+      systemBack();
+      expect(screen.queryByTestId('web-page-probe')).toBeNull();
+      expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    },
+  );
+
+  it('the system back closes the dialog without storing; the blank backdrop stays and a second back leaves', async () => {
     setup();
-    fireEvent.press(await screen.findByTestId(link));
-    expect((await screen.findByTestId('web-page-probe')).props.children).toBe(
-      `${title} ${settings.serviceRoot}${page}`,
-    );
+    await screen.findByTestId('consent-dialog');
+    systemBack();
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    expect(screen.getByTestId('title-text')).toHaveTextContent('', { exact: true });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    systemBack();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    leave.mockRestore();
   });
 });
 
