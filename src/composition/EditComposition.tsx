@@ -90,7 +90,7 @@ export function EditComposition({ navigation, route }: ScreenProps<'editComposit
   }, [fetchCompositionDetail]);
 
   const _handleTextFieldFocus = () => {
-    bodyScroll.current?.scrollTo({ y: screenHeight - FOCUS_SCROLL_RESERVE, animated: true });
+    bodyScroll.current?.scrollTo({ y: screenHeight - FOCUS_SCROLL_RESERVE, animated: false });
   };
 
   const _showPickerModal = (items: readonly string[], isGrade: boolean) => {

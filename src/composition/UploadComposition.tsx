@@ -43,7 +43,10 @@ export function UploadComposition({ navigation }: ScreenProps<'uploadComposition
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  const [normalMode, setNormalMode] = useState(true);
+  /** The mode itself: "例文" leaves normal mode at once, "确认" in the clear dialog returns to it. */
+  const normalMode = useRef(true);
+  /** The mode the view shows; it follows "例文" only when the sample request has ended. */
+  const [shownNormal, setShownNormal] = useState(true);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const type = useWheelChoice(typeNames);
@@ -82,9 +85,10 @@ export function UploadComposition({ navigation }: ScreenProps<'uploadComposition
 
   const clearFields = () => {
     clearings.current++;
+    normalMode.current = true;
     setTitle('');
     setBody('');
-    setNormalMode(true);
+    setShownNormal(true);
     setClearDialog(false);
   };
 
@@ -104,25 +108,32 @@ export function UploadComposition({ navigation }: ScreenProps<'uploadComposition
   };
 
   const fetchCompositionDetail = async () => {
-    setNormalMode(false);
+    normalMode.current = false;
     const clearing = clearings.current;
+    let sample: ReturnType<typeof readSampleComposition> | undefined;
     try {
-      const sample = readSampleComposition(await selectSampleEvaluation());
-      if (!open.current || clearing !== clearings.current) return;
-      setTitle(sample.title ?? '');
-      setBody(sample.text ?? '');
+      sample = readSampleComposition(await selectSampleEvaluation());
     } catch (error) {
       logFailure('sample composition failed to load', error);
+    }
+    if (!open.current || clearing !== clearings.current) return;
+    // One rebuild: the top bar goes, the fields turn read-only, the box grows and the sample
+    // shows, all together. After a failed request the screen is in the sample mode all the
+    // same, with the fields as they were.
+    setShownNormal(false);
+    if (sample !== undefined) {
+      setTitle(sample.title ?? '');
+      setBody(sample.text ?? '');
     }
   };
 
   const onSubmitButton = () => {
-    if (normalMode) _showAddlog();
+    if (normalMode.current) _showAddlog();
     else navigation.push('myCompositionDetail', { compositionId: SAMPLE_COMPOSITION_ID, isSample: true });
   };
 
   const boxHeight = Math.max(
-    screenHeight - (normalMode ? NORMAL_RESERVE : SAMPLE_RESERVE) - insets.bottom,
+    screenHeight - (shownNormal ? NORMAL_RESERVE : SAMPLE_RESERVE) - insets.bottom,
     120,
   );
 
@@ -130,7 +141,7 @@ export function UploadComposition({ navigation }: ScreenProps<'uploadComposition
     <View style={styles.screen}>
       <TitleBar title="上传作文" />
       <KeyboardDismissArea>
-        {normalMode ? (
+        {shownNormal ? (
           <TopBar
             left={
               <CaptureRow
@@ -154,15 +165,15 @@ export function UploadComposition({ navigation }: ScreenProps<'uploadComposition
             }
           />
         ) : null}
-        <TitleField testID="upload-title" value={title} onChangeText={setTitle} editable={normalMode} />
+        <TitleField testID="upload-title" value={title} onChangeText={setTitle} editable={shownNormal} />
         <BodyField
           testID="upload-body"
           value={body}
           onChangeText={setBody}
-          editable={normalMode}
+          editable={shownNormal}
           boxHeight={boxHeight}
         />
-        {normalMode ? <BodyCount length={body.length} /> : null}
+        {shownNormal ? <BodyCount length={body.length} /> : null}
         <BottomBar
           bottomInset={insets.bottom}
           buttons={[

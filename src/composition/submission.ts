@@ -62,7 +62,13 @@ export interface SubmissionRequest {
  * the debug console only. Resolves with the new identifier, when there is one.
  */
 export async function submitComposition(request: SubmissionRequest): Promise<bigint | undefined> {
-  const unionId = await readUnionId();
+  let unionId: string | undefined;
+  try {
+    unionId = await readUnionId();
+  } catch (error) {
+    logFailure('reading the sign-in state failed', error);
+    return undefined;
+  }
   if (unionId === undefined) return undefined;
   const { title, body } = request.fields();
   const message = firstFailedCheck({

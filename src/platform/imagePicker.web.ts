@@ -5,12 +5,13 @@
  */
 import type { FormFile } from '../service/http';
 import type { ImagePickerAdapter, PickedImage } from './imagePicker.types';
-import { lastPathComponent, OCTET_STREAM } from './imagePicker.types';
+import { OCTET_STREAM } from './imagePicker.types';
 
 export type { PickedImage } from './imagePicker.types';
 
+// A chosen file's name is its name on the phone as it stands, not a URI to be decoded or cut.
 function pickedFromFile(file: globalThis.File): PickedImage {
-  const name = lastPathComponent(file.name);
+  const name = file.name;
   return {
     name,
     toFormFile(): FormFile {

@@ -125,13 +125,13 @@ describe('its own lists', () => {
     expect(label('grade-selector')).toBe('一年级');
   });
 
-  it('focusing the body scrolls its box to the screen height less 200', async () => {
+  it('focusing the body makes its box jump to the screen height less 200', async () => {
     serveEvaluation(evaluationReply('题', '[{"content":"短"}]'));
     await openEditor();
     const box = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.testID === 'upload-body-box');
     const scrollTo = jest.spyOn(box?.instance as ScrollView, 'scrollTo');
     fireEvent(screen.getByTestId('upload-body'), 'focus');
-    expect(scrollTo).toHaveBeenCalledWith({ y: Dimensions.get('window').height - 200, animated: true });
+    expect(scrollTo).toHaveBeenCalledWith({ y: Dimensions.get('window').height - 200, animated: false });
   });
 });
 

@@ -9,6 +9,7 @@ import { startStandIn } from '../../../dev/server';
 import { installBusyIndicator } from '../../service/http';
 import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
 import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { submitComposition } from '../submission';
 import { CAPTURE_TEST_PORT } from './capturePort';
 import { renderComposeStack } from './captureSetup';
 
@@ -118,6 +119,29 @@ describe('check', () => {
       expect(submitted()).toBeUndefined();
       expect(screen.queryByTestId('opened')).toBeNull();
     }
+    expect(LoadingOverlay.isBusy).toBe(false);
+  });
+
+  it('a sign-in state that cannot be read ends the submission quietly', async () => {
+    const shown = jest.spyOn(LoadingOverlay, 'toast');
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    jest.spyOn(Preferences, 'getString').mockRejectedValue(new Error('storage unavailable'));
+    const onSubmitted = jest.fn();
+    await expect(
+      submitComposition({
+        fields: () => ({ title: '题目', body: BODY_150 }),
+        typeChosen: true,
+        gradeChosen: true,
+        typeCode: '1',
+        gradeNumber: 1,
+        onSubmitted,
+      }),
+    ).resolves.toBeUndefined();
+    expect(lines).toEqual(['reading the sign-in state failed: Error: storage unavailable']);
+    expect(shown).not.toHaveBeenCalled();
+    expect(onSubmitted).not.toHaveBeenCalled();
+    expect(standIn.state.compositions.size).toBe(7);
     expect(LoadingOverlay.isBusy).toBe(false);
   });
 

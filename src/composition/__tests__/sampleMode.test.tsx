@@ -1,0 +1,122 @@
+import './capturePort';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { CAPTURE_TEST_PORT } from './capturePort';
+import type { CaptureServer } from './captureServer';
+import { startCaptureServer } from './captureServer';
+import { renderComposeStack } from './captureSetup';
+
+jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
+
+const EVALUATION = 'api/composition/selectEvaluationByCompositionId';
+const SAMPLE_REPLY =
+  '{"code":200,"msg":"成功","data":{"compositionTitle":"示例题","compositionText":"示例正文"}}';
+const HELD_MS = 200;
+
+let server: CaptureServer;
+let logLines: string[];
+
+beforeAll(async () => {
+  server = await startCaptureServer(CAPTURE_TEST_PORT);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  await Preferences.setString(PreferenceKeys.unionid, 'u-5');
+  server.requests.length = 0;
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+
+/** The sample request answered after a while, with `body` or as HTTP 500. */
+function serveSample(body: string | undefined) {
+  server.handle = (r) =>
+    r.path === EVALUATION
+      ? { body: body ?? '<h1>500</h1>', status: body === undefined ? 500 : 200, delayMs: HELD_MS }
+      : { status: 404, body: '{}' };
+}
+
+const text = (id: string) => screen.getByTestId(id).props.value as string;
+const editable = (id: string) => screen.getByTestId(id).props.editable as boolean;
+const boxHeight = () =>
+  [screen.getByTestId('upload-body-box').props.style]
+    .flat(3)
+    .reduce((h: number, s?: { height?: number } | null) => s?.height ?? h, 0);
+
+/** What tells the normal view from the sample view. */
+const view = () => ({
+  topBar: screen.queryByTestId('capture-gallery') !== null,
+  editable: editable('upload-title') && editable('upload-body'),
+  boxHeight: boxHeight(),
+  title: text('upload-title'),
+  body: text('upload-body'),
+});
+
+const wait = (ms: number) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
+async function openWithTyped() {
+  renderComposeStack('uploadComposition');
+  await screen.findByTestId('upload-body');
+  fireEvent.changeText(screen.getByTestId('upload-title'), '我的题');
+  fireEvent.changeText(screen.getByTestId('upload-body'), '我的文');
+}
+
+describe('entering the sample mode', () => {
+  it.each([
+    ['the sample', SAMPLE_REPLY, '示例题', '示例正文'],
+    ['a failed request', undefined, '我的题', '我的文'],
+  ])(
+    'the view stays as it is while the request runs, then changes in one step (%s)',
+    async (_why, reply, title, body) => {
+      serveSample(reply);
+      await openWithTyped();
+      const normal = view();
+      expect(normal).toMatchObject({ topBar: true, editable: true, title: '我的题', body: '我的文' });
+
+      fireEvent.press(screen.getByTestId('sample-button'));
+      await wait(HELD_MS / 2);
+      expect(server.requests.map((r) => r.path)).toEqual([EVALUATION]);
+      expect(view()).toEqual(normal);
+
+      await waitFor(() => expect(view().topBar).toBe(false));
+      expect(view()).toEqual({
+        topBar: false,
+        editable: false,
+        boxHeight: normal.boxHeight + 60,
+        title,
+        body,
+      });
+    },
+  );
+
+  it('while the request runs the screen is in the sample mode: "智能批改" opens the sample evaluation', async () => {
+    serveSample(SAMPLE_REPLY);
+    await openWithTyped();
+    fireEvent.press(screen.getByTestId('sample-button'));
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(await screen.findByTestId('opened')).toHaveTextContent(
+      'myCompositionDetail {"compositionId":"95","isSample":true}',
+    );
+  });
+
+  it('a clearing before the reply keeps the normal screen and drops the late sample', async () => {
+    serveSample(SAMPLE_REPLY);
+    await openWithTyped();
+    fireEvent.press(screen.getByTestId('sample-button'));
+    fireEvent.press(screen.getByTestId('clear-button'));
+    fireEvent.press(screen.getByTestId('clear-dialog-ok'));
+    await wait(HELD_MS * 2);
+    expect(view()).toMatchObject({ topBar: true, editable: true, title: '', body: '' });
+  });
+});
