@@ -3,7 +3,7 @@
  * join them again. A composition of 3,000 characters in 30 paragraphs carries 200 marks (120
  * suggestions, 80 strengths) and one remark per paragraph.
  *
- *   npx tsx bench/markup.bench.ts
+ *   npm run bench   (bench/run.ts prints it with the other benchmarks)
  */
 import { buildParagraphFragment } from '../src/evaluation/markup';
 import {

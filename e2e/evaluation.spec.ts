@@ -52,7 +52,8 @@ test('the sample composition opens from the signed-out home list with its whole 
   await expect(first).toContainText('「可以写写天空的颜色和云朵」');
   await expect(first).toContainText('「运用拟人，写出了彩旗的活泼可爱」');
   await expect(first).toContainText('段评：开头交代了时间、地点和事情');
-  const underlined = first.getByText('招', { exact: true });
+  // The strength's characters are underlined one by one in the markup and drawn as one span.
+  const underlined = first.getByText('好像在向我们招手', { exact: true });
   await expect(underlined).toHaveCSS('text-decoration-line', 'underline');
   await expect(underlined).toHaveCSS('text-decoration-style', 'wavy');
   await expect(page.getByTestId('paragraph-2')).toContainText('段评：这是文章的重点段');

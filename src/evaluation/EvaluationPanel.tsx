@@ -120,7 +120,8 @@ export function _buildRadorItem(
   );
 }
 
-const AI_COMMENT_RULES: TagStyles = { div: { fontSize: 15, lineHeight: 30 } };
+/** Twice each element's own font size, also where the comment sets a size of its own. */
+const AI_COMMENT_RULES: TagStyles = { div: 'font-size: 15px; line-height: 2.0' };
 
 export interface EvaluationPanelProps {
   readonly title: string;

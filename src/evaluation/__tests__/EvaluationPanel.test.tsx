@@ -170,6 +170,22 @@ describe('EvaluationPanel', () => {
     expect(screen.getByTestId('promote-indicators').children).toHaveLength(0);
   });
 
+  it('draws the AI comment with a line height of twice the font size of each of its elements', () => {
+    render(
+      <Harness
+        analysisStatus="0"
+        aiContent={
+          '<div>点评<span style="font-size: 20px">大字</span></div><div style="font-size: 18px">自定</div>'
+        }
+      />,
+    );
+    const comment = within(screen.getByTestId('ai-comment'));
+    const style = (text: string) => StyleSheet.flatten(comment.getByText(text).props.style);
+    expect(style('点评大字')).toMatchObject({ fontSize: 15, lineHeight: 30 });
+    expect(style('大字')).toMatchObject({ fontSize: 20, lineHeight: 40 });
+    expect(style('自定')).toMatchObject({ fontSize: 18, lineHeight: 36 });
+  });
+
   it('shows enhancement items with their HTML drawn', () => {
     render(<Harness enhances={[enhance(undefined, '<b>离弦之箭</b>、争先恐后')]} />);
     fireEvent.press(screen.getByTestId('tab-3'));

@@ -59,6 +59,27 @@ describe('MyCompositionDetailItem', () => {
     expect(StyleSheet.flatten(screen.getByTestId('card').props.style)).toMatchObject({ paddingTop: 10 });
   });
 
+  it('keeps a paragraph whose first characters carry a suggestion in one piece', () => {
+    const atStart = Object.assign(new MyCompositionDetailSuggestionsModel(), {
+      id: 's',
+      start: 0n,
+      end: 1n,
+      tips: '改',
+    });
+    render(
+      <MyCompositionDetailItem
+        testID="card"
+        paragraph={paragraph('春天来了。')}
+        hideRemarks={false}
+        suggestions={[atStart]}
+        paragraphRemarkEntityList={remarks}
+      />,
+    );
+    const card = within(screen.getByTestId('card'));
+    expect(card.getByText('春天「改」来了。')).toBeTruthy();
+    expect(card.getByText('段评：好段')).toBeTruthy();
+  });
+
   it.each([
     ['without mark lists', paragraph('只有文字。', false)],
     ['with a mark outside the text', paragraph('短')],

@@ -11,10 +11,14 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { LayoutBlock, LayoutInline, LayoutRun, LayoutSpan } from './parse';
 import { parseHtmlFragment } from './parse';
 import type { BoxLength, DeclaredStyle, DecorationStyle, Length, LineHeight } from './style';
-import { declaredFromStyle } from './style';
+import { declaredFromStyle, parseInlineStyle } from './style';
 
-/** Extra rules per element name, as React Native styles: `{ div: { fontSize: 15 } }`. */
-export type TagStyles = Readonly<Record<string, TextStyle>>;
+/**
+ * Extra rules per element name, as React Native styles (`{ div: { fontSize: 15 } }`) or as CSS
+ * declarations (`{ div: 'font-size: 15px; line-height: 2' }`); CSS can say what a React Native
+ * style cannot, such as a line height that is a multiple of each element's own font size.
+ */
+export type TagStyles = Readonly<Record<string, TextStyle | string>>;
 
 export const BASE_FONT_SIZE = 14;
 const BASE_COLOR = '#000000';
@@ -206,7 +210,10 @@ class Renderer {
   constructor(tagStyles: TagStyles | undefined) {
     if (tagStyles !== undefined)
       for (const [tag, style] of Object.entries(tagStyles))
-        this.tagRules.set(tag.toLowerCase(), declaredFromStyle(StyleSheet.flatten(style)));
+        this.tagRules.set(
+          tag.toLowerCase(),
+          typeof style === 'string' ? parseInlineStyle(style) : declaredFromStyle(StyleSheet.flatten(style)),
+        );
   }
 
   private declared(tag: string, own: DeclaredStyle): DeclaredStyle {

@@ -135,10 +135,101 @@ interface DomElement {
 }
 type DomNode = DomElement | string;
 
+/**
+ * Elements that an end tag of an enclosing inline element cannot reach past: the blocks and
+ * the other elements that a browser's parser counts as "special".
+ */
+const SPECIAL_TAGS = new Set([
+  ...BLOCK_TAGS,
+  'applet',
+  'button',
+  'colgroup',
+  'details',
+  'dir',
+  'frameset',
+  'head',
+  'hgroup',
+  'iframe',
+  'listing',
+  'marquee',
+  'menu',
+  'noembed',
+  'noframes',
+  'noscript',
+  'object',
+  'plaintext',
+  'script',
+  'search',
+  'select',
+  'style',
+  'summary',
+  'template',
+  'textarea',
+  'title',
+  'xmp',
+]);
+
+/** Inline elements whose misnested end tags a browser repairs in its own, different way. */
+const FORMATTING_TAGS = new Set([
+  'a',
+  'b',
+  'big',
+  'code',
+  'em',
+  'font',
+  'i',
+  'nobr',
+  's',
+  'small',
+  'strike',
+  'strong',
+  'tt',
+  'u',
+]);
+
+/**
+ * htmlparser2 with a browser's rule for the end tag of an ordinary inline element: when a
+ * block was opened inside that element and is still open, the end tag is ignored, where
+ * htmlparser2 would close the block with it. The paragraph markup depends on this: a
+ * suggestion that starts at the first character opens its span in front of the text block,
+ * and its "</span>" inside the block must not cut the paragraph in two.
+ */
+class FragmentParser extends Parser {
+  constructor(
+    handler: ConstructorParameters<typeof Parser>[0],
+    private readonly source: string,
+    private readonly reachesOpenElement: (tag: string) => boolean,
+  ) {
+    super(handler, { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true });
+  }
+
+  override onclosetag(start: number, endIndex: number): void {
+    // The whole fragment is written at once, so the indices point into it.
+    const tag = this.source.slice(start, endIndex).toLowerCase();
+    if (!SPECIAL_TAGS.has(tag) && !FORMATTING_TAGS.has(tag) && !this.reachesOpenElement(tag)) {
+      this.endIndex = endIndex;
+      this.startIndex = endIndex + 1;
+      return;
+    }
+    super.onclosetag(start, endIndex);
+  }
+}
+
 function readDom(html: string): DomElement {
   const root: DomElement = { tag: '#root', attribs: {}, children: [] };
   const stack: DomElement[] = [root];
-  const parser = new Parser(
+  /** False when a block stands between the innermost open element and the one named. */
+  const reachesOpenElement = (tag: string): boolean => {
+    for (let i = stack.length - 1; i > 0; i--) {
+      const open = stack[i].tag;
+      if (open === tag) return true;
+      // Inside foreign content (SVG, MathML) the browser's rule differs: leave it as it was.
+      if (open === 'svg' || open === 'math') return true;
+      if (SPECIAL_TAGS.has(open)) return false;
+    }
+    return true;
+  };
+  const parser = new FragmentParser(
     {
       onopentag(name, attribs) {
         const el: DomElement = { tag: name, attribs, children: [] };
@@ -156,7 +247,8 @@ function readDom(html: string): DomElement {
         if (stack.length > 1) stack.pop();
       },
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+    html,
+    reachesOpenElement,
   );
   parser.write(html);
   parser.end();

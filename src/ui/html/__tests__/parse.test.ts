@@ -128,6 +128,12 @@ describe('parseHtmlFragment', () => {
     ['list items get markers', '<ul><li>x</li><li>y</li></ul><ol><li>z</li></ol>', '• x\n• y\n1. z'],
     ['blocks and text after them', '<div>a</div>b<div>c</div>', 'a\nb\nc'],
     ['unclosed and stray tags do not throw', '<span><div>a</span></div></span>b', 'a\nb'],
+    [
+      'an inline end tag does not reach past a block opened inside it',
+      '<span style="color:#ffab40;"><div style="color: black">AB</span><span>「T」</span>CD</div>E',
+      'AB「T」CD\nE',
+    ],
+    ['an inline end tag closes the inline elements inside it', '<div><span>a<i>b</span>c</div>', 'abc'],
   ])('%s', (_name, html, text) => {
     const tree = parseHtmlFragment(html);
     expect(plainTextOf(tree)).toBe(text);
@@ -148,6 +154,23 @@ describe('parseHtmlFragment', () => {
         { kind: 'span', tag: 'span', style: { color: '#ffab40' }, children: [{ kind: 'text', text: 'B' }] },
       ],
     });
+  });
+
+  it('keeps a span that opens before a block open around all of the block', () => {
+    // A suggestion on the first character: its span opens in front of the text block and its
+    // end tag comes inside it.
+    const tree = parseHtmlFragment(
+      '<span id="s" style="color:#ffab40;"><div style="color: black">AB</span>CD</div>' +
+        '<div style="color:#008CFF;"> 段评：R</div>',
+    );
+    expect(tree.children).toHaveLength(2);
+    expect(tree.children[0]).toMatchObject({
+      kind: 'block',
+      tag: 'div',
+      wrappers: [{ tag: 'span', style: { color: '#ffab40' } }],
+      children: [{ kind: 'run', children: [{ kind: 'text', text: 'ABCD' }] }],
+    });
+    expect(tree.children[1]).toMatchObject({ tag: 'div', wrappers: [{ tag: 'span' }] });
   });
 
   it('reads <font> attributes', () => {
