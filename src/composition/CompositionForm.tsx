@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import { AlertDialog } from '../ui/AlertDialog';
+import { WheelSheet } from '../ui/WheelSheet';
 import { BODY_MIN_LENGTH, confirmationText } from './submission';
 
 export const formColors = {
@@ -283,6 +284,52 @@ export function useWheelChoice(items: readonly string[]): WheelChoice {
     [items],
   );
   return { position, chosen, setPosition, confirm };
+}
+
+/** The type and the grade wheel sheets of a composition form, over that form's own lists. */
+export function ChoiceSheets({
+  open,
+  onClose,
+  type,
+  typeNames,
+  grade,
+  gradeLabels,
+}: {
+  readonly open: 'type' | 'grade' | undefined;
+  readonly onClose: () => void;
+  readonly type: WheelChoice;
+  readonly typeNames: readonly string[];
+  readonly grade: WheelChoice;
+  readonly gradeLabels: readonly string[];
+}) {
+  return (
+    <>
+      <WheelSheet
+        testID="type-wheel"
+        visible={open === 'type'}
+        items={typeNames}
+        initialIndex={type.position}
+        onChange={type.setPosition}
+        onConfirm={(i) => {
+          type.confirm(i);
+          onClose();
+        }}
+        onCancel={onClose}
+      />
+      <WheelSheet
+        testID="grade-wheel"
+        visible={open === 'grade'}
+        items={gradeLabels}
+        initialIndex={grade.position}
+        onChange={grade.setPosition}
+        onConfirm={(i) => {
+          grade.confirm(i);
+          onClose();
+        }}
+        onCancel={onClose}
+      />
+    </>
+  );
 }
 
 /** The clear dialog: "确认" empties the fields. */

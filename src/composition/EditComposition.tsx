@@ -16,13 +16,13 @@ import { selectEvaluationByCompositionId } from '../service/endpoints';
 import { logFailure } from '../service/log';
 import { readUnionId } from '../shell/preferences';
 import { TitleBar } from '../ui/TitleBar';
-import { WheelSheet } from '../ui/WheelSheet';
 import { usePageCapture } from './capture';
 import { CaptureRow } from './CaptureRow';
 import {
   BodyCount,
   BodyField,
   BottomBar,
+  ChoiceSheets,
   ClearDialog,
   formColors,
   KeyboardDismissArea,
@@ -172,29 +172,13 @@ export function EditComposition({ navigation, route }: ScreenProps<'editComposit
         />
       </KeyboardDismissArea>
 
-      <WheelSheet
-        testID="type-wheel"
-        visible={openSheet === 'type'}
-        items={editTypeNames}
-        initialIndex={type.position}
-        onChange={type.setPosition}
-        onConfirm={(i) => {
-          type.confirm(i);
-          closeSheet();
-        }}
-        onCancel={closeSheet}
-      />
-      <WheelSheet
-        testID="grade-wheel"
-        visible={openSheet === 'grade'}
-        items={editGradeLabels}
-        initialIndex={grade.position}
-        onChange={grade.setPosition}
-        onConfirm={(i) => {
-          grade.confirm(i);
-          closeSheet();
-        }}
-        onCancel={closeSheet}
+      <ChoiceSheets
+        open={openSheet}
+        onClose={closeSheet}
+        type={type}
+        typeNames={editTypeNames}
+        grade={grade}
+        gradeLabels={editGradeLabels}
       />
       <ClearDialog visible={clearDialog} onCancel={() => setClearDialog(false)} onConfirm={clearFields} />
       <SubmitDialog

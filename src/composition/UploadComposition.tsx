@@ -13,13 +13,13 @@ import { readSampleComposition } from '../records/evaluationReply';
 import { SAMPLE_COMPOSITION_ID, selectSampleEvaluation } from '../service/endpoints';
 import { logFailure } from '../service/log';
 import { TitleBar } from '../ui/TitleBar';
-import { WheelSheet } from '../ui/WheelSheet';
 import { usePageCapture } from './capture';
 import { CaptureRow } from './CaptureRow';
 import {
   BodyCount,
   BodyField,
   BottomBar,
+  ChoiceSheets,
   ClearDialog,
   formColors,
   KeyboardDismissArea,
@@ -196,29 +196,13 @@ export function UploadComposition({ navigation }: ScreenProps<'uploadComposition
         />
       </KeyboardDismissArea>
 
-      <WheelSheet
-        testID="type-wheel"
-        visible={openSheet === 'type'}
-        items={typeNames}
-        initialIndex={type.position}
-        onChange={type.setPosition}
-        onConfirm={(i) => {
-          type.confirm(i);
-          closeSheet();
-        }}
-        onCancel={closeSheet}
-      />
-      <WheelSheet
-        testID="grade-wheel"
-        visible={openSheet === 'grade'}
-        items={uploadGradeLabels}
-        initialIndex={grade.position}
-        onChange={grade.setPosition}
-        onConfirm={(i) => {
-          grade.confirm(i);
-          closeSheet();
-        }}
-        onCancel={closeSheet}
+      <ChoiceSheets
+        open={openSheet}
+        onClose={closeSheet}
+        type={type}
+        typeNames={typeNames}
+        grade={grade}
+        gradeLabels={uploadGradeLabels}
       />
       <ClearDialog visible={clearDialog} onCancel={() => setClearDialog(false)} onConfirm={clearFields} />
       <SubmitDialog
