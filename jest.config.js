@@ -11,6 +11,6 @@ module.exports = {
     '<rootDir>/test/**/*.test.ts?(x)',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|htmlparser2|domhandler|domutils|dom-serializer|entities|css-to-react-native|@quidone/.*))',
+    'node_modules/(?!((jest-)?react-native|@material/material-color-utilities|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|htmlparser2|domhandler|domutils|dom-serializer|entities|css-to-react-native|@quidone/.*))',
   ],
 };

@@ -8,6 +8,8 @@ import type { ReactNode } from 'react';
 import { useContext, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { theme } from './theme';
+
 export interface DialogAction {
   readonly label: string;
   readonly color?: string;
@@ -92,14 +94,14 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     maxHeight: '80%',
     borderRadius: 24,
-    backgroundColor: '#FFF8F7',
+    backgroundColor: theme.surfaceContainerHigh,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 12,
   },
-  title: { fontSize: 22, lineHeight: 30, color: '#1f1a1a', marginBottom: 12 },
+  title: { fontSize: 22, lineHeight: 30, color: theme.onSurface, marginBottom: 12 },
   body: { flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 14, paddingVertical: 10, marginLeft: 4 },
-  actionText: { fontSize: 15, fontWeight: '600', color: '#5C0513' },
+  actionText: { fontSize: 15, fontWeight: '600', color: theme.primary },
 });
