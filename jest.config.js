@@ -5,6 +5,9 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Component tests against real local servers start slowly on a loaded machine; this is a
+  // guard against hanging, not a speed target.
+  testTimeout: 20000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/dev/**/*.test.ts',

@@ -68,6 +68,8 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
   const placed = useRef(false);
   /** A tapped row that the wheel is gliding to; the rows it passes on the way are not reported. */
   const gliding = useRef<{ row: number; until: number } | undefined>(undefined);
+  /** Set by "确定" and "取消": scroll events still on their way are not the pupil's turning. */
+  const closing = useRef(false);
   const id = (suffix: string) => (testID === undefined ? undefined : `${testID}-${suffix}`);
 
   // Spacers above and below the rows let the first and the last row reach the centre line,
@@ -106,6 +108,7 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (closing.current) return;
     const y = e.nativeEvent.contentOffset.y;
     const at = clampIndex(Math.round(y / WHEEL_ROW_HEIGHT), items.length);
     const glide = gliding.current;
@@ -136,6 +139,19 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
     if (h > 0 && Math.abs(h - wheelHeight) > 0.5) setWheelHeight(h);
   };
 
+  const cancel = () => {
+    closing.current = true;
+    onCancel();
+  };
+
+  // A glide to a tapped row that is still under way ends at that row.
+  const confirm = () => {
+    closing.current = true;
+    const target = gliding.current?.row ?? indexRef.current;
+    moveTo(target);
+    onConfirm(target);
+  };
+
   const tapRow = (row: number) => {
     gliding.current = { row, until: Date.now() + GLIDE_MS };
     scrollRef.current?.scrollTo({ y: row * WHEEL_ROW_HEIGHT, animated: true });
@@ -148,7 +164,7 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
         style={StyleSheet.absoluteFill}
         testID={id('backdrop')}
         accessibilityLabel="关闭"
-        onPress={onCancel}
+        onPress={cancel}
       />
       <View style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom }]}>
         <View style={styles.toolbar}>
@@ -156,7 +172,7 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
             testID={id('cancel')}
             accessibilityRole="button"
             style={styles.toolButton}
-            onPress={onCancel}
+            onPress={cancel}
           >
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
@@ -164,7 +180,7 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
             testID={id('confirm')}
             accessibilityRole="button"
             style={styles.toolButton}
-            onPress={() => onConfirm(indexRef.current)}
+            onPress={confirm}
           >
             <Text style={styles.confirmText}>确定</Text>
           </Pressable>

@@ -140,7 +140,33 @@ it('a tapped row stays the position while the wheel glides past the rows before 
   scrollTo(WHEEL_ROW_HEIGHT * 2);
   fireEvent.press(screen.getByTestId('w-confirm'));
   expect(onConfirm).toHaveBeenCalledWith(3);
+  // Scroll events still on their way after "确定" (the glide, the sheet closing) are not the
+  // pupil's turning: they must not move the position away from the confirmed row.
   scrollTo(WHEEL_ROW_HEIGHT * 3);
+  scrollTo(0);
+  expect(onChange.mock.calls).toEqual([[3]]);
+});
+
+it('a row passed after the glide ended is the position again, until "取消" closes the wheel', () => {
+  const onChange = jest.fn();
+  const now = jest.spyOn(Date, 'now');
+  now.mockReturnValue(1_000);
+  render(
+    <WheelSheet
+      visible
+      items={items}
+      initialIndex={0}
+      onChange={onChange}
+      onConfirm={jest.fn()}
+      onCancel={jest.fn()}
+      testID="w"
+    />,
+  );
+  fireEvent.press(screen.getByTestId('w-item-3'));
+  now.mockReturnValue(10_000);
   scrollTo(WHEEL_ROW_HEIGHT);
+  fireEvent.press(screen.getByTestId('w-cancel'));
+  scrollTo(WHEEL_ROW_HEIGHT * 2);
   expect(onChange.mock.calls).toEqual([[3], [1]]);
+  now.mockRestore();
 });
