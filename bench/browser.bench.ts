@@ -14,8 +14,8 @@ import { largeEvaluationReplyText } from '../dev/fixtures';
 import { startStandIn } from '../dev/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
 import { devServiceRoot } from '../scripts/serviceRoot';
-import type { JsonObject, JsonValue } from '../src/service/json';
-import { isJsonObject, readJson, writeJson } from '../src/service/json';
+import type { JsonObject, JsonValue } from '../src/lib/json';
+import { isJsonObject, readJson, writeJson } from '../src/lib/json';
 import type { BenchResult } from './json.bench';
 import { median } from './timing';
 

@@ -3,8 +3,8 @@
  * keeps number literals and source text, which JSON.parse cannot, at a cost measured here.
  */
 import { largeEvaluationReplyText } from '../dev/fixtures';
+import { isJsonObject, readJson } from '../src/lib/json';
 import { emptyEvaluationFields, readEvaluationReply } from '../src/records/evaluationReply';
-import { isJsonObject, readJson } from '../src/service/json';
 import { median, timeIt } from './timing';
 
 export interface BenchResult {

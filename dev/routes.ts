@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { toBuffer } from 'qrcode';
 
-import { formatDouble, isJsonObject, JsonNumber, readJson } from '../src/service/json';
+import { formatDouble, isJsonObject, JsonNumber, readJson } from '../src/lib/json';
 import { evaluationReplyData } from './evaluation';
 import {
   DEV_UNION_ID,

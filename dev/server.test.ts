@@ -5,17 +5,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  objectsOf,
-  reqArray,
-  reqFloat,
-  reqInt,
-  reqObject,
-  reqString,
-  stringsOf,
-} from '../src/service/decode';
-import type { JsonObject, JsonValue } from '../src/service/json';
-import { isJsonObject, JsonNumber, readJson } from '../src/service/json';
+import { objectsOf, reqArray, reqFloat, reqInt, reqObject, reqString, stringsOf } from '../src/lib/decode';
+import type { JsonObject, JsonValue } from '../src/lib/json';
+import { isJsonObject, JsonNumber, readJson } from '../src/lib/json';
 import { largeEvaluationReplyText } from './fixtures';
 import type { StandIn } from './server';
 import { startStandIn } from './server';

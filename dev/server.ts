@@ -13,8 +13,8 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
-import type { JsonObject } from '../src/service/json';
-import { isJsonObject, JsonNumber, readJson } from '../src/service/json';
+import type { JsonObject } from '../src/lib/json';
+import { isJsonObject, JsonNumber, readJson } from '../src/lib/json';
 import type { Reply, Request } from './routes';
 import { handlerOf } from './routes';
 import type { FaultMode, StandInConfig } from './state';

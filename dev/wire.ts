@@ -3,7 +3,7 @@
  * apart (a floating field written without a fraction fails its load), so every value that the
  * service writes as a floating number is wrapped in `Float` and written with its fraction.
  */
-import { formatDouble } from '../src/service/json';
+import { formatDouble } from '../src/lib/json';
 
 /** A value the service writes as a floating number: 86 is written "86.0", 92.5 "92.5". */
 export class Float {

@@ -45,10 +45,8 @@ function num(o: unknown, key: string): number {
   return typeof v === 'number' ? v : 0;
 }
 
-countStep(
-  run('lint', 'npx', ['eslint', '.', '--max-warnings=0']) &&
-    run('format', 'npx', ['prettier', '--check', '.']),
-);
+// The same command as `npm run lint`: ESLint, Prettier and the layer rule.
+countStep(run('lint, format and layers', 'npm', ['run', '--silent', 'lint']));
 countStep(run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']));
 
 const jestOk = run('unit and component tests', 'npx', [

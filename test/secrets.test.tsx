@@ -14,8 +14,8 @@ import { startStandIn } from '../dev/server';
 import { answer, requestedStates, resetFakeWeChat } from '../src/account/__tests__/fakeWeChat';
 import { setup } from '../src/account/__tests__/setup';
 import { settings } from '../src/config/settings';
+import { registerPush } from '../src/platform/push/register';
 import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../src/service/endpoints';
-import { registerPush } from '../src/shell/push';
 import { SECRETS } from './distinctSecrets';
 import { TEST_SERVICE_PORT } from './testPort';
 

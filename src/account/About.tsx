@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { installedVersionName } from '../platform/appVersion';
-import { logFailure } from '../service/log';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { ArrowRow, RowDivider } from './ArrowRow';

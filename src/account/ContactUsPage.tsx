@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { locator } from '../shell/serviceLocator';
+import { locator } from '../state/serviceLocator';
 import { AlertDialog } from '../ui/AlertDialog';
 import { images } from '../ui/images';
 import { theme } from '../ui/theme';

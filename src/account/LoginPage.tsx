@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../lib/log';
 import { useResultOnClose } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
 import { installedVersionName } from '../platform/appVersion';
@@ -13,9 +14,8 @@ import {
   updateStudentDeviceToken,
   updateStudentFromSignIn,
 } from '../service/endpoints';
-import { logFailure } from '../service/log';
-import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
-import { PreferenceKeys, Preferences } from '../shell/preferences';
+import { LoadingOverlay } from '../state/busy';
+import { PreferenceKeys, Preferences } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';

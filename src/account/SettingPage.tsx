@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../lib/log';
 import { useResultOnClose } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
 import { logout as requestAccountDeletion } from '../service/endpoints';
-import { logFailure } from '../service/log';
-import { PreferenceKeys, Preferences, readUnionId } from '../shell/preferences';
+import { PreferenceKeys, Preferences, readUnionId } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';

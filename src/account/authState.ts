@@ -3,7 +3,7 @@
  * screen handles only the answer that carries the value of the authorisation under way, so
  * the value must not be guessable: it is drawn from a cryptographically secure source.
  */
-import { logFailure } from '../service/log';
+import { logFailure } from '../lib/log';
 
 /** Digits of the state value; 18 decimal digits carry about 60 bits. */
 export const STATE_DIGITS = 18;

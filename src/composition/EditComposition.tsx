@@ -9,12 +9,12 @@ import type { ScrollView } from 'react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { editGradeLabels, editTypeNames } from '../records/composition';
 import { readEditableComposition } from '../records/evaluationReply';
 import { selectEvaluationByCompositionId } from '../service/endpoints';
-import { logFailure } from '../service/log';
-import { readUnionId } from '../shell/preferences';
+import { readUnionId } from '../state/preferences';
 import { TitleBar } from '../ui/TitleBar';
 import { usePageCapture } from './capture';
 import { CaptureRow } from './CaptureRow';

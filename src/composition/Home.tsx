@@ -2,20 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DecodeError } from '../lib/decode';
+import { isJsonArray, readJson } from '../lib/json';
+import { logFailure } from '../lib/log';
 import type { StackNavigation } from '../navigation/routes';
+import { registerPush } from '../platform/push/register';
 import { MyCompositionModel } from '../records/composition';
-import { DecodeError } from '../service/decode';
 import type { CompositionList as FetchedList } from '../service/endpoints';
 import { selectCompositionByNoUnionId, selectCompositionsByPhoneNumber } from '../service/endpoints';
-import { isJsonArray, readJson } from '../service/json';
-import { logFailure } from '../service/log';
-import type { PreferenceKey } from '../shell/preferences';
-import { PreferenceKeys, Preferences, readUnionId } from '../shell/preferences';
-import { registerPush } from '../shell/push';
+import type { PreferenceKey } from '../state/preferences';
+import { PreferenceKeys, Preferences, readUnionId } from '../state/preferences';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { UploadBanner } from '../ui/UploadBanner';
 import { CompositionList, openComposition } from './CompositionList';
-import { UploadBanner } from './UploadBanner';
 
 type Show = (compositions: MyCompositionModel[]) => void;
 

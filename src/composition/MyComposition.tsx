@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import type { MyCompositionModel } from '../records/composition';
 import { selectCompositionsByPhoneNumber } from '../service/endpoints';
-import { logFailure } from '../service/log';
-import { readUnionId } from '../shell/preferences';
+import { readUnionId } from '../state/preferences';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { UploadBanner } from '../ui/UploadBanner';
 import { CompositionList, openComposition } from './CompositionList';
-import { UploadBanner } from './UploadBanner';
 
 /** The signed-in pupil's list, fresh from the service each time it opens; nothing is cached. */
 export async function fetchProducts(show: (compositions: MyCompositionModel[]) => void): Promise<void> {

@@ -7,11 +7,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { compositionTypes, typeCodeAt, uploadGradeLabels } from '../records/composition';
 import { readSampleComposition } from '../records/evaluationReply';
 import { SAMPLE_COMPOSITION_ID, selectSampleEvaluation } from '../service/endpoints';
-import { logFailure } from '../service/log';
 import { TitleBar } from '../ui/TitleBar';
 import { usePageCapture } from './capture';
 import { CaptureRow } from './CaptureRow';

@@ -11,13 +11,13 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { logFailure } from '../lib/log';
 import type { PickedImage } from '../platform/imagePicker';
 import { pickCamera, pickGallery } from '../platform/imagePicker';
 import type { OcrResultModel } from '../records/composition';
 import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../service/endpoints';
-import { logFailure } from '../service/log';
-import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
-import { readUnionId } from '../shell/preferences';
+import { LoadingOverlay } from '../state/busy';
+import { readUnionId } from '../state/preferences';
 
 /** What the body field gains from a page on which no text was read. */
 export const MISSING_CONTENT = '-';

@@ -3,11 +3,11 @@
  * screen: the input checks with their toasts, the busy indicator, the request, and the opening
  * of the new composition's evaluation.
  */
+import { logFailure } from '../lib/log';
 import { compositionTypes } from '../records/composition';
 import { uploadComposition } from '../service/endpoints';
-import { logFailure } from '../service/log';
-import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
-import { readUnionId } from '../shell/preferences';
+import { LoadingOverlay } from '../state/busy';
+import { readUnionId } from '../state/preferences';
 import type { CaptureTexts } from './capture';
 
 /** The body's least length, in UTF-16 code units (every character counts, spaces and line breaks too). */

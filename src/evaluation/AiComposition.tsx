@@ -6,10 +6,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { selectChatGPTRewriteContent } from '../service/endpoints';
-import { logFailure } from '../service/log';
-import { readUnionId } from '../shell/preferences';
+import { readUnionId } from '../state/preferences';
 import { TitleBar } from '../ui/TitleBar';
 
 /** Where the body's scrolling area jumps when the body field takes the focus. */

@@ -7,15 +7,15 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { formatDouble } from '../lib/json';
+import { Pager } from '../platform/pager';
 import type {
   MyCompositionDetailEnhancesModel,
   MyCompositionDetailPromoteListModel,
 } from '../records/evaluation';
-import { formatDouble } from '../service/json';
 import type { TagStyles } from '../ui/html/HtmlFragment';
 import { HtmlFragment } from '../ui/html/HtmlFragment';
 import { imageAspectRatio, images } from '../ui/images';
-import { Pager } from '../ui/Pager';
 import { RadarChart } from './RadarChart';
 
 export const EXPANDED_HEIGHT = 480;

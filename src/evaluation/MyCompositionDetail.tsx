@@ -11,14 +11,14 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import type { MyCompositionDetailParagraphModel } from '../records/evaluation';
 import type { AiCommentFields } from '../records/evaluationReply';
 import { emptyEvaluationFields, readAiCommentReply, readEvaluationReply } from '../records/evaluationReply';
 import { insertAiRewrite, selectChatGPTContent, selectEvaluationByCompositionId } from '../service/endpoints';
-import { logFailure } from '../service/log';
-import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
-import { readUnionId } from '../shell/preferences';
+import { LoadingOverlay } from '../state/busy';
+import { readUnionId } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
 import { TitleBar } from '../ui/TitleBar';
 import type { PanelLayout } from './EvaluationPanel';

@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../lib/log';
 import type {
   MyCompositionDetailGaragraphRemarkModel,
   MyCompositionDetailParagraphModel,
   MyCompositionDetailSuggestionsModel,
 } from '../records/evaluation';
-import { logFailure } from '../service/log';
 import { HtmlFragment } from '../ui/html/HtmlFragment';
 import { buildParagraphFragment } from './markup';
 

@@ -7,12 +7,12 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { editGradeLabels } from '../records/composition';
 import { updateStudentProfile } from '../service/endpoints';
-import { logFailure } from '../service/log';
-import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
-import { readUnionId } from '../shell/preferences';
+import { LoadingOverlay } from '../state/busy';
+import { readUnionId } from '../state/preferences';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { WheelSheet } from '../ui/WheelSheet';

@@ -2,12 +2,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { JsonArray } from '../lib/json';
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { MessageModel } from '../records/message';
 import { selectSendBaseByUnionId } from '../service/endpoints';
-import type { JsonArray } from '../service/json';
-import { logFailure } from '../service/log';
-import { readUnionId } from '../shell/preferences';
+import { readUnionId } from '../state/preferences';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { MessageItem } from './MessageItem';

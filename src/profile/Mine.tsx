@@ -16,20 +16,20 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UploadBanner } from '../composition/UploadBanner';
+import { DecodeError } from '../lib/decode';
+import { isJsonObject, readJson } from '../lib/json';
+import { logFailure } from '../lib/log';
 import { openForResult } from '../navigation/results';
 import type { StackNavigation } from '../navigation/routes';
 import { UserModel } from '../records/user';
-import { DecodeError } from '../service/decode';
 import { getStudent } from '../service/endpoints';
-import { isJsonObject, readJson } from '../service/json';
-import { logFailure } from '../service/log';
-import { LoadingOverlay } from '../shell/overlay/LoadingOverlay';
-import { PreferenceKeys, Preferences, readUnionId } from '../shell/preferences';
-import { locator } from '../shell/serviceLocator';
+import { LoadingOverlay } from '../state/busy';
+import { PreferenceKeys, Preferences, readUnionId } from '../state/preferences';
+import { locator } from '../state/serviceLocator';
 import { images } from '../ui/images';
 import { ListTile } from '../ui/ListTile';
 import { theme } from '../ui/theme';
+import { UploadBanner } from '../ui/UploadBanner';
 import type { MineAction, MineEntry } from './mineEntries';
 import { shortName, signedInEntries, signedOutEntries } from './mineEntries';
 

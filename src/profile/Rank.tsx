@@ -6,12 +6,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { JsonArray } from '../lib/json';
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { RankModel } from '../records/rank';
 import { getScoreListByGrade } from '../service/endpoints';
-import type { JsonArray } from '../service/json';
-import { logFailure } from '../service/log';
-import { readUnionId } from '../shell/preferences';
+import { readUnionId } from '../state/preferences';
 import { imageAspectRatio, images } from '../ui/images';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { formatDouble } from '../lib/json';
 import type { RankModel } from '../records/rank';
-import { formatDouble } from '../service/json';
 import type { ImageName } from '../ui/images';
 import { imageAspectRatio, images } from '../ui/images';
 

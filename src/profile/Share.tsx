@@ -15,10 +15,10 @@ import {
   View,
 } from 'react-native';
 
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { saveImageBytes } from '../platform/gallerySaver';
 import { fetchInviteQr } from '../service/endpoints';
-import { logFailure } from '../service/log';
 import { AlertDialog } from '../ui/AlertDialog';
 import { imageAspectRatio, images } from '../ui/images';
 import { encodeBase64 } from './base64';

@@ -1,6 +1,6 @@
+import { logFailure } from '../lib/log';
 import type { MessageModel, SubstanceTarget } from '../records/message';
 import { substanceTarget } from '../records/message';
-import { logFailure } from '../service/log';
 
 export const REWRITE_TITLE = '墨川大模型智能改写';
 export const EVALUATION_TITLE = '墨川大模型智能批改';

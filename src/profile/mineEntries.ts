@@ -4,8 +4,8 @@
  * them be read and tested without drawing the tab.
  */
 import { settings } from '../config/settings';
+import { formatDouble, formatFixed2 } from '../lib/json';
 import type { UserModel } from '../records/user';
-import { formatDouble, formatFixed2 } from '../service/json';
 
 /** Colour of the invite, score and ranking texts. */
 export const HIGHLIGHT = '#D09952';

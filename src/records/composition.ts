@@ -1,6 +1,6 @@
-import { decimalOf, objectsOf, optInt, optString, textForm } from '../service/decode';
-import type { JsonArray, JsonObject, JsonValue } from '../service/json';
-import { jsonFloat, jsonInt, jsonObject } from '../service/json';
+import { decimalOf, objectsOf, optInt, optString, textForm } from '../lib/decode';
+import type { JsonArray, JsonObject, JsonValue } from '../lib/json';
+import { jsonFloat, jsonInt, jsonObject } from '../lib/json';
 
 /** One entry of a composition list (samples have `type` "0"). */
 export class MyCompositionModel {

@@ -1,6 +1,6 @@
-import { objectsOf, optAny, optArray, optInt, optString } from '../service/decode';
-import type { JsonArray, JsonObject, JsonValue } from '../service/json';
-import { jsonInt, jsonObject } from '../service/json';
+import { objectsOf, optAny, optArray, optInt, optString } from '../lib/decode';
+import type { JsonArray, JsonObject, JsonValue } from '../lib/json';
+import { jsonInt, jsonObject } from '../lib/json';
 
 function int(v: bigint | undefined): JsonValue {
   return v === undefined ? null : jsonInt(v);

@@ -8,8 +8,8 @@ import {
   reqObject,
   reqString,
   textForm,
-} from '../service/decode';
-import type { JsonArray, JsonObject } from '../service/json';
+} from '../lib/decode';
+import type { JsonArray, JsonObject } from '../lib/json';
 import {
   AiCompositionModel,
   MyCompositionDetailEnhancesModel,

@@ -1,6 +1,6 @@
-import { int64Of, objectsOf, optInt, optString } from '../service/decode';
-import type { JsonArray, JsonObject } from '../service/json';
-import { isJsonObject, jsonInt, jsonObject, readJson } from '../service/json';
+import { int64Of, objectsOf, optInt, optString } from '../lib/decode';
+import type { JsonArray, JsonObject } from '../lib/json';
+import { isJsonObject, jsonInt, jsonObject, readJson } from '../lib/json';
 
 /** One message of the message centre. */
 export class MessageModel {

@@ -1,6 +1,6 @@
-import { decimalOf, objectsOf, textForm } from '../service/decode';
-import type { JsonArray, JsonObject, JsonValue } from '../service/json';
-import { jsonFloat, jsonObject } from '../service/json';
+import { decimalOf, objectsOf, textForm } from '../lib/decode';
+import type { JsonArray, JsonObject, JsonValue } from '../lib/json';
+import { jsonFloat, jsonObject } from '../lib/json';
 
 function present(v: JsonValue | undefined): v is Exclude<JsonValue, null> {
   return v !== undefined && v !== null;

@@ -1,6 +1,6 @@
-import { optAny, optFloat, optInt, optString } from '../service/decode';
-import type { JsonObject, JsonValue } from '../service/json';
-import { jsonFloat, jsonInt, jsonObject } from '../service/json';
+import { optAny, optFloat, optInt, optString } from '../lib/decode';
+import type { JsonObject, JsonValue } from '../lib/json';
+import { jsonFloat, jsonInt, jsonObject } from '../lib/json';
 
 /** The signed-in pupil's account as the composition service keeps it. */
 export class UserModel {

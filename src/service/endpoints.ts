@@ -7,9 +7,6 @@
  * or "/" cannot add or cut parameters; an absent value still reads "null" there.
  */
 import { settings } from '../config/settings';
-import { MyCompositionModel, OcrResultModel } from '../records/composition';
-import type { AiCompositionModel } from '../records/evaluation';
-import { readRewriteReply } from '../records/evaluationReply';
 import {
   DecodeError,
   int64Of,
@@ -19,12 +16,15 @@ import {
   reqObject,
   reqString,
   stringsOf,
-} from './decode';
-import type { FormFile } from './http';
+} from '../lib/decode';
+import type { FormFile } from '../lib/formFile';
+import type { JsonArray, JsonObject } from '../lib/json';
+import { writeJson } from '../lib/json';
+import { logFailure } from '../lib/log';
+import { MyCompositionModel, OcrResultModel } from '../records/composition';
+import type { AiCompositionModel } from '../records/evaluation';
+import { readRewriteReply } from '../records/evaluationReply';
 import { Http, Http2, Http3, TransportError } from './http';
-import type { JsonArray, JsonObject } from './json';
-import { writeJson } from './json';
-import { logFailure } from './log';
 
 /** A value joined into a path: encoded, and the word null when absent. */
 export function pathValue(value: string | undefined): string {

@@ -3,10 +3,11 @@
  * inside the reply envelope: every test of `code`, `msg` and `data` belongs to the caller.
  */
 import { serviceApiBase, settings } from '../config/settings';
-import { DecodeError } from './decode';
-import type { JsonObject } from './json';
-import { isJsonObject, readJson } from './json';
-import { logFailure } from './log';
+import { DecodeError } from '../lib/decode';
+import type { FormFile } from '../lib/formFile';
+import type { JsonObject } from '../lib/json';
+import { isJsonObject, readJson } from '../lib/json';
+import { logFailure } from '../lib/log';
 
 /** The one shared busy indicator; the root installs the real one. */
 export interface BusyIndicator {
@@ -18,14 +19,6 @@ let busy: BusyIndicator = { show: () => undefined, dismiss: () => undefined };
 
 export function installBusyIndicator(indicator: BusyIndicator): void {
   busy = indicator;
-}
-
-/** A file part of a multipart form: the bytes and the file name sent with them. */
-export interface FormFile {
-  readonly kind: 'file';
-  readonly name: string;
-  /** A Blob on web; an expo-file-system `File` (which is a Blob) on the device. */
-  readonly blob: Blob;
 }
 
 export type FormValue = string | undefined | FormFile | readonly FormFile[];

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { exitApp } from '../platform/exitApp';
-import { logFailure } from '../service/log';
+import { PreferenceKeys, Preferences } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
-import { PreferenceKeys, Preferences } from './preferences';
 
 export const USER_TERMS_PAGE = 'mochuanUser.html';
 export const PRIVACY_PAGE = 'mochuanPrivate.html';

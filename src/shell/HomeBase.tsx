@@ -4,15 +4,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Home } from '../composition/Home';
+import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { installedVersionName } from '../platform/appVersion';
 import { Mine } from '../profile/Mine';
 import { selectVersionStatus } from '../service/endpoints';
-import { logFailure } from '../service/log';
+import { ServiceLocator } from '../state/serviceLocator';
 import { images } from '../ui/images';
 import { theme } from '../ui/theme';
 import { NavigationService } from './navigationService';
-import { ServiceLocator } from './serviceLocator';
 
 /** Runs `task` once the next frame has been drawn; the returned function cancels it. */
 export type FrameScheduler = (task: () => void) => () => void;

@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../navigation/navigationRef';
-import { linking, RootNavigator } from '../navigation/RootNavigator';
+import { LoadingOverlayHost } from '../ui/LoadingOverlayHost';
 import { theme } from '../ui/theme';
-import { LoadingOverlayHost } from './overlay/LoadingOverlay';
+import { navigationRef } from './navigationRef';
+import { linking, RootNavigator } from './RootNavigator';
 
 const navigationTheme = {
   ...DefaultTheme,

@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
+import { logFailure } from '../lib/log';
 import { wechat } from '../platform/wechat';
 import { installBusyIndicator } from '../service/http';
-import { logFailure } from '../service/log';
+import { LoadingOverlay } from '../state/busy';
 import { MyApp } from './MyApp';
-import { LoadingOverlay } from './overlay/LoadingOverlay';
 
 /** Start-up: show the root, then start the WeChat registration without waiting for it. */
 export function main(): void {

@@ -3,9 +3,9 @@
  * "navigateToDetailPage" with the notification's custom text under "substance"; the screen it
  * names is pushed on top of whatever is shown, nothing being closed first.
  */
-import { pushRoute } from '../navigation/navigationRef';
 import { navigationChannel } from '../platform/navigationChannel';
 import { substanceTarget } from '../records/message';
+import { pushRoute } from './navigationRef';
 
 export const NAVIGATE_TO_DETAIL_PAGE = 'navigateToDetailPage';
 

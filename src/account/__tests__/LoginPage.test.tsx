@@ -7,8 +7,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
-import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
-import { readUnionId } from '../../shell/preferences';
+import { LoadingOverlay } from '../../state/busy';
+import { readUnionId } from '../../state/preferences';
 import { CONSENT_TOAST } from '../LoginPage';
 import { pushState, resetFakePush } from './fakePush';
 import {

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RecordingServer } from '../../../test/recordingServer';
 import { startRecordingServer } from '../../../test/recordingServer';
-import { PreferenceKeys, Preferences, readUnionId } from '../../shell/preferences';
+import { PreferenceKeys, Preferences, readUnionId } from '../../state/preferences';
 import { ACCOUNT_TEST_PORT } from './servicePort';
 import { openerResult, setup } from './setup';
 

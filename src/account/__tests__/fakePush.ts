@@ -1,5 +1,5 @@
 /** A push client for screen tests; the device token is whatever the test sets. */
-import type { PushClient } from '../../platform/pushTypes';
+import type { PushClient } from '../../platform/push/types';
 
 export const pushState: { token: string | undefined; tokenQueries: number } = {
   token: 'tok-1',

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { openForResult } from '../../navigation/results';
 import type { RootStackParamList, ScreenProps, StackNavigation } from '../../navigation/routes';
-import { LoadingOverlayHost } from '../../shell/overlay/LoadingOverlay';
+import { LoadingOverlayHost } from '../../ui/LoadingOverlayHost';
 import { About } from '../About';
 import { ContactUsPage } from '../ContactUsPage';
 import { LoginPage } from '../LoginPage';

@@ -3,7 +3,7 @@ import './servicePort';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { Home } from '../Home';
 import type { Canned, ListServer } from './listServer';
 import { eventually, heldReply, listReply, OK_EMPTY, startListServer } from './listServer';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { isJsonObject, readJson } from '../../lib/json';
 import { MyCompositionModel } from '../../records/composition';
-import { isJsonObject, readJson } from '../../service/json';
 import { MyCompositionItem } from '../MyCompositionItem';
 
 function modelOf(text: string): MyCompositionModel {

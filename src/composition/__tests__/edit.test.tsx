@@ -6,8 +6,8 @@ import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { editGradeLabels, editTypeNames } from '../../records/composition';
 import { installBusyIndicator } from '../../service/http';
-import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
-import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { LoadingOverlay } from '../../state/busy';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { CAPTURE_TEST_PORT } from './capturePort';
 import type { CapturedRequest, CaptureServer } from './captureServer';
 import { startCaptureServer } from './captureServer';

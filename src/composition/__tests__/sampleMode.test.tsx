@@ -3,7 +3,7 @@ import './capturePort';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { CAPTURE_TEST_PORT } from './capturePort';
 import type { CaptureServer } from './captureServer';
 import { startCaptureServer } from './captureServer';

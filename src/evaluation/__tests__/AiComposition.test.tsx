@@ -6,7 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
-import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { focusScrollTarget } from '../AiComposition';
 import { EVALUATION_TEST_PORT } from './servicePort';
 import { setup } from './setup';

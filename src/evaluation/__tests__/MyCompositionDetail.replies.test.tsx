@@ -3,7 +3,7 @@ import './servicePort';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
+import { LoadingOverlay } from '../../state/busy';
 import type { CannedServer } from './cannedServer';
 import { aiCommentReplyText, evaluationReplyText, startCannedServer } from './cannedServer';
 import { EVALUATION_TEST_PORT } from './servicePort';

@@ -6,8 +6,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
-import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
-import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { LoadingOverlay } from '../../state/busy';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { REWRITE_TOAST } from '../MyCompositionDetail';
 import { EVALUATION_TEST_PORT } from './servicePort';
 import { setup, textOf } from './setup';

@@ -5,13 +5,13 @@
 import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 
+import type { JsonValue } from '../../lib/json';
 import {
   MyCompositionDetailGaragraphRemarkModel,
   MyCompositionDetailParagraphModel,
   MyCompositionDetailSuggestionsModel,
   SeAdvantageList,
 } from '../../records/evaluation';
-import type { JsonValue } from '../../service/json';
 import { HtmlFragment } from '../../ui/html/HtmlFragment';
 import { buildParagraphFragment } from '../markup';
 import { MyCompositionDetailItem } from '../MyCompositionDetailItem';

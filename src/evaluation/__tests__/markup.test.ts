@@ -1,11 +1,11 @@
+import type { JsonArray } from '../../lib/json';
+import { JsonNumber } from '../../lib/json';
 import {
   MyCompositionDetailGaragraphRemarkModel,
   MyCompositionDetailParagraphModel,
   MyCompositionDetailSuggestionsModel,
   SeAdvantageList,
 } from '../../records/evaluation';
-import type { JsonArray } from '../../service/json';
-import { JsonNumber } from '../../service/json';
 import {
   buildParagraphFragment,
   REMARK_BLOCK_STYLE,

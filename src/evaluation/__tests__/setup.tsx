@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList, StackNavigation } from '../../navigation/routes';
-import { LoadingOverlayHost } from '../../shell/overlay/LoadingOverlay';
+import { LoadingOverlayHost } from '../../ui/LoadingOverlayHost';
 import { AiComposition } from '../AiComposition';
 import { MyCompositionDetail } from '../MyCompositionDetail';
 

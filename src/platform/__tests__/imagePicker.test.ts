@@ -4,7 +4,7 @@ import type * as FormDataModule from 'expo/src/winter/FormData';
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickCamera, pickGallery } from '../imagePicker';
-import { lastPathComponent } from '../imagePicker.types';
+import { lastPathComponent } from '../imagePicker/types';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },

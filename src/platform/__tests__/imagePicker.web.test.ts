@@ -1,4 +1,4 @@
-import { pickCamera, pickGallery } from '../imagePicker.web';
+import { pickCamera, pickGallery } from '../imagePicker/index.web';
 
 /** The one file input the chooser makes, answering its click with the given outcome. */
 interface FakeInput {

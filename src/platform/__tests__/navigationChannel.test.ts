@@ -1,7 +1,7 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { CALL_EVENT, navigationChannel } from '../navigationChannel';
-import type * as WebChannel from '../navigationChannel.web';
+import type * as WebChannel from '../navigationChannel/index.web';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -54,7 +54,7 @@ function installedSeam(): WebChannel.NavigationSeam | undefined {
 
 describe('the web seam', () => {
   it('is installed with the handler and settles as the handler does', async () => {
-    const web = jest.requireActual<typeof WebChannel>('../navigationChannel.web');
+    const web = jest.requireActual<typeof WebChannel>('../navigationChannel/index.web');
     delete window.mochuanNavigation;
     const handler = jest.fn(async (method: string) => {
       if (method !== 'ok') throw new Error('refused');

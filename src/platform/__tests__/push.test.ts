@@ -1,9 +1,9 @@
 import { NativeModules } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { registerPush } from '../../shell/push';
 import { push } from '../push';
-import type * as WebPush from '../push.web';
+import type * as WebPush from '../push/index.web';
+import { registerPush } from '../push/register';
 
 afterEach(() => {
   delete NativeModules.MochuanPush;
@@ -88,7 +88,7 @@ describe('the web push client', () => {
     ['the token it is given', 'web-token-9', 'web-token-9'],
   ])('gives %s', async (_why, env, expected) => {
     if (env !== undefined) process.env.EXPO_PUBLIC_DEV_PUSH_TOKEN = env;
-    const web = jest.requireActual<typeof WebPush>('../push.web');
+    const web = jest.requireActual<typeof WebPush>('../push/index.web');
     await expect(web.push.getDeviceToken()).resolves.toBe(expected);
   });
 });

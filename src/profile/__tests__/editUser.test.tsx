@@ -3,8 +3,8 @@ import './serviceRoot';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
-import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { LoadingOverlay } from '../../state/busy';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
 import type { Answer, CaptureServer } from './captureServer';
 import { envelopeText, startCaptureServer } from './captureServer';
 import { TEST_PORT } from './serviceRoot';

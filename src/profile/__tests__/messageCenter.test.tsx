@@ -3,9 +3,9 @@ import './serviceRoot';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { isJsonObject, readJson } from '../../lib/json';
 import { MessageModel } from '../../records/message';
-import { isJsonObject, readJson } from '../../service/json';
-import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { messageTarget, messageTitle } from '../messageRows';
 import type { Answer, CaptureServer } from './captureServer';
 import { envelopeText, startCaptureServer } from './captureServer';

@@ -6,9 +6,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
-import { LoadingOverlay } from '../../shell/overlay/LoadingOverlay';
-import { PreferenceKeys, Preferences } from '../../shell/preferences';
-import { TelService } from '../../shell/serviceLocator';
+import { LoadingOverlay } from '../../state/busy';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
+import { TelService } from '../../state/serviceLocator';
 import { TEST_PORT } from './serviceRoot';
 import { setup } from './setup';
 

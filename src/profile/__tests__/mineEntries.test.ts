@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
+import { isJsonObject, readJson } from '../../lib/json';
 import { UserModel } from '../../records/user';
-import { isJsonObject, readJson } from '../../service/json';
 import { HIGHLIGHT, scoreText, shortName, signedInEntries, signedOutEntries } from '../mineEntries';
 
 function user(json: string): UserModel {

@@ -3,7 +3,7 @@ import './serviceRoot';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { PreferenceKeys, Preferences } from '../../shell/preferences';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
 import type { Answer, Captured, CaptureServer } from './captureServer';
 import { envelopeText, startCaptureServer } from './captureServer';
 import { TEST_PORT } from './serviceRoot';

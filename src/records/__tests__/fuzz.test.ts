@@ -4,9 +4,9 @@
  */
 import fc from 'fast-check';
 
-import { DecodeError } from '../../service/decode';
-import type { JsonValue } from '../../service/json';
-import { isJsonObject, JsonSyntaxError, readJson, writeJson } from '../../service/json';
+import { DecodeError } from '../../lib/decode';
+import type { JsonValue } from '../../lib/json';
+import { isJsonObject, JsonSyntaxError, readJson, writeJson } from '../../lib/json';
 import { MyCompositionModel, OcrResultModel } from '../composition';
 import {
   AdvantageNoContentList,

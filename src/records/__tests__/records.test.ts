@@ -1,6 +1,6 @@
-import { DecodeError } from '../../service/decode';
-import type { JsonObject } from '../../service/json';
-import { isJsonObject, readJson, writeJson } from '../../service/json';
+import { DecodeError } from '../../lib/decode';
+import type { JsonObject } from '../../lib/json';
+import { isJsonObject, readJson, writeJson } from '../../lib/json';
 import { MyCompositionModel, OcrResultModel, typeNameOf } from '../composition';
 import {
   AiCompositionModel,

@@ -6,7 +6,7 @@ import type { RecordingServer } from '../../../test/recordingServer';
 import { multipartParts, startRecordingServer } from '../../../test/recordingServer';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { settings } from '../../config/settings';
-import { DecodeError } from '../decode';
+import { DecodeError } from '../../lib/decode';
 import * as api from '../endpoints';
 import { TransportError } from '../http';
 

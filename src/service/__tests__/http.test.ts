@@ -3,8 +3,8 @@ import type { RecordingServer } from '../../../test/recordingServer';
 import { multipartParts, startRecordingServer } from '../../../test/recordingServer';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { settings } from '../../config/settings';
+import { writeJson } from '../../lib/json';
 import * as mod from '../http';
-import { writeJson } from '../json';
 
 let server: RecordingServer;
 let busyShown = 0;

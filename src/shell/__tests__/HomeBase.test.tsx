@@ -16,18 +16,21 @@ import {
 import { LIST_TEST_PORT } from '../../composition/__tests__/servicePort';
 import { renderStack } from '../../composition/__tests__/setup';
 import { installedVersionName } from '../../platform/appVersion';
+import { registerPush } from '../../platform/push/register';
+import { ServiceLocator } from '../../state/serviceLocator';
 import { images } from '../../ui/images';
 import { HomeBase } from '../HomeBase';
 import { NavigationService } from '../navigationService';
-import { registerPush } from '../push';
-import { ServiceLocator } from '../serviceLocator';
 
 // The profile tab belongs to its own tests; here it only has to show that it is the page shown.
 jest.mock('../../profile/Mine', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return { Mine: () => <Text>profile-page</Text> };
 });
-jest.mock('../push', () => ({ ...jest.requireActual<object>('../push'), registerPush: jest.fn() }));
+jest.mock('../../platform/push/register', () => ({
+  ...jest.requireActual<object>('../../platform/push/register'),
+  registerPush: jest.fn(),
+}));
 
 const LIST = 'composition/selectCompositionByNoUnionId';
 const VERSION = 'version/selectVersionStatus';

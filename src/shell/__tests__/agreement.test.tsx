@@ -7,8 +7,8 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { settings } from '../../config/settings';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { exitApp } from '../../platform/exitApp';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { AgreementScreen } from '../AgreementScreen';
-import { PreferenceKeys, Preferences } from '../preferences';
 
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 

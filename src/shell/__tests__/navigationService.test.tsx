@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules, Text } from 'react-native';
 
-import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { CALL_EVENT } from '../../platform/navigationChannel';
+import { navigationRef } from '../navigationRef';
 import { handleNavigationCall, NavigationService } from '../navigationService';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,6 +1,6 @@
-import { settings } from '../config/settings';
-import { push } from '../platform/push';
-import { logFailure } from '../service/log';
+import { settings } from '../../config/settings';
+import { logFailure } from '../../lib/log';
+import { push } from './';
 
 /** Starts one operation without waiting for it; a failure, thrown or later, only reaches the console. */
 function start(what: string, operation: () => Promise<unknown>): void {

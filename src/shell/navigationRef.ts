@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -3,8 +3,8 @@
  * screens take it from `locator` rather than building their own.
  */
 import { settings } from '../config/settings';
+import { logFailure } from '../lib/log';
 import { linkLauncher } from '../platform/linkLauncher';
-import { logFailure } from '../service/log';
 
 /** Opens the support telephone number and e-mail address. Holds no state. */
 export class TelService {

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import type { PushClient } from './pushTypes';
+import type { PushClient } from './types';
 
 /**
  * Device binding over our native module "MochuanPush" (contract in docs/native-modules.md),

@@ -10,12 +10,12 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { FormFile } from '../service/http';
-import { logFailure } from '../service/log';
-import type { ImagePickerAdapter, PickedImage } from './imagePicker.types';
-import { lastPathComponent, OCTET_STREAM } from './imagePicker.types';
+import type { FormFile } from '../../lib/formFile';
+import { logFailure } from '../../lib/log';
+import type { ImagePickerAdapter, PickedImage } from './types';
+import { lastPathComponent, OCTET_STREAM } from './types';
 
-export type { PickedImage } from './imagePicker.types';
+export type { PickedImage } from './types';
 
 function pickedFromUri(uri: string): PickedImage {
   const name = lastPathComponent(uri);

@@ -1,4 +1,4 @@
-import type { MethodCallHandler, NavigationChannel } from './navigationChannelTypes';
+import type { MethodCallHandler, NavigationChannel } from './types';
 
 /**
  * In the browser there is no native host. A development seam stands in for it: once the

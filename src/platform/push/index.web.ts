@@ -1,4 +1,4 @@
-import type { PushClient } from './pushTypes';
+import type { PushClient } from './types';
 
 /**
  * The browser has no push-service client: set-up does nothing and the device token is a

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageAspectRatio, images } from '../ui/images';
+import { imageAspectRatio, images } from './images';
 
 interface Props {
   readonly onPress: () => void;

@@ -11,13 +11,13 @@ import { MyComposition } from '../composition/MyComposition';
 import { UploadComposition } from '../composition/UploadComposition';
 import { AiComposition } from '../evaluation/AiComposition';
 import { MyCompositionDetail } from '../evaluation/MyCompositionDetail';
+import type { RootStackParamList } from '../navigation/routes';
 import { EditUser } from '../profile/EditUser';
 import { MessageCenter } from '../profile/MessageCenter';
 import { Rank } from '../profile/Rank';
 import { Share } from '../profile/Share';
-import { AgreementScreen } from '../shell/AgreementScreen';
-import { HomeBase } from '../shell/HomeBase';
-import type { RootStackParamList } from './routes';
+import { AgreementScreen } from './AgreementScreen';
+import { HomeBase } from './HomeBase';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

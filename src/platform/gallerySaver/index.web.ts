@@ -1,6 +1,6 @@
 /** In a browser the nearest thing to the gallery is a download of the picture. */
-import { logFailure } from '../service/log';
-import type { SaveImageBytes } from './gallerySaver';
+import { logFailure } from '../../lib/log';
+import type { SaveImageBytes } from './';
 
 export const saveImageBytes: SaveImageBytes = async (bytes) => {
   try {

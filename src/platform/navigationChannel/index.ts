@@ -1,9 +1,9 @@
 import type { EmitterSubscription } from 'react-native';
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
-import { logFailure } from '../service/log';
-import type { MethodCallHandler, NavigationChannel } from './navigationChannelTypes';
-import { failureText } from './navigationChannelTypes';
+import { logFailure } from '../../lib/log';
+import type { MethodCallHandler, NavigationChannel } from './types';
+import { failureText } from './types';
 
 /**
  * Device end of "mochuan/navigation" over our native module "MochuanNavigation" (contract in

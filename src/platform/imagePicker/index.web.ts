@@ -3,11 +3,11 @@
  * gives the browser's own multi-selection and, on phones, the camera through `capture`.
  * Each image is sent as a Blob re-typed application/octet-stream under the file's name.
  */
-import type { FormFile } from '../service/http';
-import type { ImagePickerAdapter, PickedImage } from './imagePicker.types';
-import { OCTET_STREAM } from './imagePicker.types';
+import type { FormFile } from '../../lib/formFile';
+import type { ImagePickerAdapter, PickedImage } from './types';
+import { OCTET_STREAM } from './types';
 
-export type { PickedImage } from './imagePicker.types';
+export type { PickedImage } from './types';
 
 // A chosen file's name is its name on the phone as it stands, not a URI to be decoded or cut.
 function pickedFromFile(file: globalThis.File): PickedImage {

@@ -7,7 +7,7 @@ import { File, Paths } from 'expo-file-system';
 // The package's main entry keeps these names only as stubs that throw.
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 
-import { logFailure } from '../service/log';
+import { logFailure } from '../../lib/log';
 
 /** The one operation of the gallery saver, the same on every platform. */
 export type SaveImageBytes = (bytes: Uint8Array) => Promise<void>;

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import type { PagerProps } from './PagerCommon';
-import { clampPage, pageOfScroll } from './PagerCommon';
+import type { PagerProps } from './types';
+import { clampPage, pageOfScroll } from './types';
 
-export type { PagerProps } from './PagerCommon';
+export type { PagerProps } from './types';
 
 /** The device pager, over the platform's own page view. */
 export function Pager({ pages, initialPage, onPageChange, style, testID }: PagerProps) {

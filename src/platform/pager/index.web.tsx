@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PagerProps } from './PagerCommon';
-import { clampPage, pageOfOffset } from './PagerCommon';
+import type { PagerProps } from './types';
+import { clampPage, pageOfOffset } from './types';
 
-export type { PagerProps } from './PagerCommon';
+export type { PagerProps } from './types';
 
 /** The browser pager: a horizontal paging scroll view (the native page view has no web build). */
 export function Pager({ pages, initialPage, onPageChange, style, testID }: PagerProps) {

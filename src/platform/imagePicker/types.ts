@@ -1,4 +1,4 @@
-import type { FormFile } from '../service/http';
+import type { FormFile } from '../../lib/formFile';
 
 /** One picked page image, ready to go out as a part of a multipart form. */
 export interface PickedImage {

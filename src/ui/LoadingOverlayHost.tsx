@@ -1,0 +1,52 @@
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { overlayState, subscribeOverlay } from '../state/busy';
+
+/** Drawn by the root above every screen, dialog and sheet. */
+export function LoadingOverlayHost() {
+  const { busy, toast } = useSyncExternalStore(subscribeOverlay, overlayState, overlayState);
+  return (
+    <>
+      {busy ? (
+        <View style={styles.busyBackdrop} testID="busy-indicator" accessibilityLabel="加载中">
+          <View style={styles.busyBox}>
+            <ActivityIndicator size="large" color="#ffffff" />
+          </View>
+        </View>
+      ) : null}
+      {toast !== undefined ? (
+        <View style={styles.toastLayer} pointerEvents="none">
+          <View style={styles.toast} testID="toast">
+            <Text style={styles.toastText}>{toast.text}</Text>
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  busyBackdrop: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.15)',
+    zIndex: 1000,
+  },
+  busyBox: { padding: 22, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.7)' },
+  toastLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1001,
+  },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.78)',
+  },
+  toastText: { color: '#ffffff', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});
