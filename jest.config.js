@@ -4,6 +4,7 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 module.exports = {
   preset: 'jest-expo/android',
+  globalSetup: '<rootDir>/test/portBlock.ts',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // Component tests against real local servers start slowly on a loaded machine; this is a
   // guard against hanging, not a speed target.

@@ -1,10 +1,8 @@
-import './servicePort';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { settings } from '../../config/settings';
 import { linkLauncher } from '../../platform/linkLauncher';
-import { ACCOUNT_TEST_PORT } from './servicePort';
 import { setup } from './setup';
 
 jest.mock('../../platform/appVersion', () => {
@@ -47,7 +45,7 @@ describe('about', () => {
     openAbout();
     fireEvent.press(screen.getByTestId(testID));
     expect(screen.getByTestId('web-page-probe')).toHaveTextContent(
-      `${title} http://127.0.0.1:${ACCOUNT_TEST_PORT}/${page}`,
+      `${title} http://127.0.0.1:${TEST_SERVICE_PORT}/${page}`,
     );
   });
 });

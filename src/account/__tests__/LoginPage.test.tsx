@@ -1,5 +1,3 @@
-import './servicePort';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -7,6 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { LoadingOverlay } from '../../state/busy';
 import { readUnionId } from '../../state/preferences';
 import { CONSENT_TOAST } from '../LoginPage';
@@ -19,7 +18,6 @@ import {
   requestedStates,
   resetFakeWeChat,
 } from './fakeWeChat';
-import { ACCOUNT_TEST_PORT } from './servicePort';
 import { openerResult, setup } from './setup';
 
 jest.mock('../../platform/wechat', () => jest.requireActual('./fakeWeChat'));
@@ -32,7 +30,7 @@ let logLines: string[];
 
 beforeAll(async () => {
   standIn = await startStandIn({
-    port: ACCOUNT_TEST_PORT,
+    port: TEST_SERVICE_PORT,
     log: (line) => served.push(line.split(' ').slice(0, 2).join(' ').split('?')[0]),
   });
 });
@@ -153,7 +151,7 @@ describe('both paths', () => {
     await openLogin('1');
     fireEvent.press(screen.getByTestId(testID));
     expect(screen.getByTestId('web-page-probe')).toHaveTextContent(
-      `${title} http://127.0.0.1:${ACCOUNT_TEST_PORT}/${page}`,
+      `${title} http://127.0.0.1:${TEST_SERVICE_PORT}/${page}`,
     );
   });
 
@@ -165,7 +163,7 @@ describe('both paths', () => {
     await tickAndTap();
     fireEvent.press(screen.getByTestId(testID));
     expect(screen.getByTestId('web-page-probe')).toHaveTextContent(
-      `${title} http://127.0.0.1:${ACCOUNT_TEST_PORT}/${page}`,
+      `${title} http://127.0.0.1:${TEST_SERVICE_PORT}/${page}`,
     );
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.queryByTestId('web-page-probe')).toBeNull();

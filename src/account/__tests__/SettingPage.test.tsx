@@ -1,18 +1,16 @@
-import './servicePort';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RecordingServer } from '../../../test/recordingServer';
 import { startRecordingServer } from '../../../test/recordingServer';
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { PreferenceKeys, Preferences, readUnionId } from '../../state/preferences';
-import { ACCOUNT_TEST_PORT } from './servicePort';
 import { openerResult, setup } from './setup';
 
 let server: RecordingServer;
 
 beforeAll(async () => {
-  server = await startRecordingServer(ACCOUNT_TEST_PORT);
+  server = await startRecordingServer(TEST_SERVICE_PORT);
 });
 afterAll(() => server.close());
 

@@ -1,13 +1,11 @@
-import './servicePort';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { Home } from '../Home';
 import type { Canned, ListServer } from './listServer';
 import { eventually, heldReply, listReply, OK_EMPTY, startListServer } from './listServer';
-import { LIST_TEST_PORT } from './servicePort';
 import { renderStack } from './setup';
 
 const NO_LOGIN = 'composition/selectCompositionByNoUnionId';
@@ -22,7 +20,7 @@ let server: ListServer;
 let logLines: string[];
 
 beforeAll(async () => {
-  server = await startListServer(LIST_TEST_PORT);
+  server = await startListServer(TEST_SERVICE_PORT);
 });
 afterAll(() => server.close());
 

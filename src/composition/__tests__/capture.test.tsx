@@ -1,11 +1,10 @@
-import './capturePort';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Dispatch, SetStateAction } from 'react';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import type { PickedImage } from '../../platform/imagePicker';
 import { pickCamera, pickGallery } from '../../platform/imagePicker';
 import { installBusyIndicator } from '../../service/http';
@@ -14,7 +13,6 @@ import { PreferenceKeys, Preferences } from '../../state/preferences';
 import type { PageCapture } from '../capture';
 import { mergeReading, usePageCapture } from '../capture';
 import { CaptureRow } from '../CaptureRow';
-import { CAPTURE_TEST_PORT } from './capturePort';
 import type { CaptureServer } from './captureServer';
 import {
   OCR,
@@ -40,14 +38,14 @@ function picked(name: string, content = name): PickedImage {
   };
 }
 
-const ROOT = `http://127.0.0.1:${CAPTURE_TEST_PORT}/`;
+const ROOT = `http://127.0.0.1:${TEST_SERVICE_PORT}/`;
 const stored = (n: number) => `${ROOT}uploads/${n}.png`;
 
 let server: CaptureServer;
 let logLines: string[];
 
 beforeAll(async () => {
-  server = await startCaptureServer(CAPTURE_TEST_PORT);
+  server = await startCaptureServer(TEST_SERVICE_PORT);
   installBusyIndicator(LoadingOverlay);
 });
 afterAll(() => server.close());

@@ -1,14 +1,12 @@
-import './capturePort';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, ScrollView, Text } from 'react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { editGradeLabels, editTypeNames } from '../../records/composition';
 import { installBusyIndicator } from '../../service/http';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import { CAPTURE_TEST_PORT } from './capturePort';
 import type { CapturedRequest, CaptureServer } from './captureServer';
 import { startCaptureServer } from './captureServer';
 import { renderComposeStack } from './captureSetup';
@@ -21,7 +19,7 @@ const UPLOAD = 'api/composition/uploadComposition';
 let server: CaptureServer;
 
 beforeAll(async () => {
-  server = await startCaptureServer(CAPTURE_TEST_PORT);
+  server = await startCaptureServer(TEST_SERVICE_PORT);
   installBusyIndicator(LoadingOverlay);
 });
 afterAll(() => server.close());

@@ -1,10 +1,8 @@
-import './capturePort';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import { CAPTURE_TEST_PORT } from './capturePort';
 import type { CaptureServer } from './captureServer';
 import { startCaptureServer } from './captureServer';
 import { renderComposeStack } from './captureSetup';
@@ -20,7 +18,7 @@ let server: CaptureServer;
 let logLines: string[];
 
 beforeAll(async () => {
-  server = await startCaptureServer(CAPTURE_TEST_PORT);
+  server = await startCaptureServer(TEST_SERVICE_PORT);
 });
 afterAll(() => server.close());
 

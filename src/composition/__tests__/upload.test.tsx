@@ -1,16 +1,14 @@
-import './capturePort';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { installBusyIndicator } from '../../service/http';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { submitComposition } from '../submission';
-import { CAPTURE_TEST_PORT } from './capturePort';
 import { renderComposeStack } from './captureSetup';
 
 jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
@@ -21,7 +19,7 @@ const FIRST_NEW_ID = 1000;
 let standIn: StandIn;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: CAPTURE_TEST_PORT, quiet: true });
+  standIn = await startStandIn({ port: TEST_SERVICE_PORT, quiet: true });
   installBusyIndicator(LoadingOverlay);
 });
 afterAll(() => standIn.close());

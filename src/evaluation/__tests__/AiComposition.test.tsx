@@ -1,14 +1,12 @@
-import './servicePort';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { focusScrollTarget } from '../AiComposition';
-import { EVALUATION_TEST_PORT } from './servicePort';
 import { setup } from './setup';
 
 let standIn: StandIn;
@@ -16,7 +14,7 @@ let served: string[];
 let logLines: string[];
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: EVALUATION_TEST_PORT, log: (line) => served.push(line) });
+  standIn = await startStandIn({ port: TEST_SERVICE_PORT, log: (line) => served.push(line) });
 });
 afterAll(() => standIn.close());
 

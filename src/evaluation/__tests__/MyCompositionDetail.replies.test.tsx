@@ -1,12 +1,10 @@
-import './servicePort';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { LoadingOverlay } from '../../state/busy';
 import type { CannedServer } from './cannedServer';
 import { aiCommentReplyText, evaluationReplyText, startCannedServer } from './cannedServer';
-import { EVALUATION_TEST_PORT } from './servicePort';
 import { setup, textOf } from './setup';
 
 const EVALUATION = 'api/composition/selectEvaluationByCompositionId';
@@ -16,7 +14,7 @@ let service: CannedServer;
 let logLines: string[];
 
 beforeAll(async () => {
-  service = await startCannedServer(EVALUATION_TEST_PORT);
+  service = await startCannedServer(TEST_SERVICE_PORT);
 });
 afterAll(() => service.close());
 

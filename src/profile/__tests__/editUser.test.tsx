@@ -1,13 +1,11 @@
-import './serviceRoot';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import type { Answer, CaptureServer } from './captureServer';
 import { envelopeText, startCaptureServer } from './captureServer';
-import { TEST_PORT } from './serviceRoot';
 import { setup } from './setup';
 
 let server: CaptureServer;
@@ -15,7 +13,7 @@ let consoleLog: jest.SpyInstance;
 const ok: Answer = { body: envelopeText('null') };
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_PORT, () => ok);
+  server = await startCaptureServer(TEST_SERVICE_PORT, () => ok);
 });
 afterAll(() => server.close());
 

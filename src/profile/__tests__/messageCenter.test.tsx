@@ -1,15 +1,13 @@
-import './serviceRoot';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { isJsonObject, readJson } from '../../lib/json';
 import { MessageModel } from '../../records/message';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { messageTarget, messageTitle } from '../messageRows';
 import type { Answer, CaptureServer } from './captureServer';
 import { envelopeText, startCaptureServer } from './captureServer';
-import { TEST_PORT } from './serviceRoot';
 import { setup } from './setup';
 
 function message(json: string): MessageModel {
@@ -80,7 +78,7 @@ let consoleLog: jest.SpyInstance;
 const listed: Answer = { body: envelopeText(`{"sendBaseList":${LIST}}`) };
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_PORT, () => listed);
+  server = await startCaptureServer(TEST_SERVICE_PORT, () => listed);
 });
 afterAll(() => server.close());
 

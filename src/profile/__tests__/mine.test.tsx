@@ -1,15 +1,13 @@
-import './serviceRoot';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { TelService } from '../../state/serviceLocator';
-import { TEST_PORT } from './serviceRoot';
 import { setup } from './setup';
 
 let standIn: StandIn;
@@ -17,7 +15,7 @@ const lines: string[] = [];
 const profileFetches = () => lines.filter((l) => l.includes('/api/student/getStudent')).length;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: TEST_PORT, log: (line) => lines.push(line) });
+  standIn = await startStandIn({ port: TEST_SERVICE_PORT, log: (line) => lines.push(line) });
 });
 afterAll(() => standIn.close());
 afterEach(() => consoleLog.mockRestore());

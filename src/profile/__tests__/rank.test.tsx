@@ -1,12 +1,10 @@
-import './serviceRoot';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import type { Answer, Captured, CaptureServer } from './captureServer';
 import { envelopeText, startCaptureServer } from './captureServer';
-import { TEST_PORT } from './serviceRoot';
 import { setup } from './setup';
 
 const PATH = '/api/student/getScoreListByGrade';
@@ -23,7 +21,7 @@ let server: CaptureServer;
 let consoleLog: jest.SpyInstance;
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_PORT, (r) => listFor(r));
+  server = await startCaptureServer(TEST_SERVICE_PORT, (r) => listFor(r));
 });
 afterAll(() => server.close());
 

@@ -1,11 +1,9 @@
-import './serviceRoot';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { saveImageBytes } from '../../platform/gallerySaver';
 import type { Answer, CaptureServer } from './captureServer';
 import { startCaptureServer } from './captureServer';
-import { TEST_PORT } from './serviceRoot';
 import { setup } from './setup';
 
 jest.mock('../../platform/gallerySaver', () => ({ saveImageBytes: jest.fn(async () => undefined) }));
@@ -18,7 +16,7 @@ let server: CaptureServer;
 let consoleLog: jest.SpyInstance;
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_PORT, () => qr);
+  server = await startCaptureServer(TEST_SERVICE_PORT, () => qr);
 });
 afterAll(() => server.close());
 

@@ -1,10 +1,9 @@
-import '../../composition/__tests__/servicePort';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { Image } from 'react-native';
 
+import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import type { Canned, ListServer } from '../../composition/__tests__/listServer';
 import {
   eventually,
@@ -13,7 +12,6 @@ import {
   OK_EMPTY,
   startListServer,
 } from '../../composition/__tests__/listServer';
-import { LIST_TEST_PORT } from '../../composition/__tests__/servicePort';
 import { renderStack } from '../../composition/__tests__/setup';
 import { installedVersionName } from '../../platform/appVersion';
 import { registerPush } from '../../platform/push/register';
@@ -41,7 +39,7 @@ let initialize: jest.SpyInstance;
 let setupLocator: jest.SpyInstance;
 
 beforeAll(async () => {
-  server = await startListServer(LIST_TEST_PORT);
+  server = await startListServer(TEST_SERVICE_PORT);
 });
 afterAll(() => server.close());
 

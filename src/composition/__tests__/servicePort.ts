@@ -1,7 +1,0 @@
-/**
- * Points the app's service root at a port of this test area's own range before any app
- * module reads the settings; import it first. Files in one Jest worker run one after another,
- * so one port per worker never collides.
- */
-export const LIST_TEST_PORT = 18100 + Number(process.env.JEST_WORKER_ID ?? '1');
-process.env.EXPO_PUBLIC_SERVICE_ROOT = `http://127.0.0.1:${LIST_TEST_PORT}/`;
