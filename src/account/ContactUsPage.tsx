@@ -78,7 +78,7 @@ export function ContactUsPage({ route }: ScreenProps<'ContactUsPage'>) {
         testID="contact-qr-dialog"
       >
         <Image
-          source={images['images/qrcode.png']}
+          source={images.qrcode}
           style={styles.qr}
           resizeMode="contain"
           accessibilityLabel="墨川小作文公众号二维码"

@@ -20,7 +20,7 @@ export function CaptureRow({ onGallery, onCamera }: Props) {
         hitSlop={6}
         onPress={onGallery}
       >
-        <Image source={images['images/picture.png']} style={styles.picture} />
+        <Image source={images.picture} style={styles.picture} />
       </Pressable>
       <View style={styles.gap} />
       <Pressable
@@ -30,7 +30,7 @@ export function CaptureRow({ onGallery, onCamera }: Props) {
         hitSlop={6}
         onPress={onCamera}
       >
-        <Image source={images['images/photo.png']} style={styles.picture} />
+        <Image source={images.photo} style={styles.picture} />
       </Pressable>
     </View>
   );

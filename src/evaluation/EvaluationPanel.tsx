@@ -154,7 +154,7 @@ function OverallSection(p: EvaluationPanelProps) {
     <ScrollView style={styles.overall} testID="section-0">
       <HtmlFragment html={p.remark} testID="overall-remark" />
       <Image
-        source={images['images/aitag.png']}
+        source={images.aiTag}
         style={styles.aiTag}
         resizeMode="contain"
         accessibilityLabel="AI点评"
@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
   tabText: { fontWeight: 'bold', color: '#ffffff', textAlign: 'center' },
   tabTextSelected: { color: BLUE },
   overall: { height: 430, paddingHorizontal: 10 },
-  aiTag: { height: 30, aspectRatio: imageAspectRatio('images/aitag.png'), marginVertical: 6 },
+  aiTag: { height: 30, aspectRatio: imageAspectRatio('aiTag'), marginVertical: 6 },
   dimensions: { height: 320 },
   pager: { flex: 1 },
   radarPage: { flex: 1, alignItems: 'center' },

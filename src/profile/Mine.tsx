@@ -150,7 +150,7 @@ export function Mine() {
 
   const _buildUserAvatar = () => {
     const url = userModel.headimgurl;
-    const source = url !== undefined && url !== '' ? { uri: url } : images['images/logo.png'];
+    const source = url !== undefined && url !== '' ? { uri: url } : images.logo;
     return <Image testID="mine-avatar" source={source} style={styles.avatar} />;
   };
 
@@ -163,12 +163,12 @@ export function Mine() {
       <ScrollView testID="mine-list" style={styles.page} contentContainerStyle={contentStyle}>
         <Pressable testID="mine-login-card" accessibilityRole="button" onPress={openLoginCard}>
           <ImageBackground
-            source={images['images/img@2x (1).png']}
+            source={images.profileHeaderBg}
             style={styles.headerCard}
             imageStyle={styles.cardImage}
             resizeMode="cover"
           >
-            <Image source={images['images/logo.png']} style={styles.avatar} />
+            <Image source={images.logo} style={styles.avatar} />
             <Text style={styles.loginText}>去登录</Text>
           </ImageBackground>
         </Pressable>
@@ -189,7 +189,7 @@ export function Mine() {
       }
     >
       <ImageBackground
-        source={images['images/img@2x (1).png']}
+        source={images.profileHeaderBg}
         style={styles.headerCard}
         imageStyle={styles.cardImage}
         resizeMode="cover"

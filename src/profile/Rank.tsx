@@ -99,8 +99,8 @@ export function Rank(_props: ScreenProps<'rank'>) {
       <TitleBar title="排名" />
       <ScrollView testID="rank-list" contentContainerStyle={styles.content}>
         <Image
-          source={images['images/img@2x.png']}
-          style={{ width, height: width / imageAspectRatio('images/img@2x.png') }}
+          source={images.rankHeader}
+          style={{ width, height: width / imageAspectRatio('rankHeader') }}
           resizeMode="cover"
         />
         <View style={styles.buttonRow}>

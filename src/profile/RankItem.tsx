@@ -5,7 +5,7 @@ import type { RankModel } from '../records/rank';
 import type { ImageName } from '../ui/images';
 import { imageAspectRatio, images } from '../ui/images';
 
-const MEDALS: readonly ImageName[] = ['images/1@2x.png', 'images/2@2x.png', 'images/3@2x.png'];
+const MEDALS: readonly ImageName[] = ['medal1', 'medal2', 'medal3'];
 
 /** Widths of the four columns: place, name, school, score. */
 export const RANK_COLUMNS = [60, 60, 150, 60] as const;

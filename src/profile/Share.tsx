@@ -73,7 +73,7 @@ export function Share({ route }: ScreenProps<'share'>) {
     <View style={styles.screen}>
       <ScrollView testID="share-page" bounces={false}>
         <ImageBackground
-          source={images['images/share1.png']}
+          source={images.shareBg}
           style={[styles.upper, { height: height * 0.8 }]}
           resizeMode="cover"
         >
@@ -101,7 +101,7 @@ export function Share({ route }: ScreenProps<'share'>) {
           </View>
         </ImageBackground>
         <View style={[styles.lower, { height: height * 0.2 }]}>
-          <Image source={images['images/share2.png']} style={styles.footer} resizeMode="contain" />
+          <Image source={images.shareFooter} style={styles.footer} resizeMode="contain" />
         </View>
       </ScrollView>
       <AlertDialog
@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
   qr: { height: 270, width: '100%' },
   hint: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#666666', textAlign: 'center' },
   lower: { backgroundColor: '#000000', alignItems: 'flex-start' },
-  footer: { height: 60, width: 60 * imageAspectRatio('images/share2.png') },
+  footer: { height: 60, width: 60 * imageAspectRatio('shareFooter') },
   dialogText: { fontSize: 16, lineHeight: 24, color: '#333333' },
 });

@@ -33,10 +33,10 @@ const tabs: readonly TabItem[] = [
   {
     key: 'home',
     label: '首页',
-    icon: images['images/shouye2.png'],
-    selectedIcon: images['images/shouye1.png'],
+    icon: images.tabHome,
+    selectedIcon: images.tabHomeActive,
   },
-  { key: 'mine', label: '我的', icon: images['images/wode2.png'], selectedIcon: images['images/wode1.png'] },
+  { key: 'mine', label: '我的', icon: images.tabMine, selectedIcon: images.tabMineActive },
 ];
 
 interface VersionState {

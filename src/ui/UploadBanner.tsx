@@ -21,11 +21,11 @@ export function UploadBanner({ onPress, testID, style }: Props) {
       style={style ?? styles.outer}
     >
       <View style={styles.card}>
-        <Image source={images['images/img@2x (2).png']} style={styles.background} resizeMode="cover" />
-        <Image source={images['images/智能提分@2x.png']} style={styles.title} resizeMode="contain" />
+        <Image source={images.uploadBannerBg} style={styles.background} resizeMode="cover" />
+        <Image source={images.bannerTitle} style={styles.title} resizeMode="contain" />
         <View style={styles.pill}>
           <Text style={styles.pillText}>点击上传</Text>
-          <Image source={images['images/右 (1)@2x.png']} style={styles.arrow} resizeMode="contain" />
+          <Image source={images.arrowRight} style={styles.arrow} resizeMode="contain" />
         </View>
       </View>
     </Pressable>
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   outer: { marginHorizontal: 15, marginTop: 12, marginBottom: 6 },
   card: {
     width: '100%',
-    aspectRatio: imageAspectRatio('images/img@2x (2).png'),
+    aspectRatio: imageAspectRatio('uploadBannerBg'),
     paddingLeft: 20,
     paddingTop: 24,
     overflow: 'hidden',
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   },
   // Both sides are given: the browser would otherwise draw a picture at its pixel height.
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-  title: { width: TITLE_WIDTH, height: TITLE_WIDTH / imageAspectRatio('images/智能提分@2x.png') },
+  title: { width: TITLE_WIDTH, height: TITLE_WIDTH / imageAspectRatio('bannerTitle') },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { image, imageAspectRatio, type ImageName, images, imageSizes } from './images';
+import { designImageNames, image, imageAspectRatio, images, imageSizes } from './images';
 
 // The names exactly as the screens write them, spaces, "@2x" and Chinese included.
 const screenNames = [
@@ -30,12 +30,19 @@ const screenNames = [
 // read from the table's source: that is what Metro will bundle.
 function filesByKey(): Map<string, string> {
   const source = readFileSync(join(__dirname, 'images.ts'), 'utf8');
+  const byName = new Map<string, string>();
+  for (const match of source.matchAll(/(\w+): require\('([^']+)'\)/g)) {
+    byName.set(match[1] ?? '', join(__dirname, match[2] ?? ''));
+  }
   const files = new Map<string, string>();
-  for (const match of source.matchAll(/'([^']+)': require\('([^']+)'\)/g)) {
-    files.set(match[1], join(__dirname, match[2]));
+  for (const [design, name] of Object.entries(designImageNames)) {
+    const file = byName.get(name);
+    if (file !== undefined) files.set(design, file);
   }
   return files;
 }
+
+const nameOf = (design: (typeof screenNames)[number]) => designImageNames[design] ?? 'logo';
 
 function pngSize(bytes: Buffer): { width: number; height: number } {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -48,11 +55,13 @@ describe('images', () => {
   const files = filesByKey();
 
   it('has exactly the names the screens use', () => {
-    expect(Object.keys(images).sort()).toEqual([...screenNames].sort());
+    expect(Object.keys(designImageNames).sort()).toEqual([...screenNames].sort());
+    expect(new Set(Object.values(designImageNames)).size).toBe(Object.keys(images).length);
     expect([...files.keys()].sort()).toEqual([...screenNames].sort());
   });
 
-  it.each(screenNames)('%s resolves to a bundled picture', (name: ImageName) => {
+  it.each(screenNames)('%s resolves to a bundled picture', (design) => {
+    const name = nameOf(design);
     const source = image(name);
     expect(['number', 'object']).toContain(typeof source);
     expect(source).not.toBeNull();
@@ -61,13 +70,13 @@ describe('images', () => {
 
   it.each(screenNames)(
     '%s is a modest PNG with a name Metro and Android accept, of the recorded size',
-    (name) => {
-      const file = files.get(name) ?? '';
+    (design) => {
+      const file = files.get(design) ?? '';
       // "@2x" would turn the file into a density variant, and Android resource
       // names allow only lower-case ASCII letters, digits and underscores.
       expect(file.split('/').pop()).toMatch(/^[a-z][a-z0-9_]*\.png$/);
       const bytes = readFileSync(file);
-      expect(pngSize(bytes)).toEqual(imageSizes[name]);
+      expect(pngSize(bytes)).toEqual(imageSizes[nameOf(design)]);
       expect(bytes.length).toBeLessThan(160 * 1024);
     },
   );
@@ -77,9 +86,9 @@ describe('images', () => {
   });
 
   it.each([
-    ['images/aitag.png', 4],
-    ['images/logo.png', 1],
-    ['images/img@2x.png', 2.5],
+    ['aiTag', 4],
+    ['logo', 1],
+    ['rankHeader', 2.5],
   ] as const)('gives the aspect ratio of %s', (name, ratio) => {
     expect(imageAspectRatio(name)).toBeCloseTo(ratio, 5);
   });

@@ -75,14 +75,14 @@ describe('home_base', () => {
     await eventually(() => expect(server.count(VERSION)).toBe(1));
     const versionName = await installedVersionName();
     expect(server.requests).toContain(`${VERSION}?code=${encodeURIComponent(versionName)}`);
-    expect(iconOf('tab-home')).toBe(images['images/shouye1.png']);
-    expect(iconOf('tab-mine')).toBe(images['images/wode2.png']);
+    expect(iconOf('tab-home')).toBe(images.tabHomeActive);
+    expect(iconOf('tab-mine')).toBe(images.tabMine);
 
     fireEvent.press(screen.getByTestId('tab-mine'));
     expect(screen.getByText('profile-page')).toBeTruthy();
     expect(screen.queryByTestId('home-banner')).toBeNull();
-    expect(iconOf('tab-home')).toBe(images['images/shouye2.png']);
-    expect(iconOf('tab-mine')).toBe(images['images/wode1.png']);
+    expect(iconOf('tab-home')).toBe(images.tabHome);
+    expect(iconOf('tab-mine')).toBe(images.tabMineActive);
 
     fireEvent.press(screen.getByTestId('tab-home'));
     expect(await screen.findByText('示例一')).toBeTruthy();
