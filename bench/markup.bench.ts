@@ -12,6 +12,7 @@ import {
   MyCompositionDetailSuggestionsModel,
   SeAdvantageList,
 } from '../src/records/evaluation';
+import { median } from './timing';
 
 const PARAGRAPHS = 30;
 const CHARS = 100;
@@ -79,7 +80,7 @@ function cutAndJoinAll(c: Composition): void {
   for (const p of c.paragraphs) {
     const content = p.content ?? '';
     const cells = new Array<string>(content.length);
-    for (let i = 0; i < content.length; i++) cells[i] = content[i];
+    for (let i = 0; i < content.length; i++) cells[i] = content.charAt(i);
     sink += cells.join('').length;
   }
 }
@@ -101,7 +102,6 @@ function measure(a: () => void, b: () => void): [number, number] {
     roundsA.push(time(a, 200));
     roundsB.push(time(b, 200));
   }
-  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
   return [median(roundsA), median(roundsB)];
 }
 

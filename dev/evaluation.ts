@@ -244,27 +244,76 @@ function hashOf(text: string): number {
   return h;
 }
 
-/** Moves an index off the second half of a surrogate pair, so a mark never splits a character. */
-function onCharacter(text: string, index: number): number {
-  const c = text.charCodeAt(index);
-  return c >= 0xdc00 && c <= 0xdfff ? index + 1 : index;
+/** A stretch of a paragraph, in UTF-16 code units; `end` is one past its last unit. */
+interface Span {
+  start: number;
+  end: number;
 }
 
-const GENERATED_SUGGESTIONS: readonly { scope: string; tips: string; detail: string }[] = [
+/** Punctuation and spaces that end a clause: every word lies wholly between two of them. */
+const CLAUSE_END = /[，。！？；：…—,.!?;:\s]/;
+/** Quotes and brackets: a clause holding one would be cut through the quoted words. */
+const ENCLOSING = /[“”‘’"'「」『』《》〈〉（）()【】[\]]/;
+
+/** The clauses of a paragraph, in order: the stretches between punctuation marks. */
+function clausesOf(content: string): Span[] {
+  const clauses: Span[] = [];
+  let start = 0;
+  for (let i = 0; i <= content.length; i++) {
+    if (i === content.length || CLAUSE_END.test(content.charAt(i))) {
+      if (i > start) clauses.push({ start, end: i });
+      start = i + 1;
+    }
+  }
+  return clauses;
+}
+
+/**
+ * The clause to mark near `target`: a whole clause, so that a mark never cuts a word in two,
+ * preferring clauses of four or more characters and leaving out those with quotes or brackets.
+ */
+function clauseNear(content: string, clauses: readonly Span[], target: number): Span | undefined {
+  const plain = clauses.filter((c) => !ENCLOSING.test(content.slice(c.start, c.end)));
+  const long = plain.filter((c) => c.end - c.start >= 4);
+  const pool = long.length > 0 ? long : plain.filter((c) => c.end - c.start >= 2);
+  let best: Span | undefined;
+  for (const c of pool) {
+    if (best === undefined || Math.abs(c.start - target) < Math.abs(best.start - target)) best = c;
+  }
+  return best;
+}
+
+/** The entry of a non-empty list that a counter picks, going round. */
+export function cyclic<T>(list: readonly [T, ...T[]], n: number): T {
+  return list[n % list.length] ?? list[0];
+}
+
+interface SuggestionText {
+  scope: string;
+  tips: string;
+  detail: string;
+}
+
+interface StrengthText {
+  s: string;
+  tips: string;
+}
+
+const GENERATED_SUGGESTIONS: readonly [SuggestionText, ...SuggestionText[]] = [
   { scope: '用词', tips: '这里的用词可以更准确', detail: '试着换一个更贴切的词语，让意思表达得更清楚。' },
   { scope: '句式', tips: '句子稍长，可以拆开', detail: '把长句拆成两个短句，读起来会更顺畅。' },
   { scope: '描写', tips: '可以加一点细节描写', detail: '加入看到、听到或感受到的细节，画面会更生动。' },
   { scope: '标点', tips: '注意标点的使用', detail: '读一读这句话，想想在哪里停顿更合适。' },
 ];
 
-const GENERATED_STRENGTHS: readonly { s: string; tips: string }[] = [
+const GENERATED_STRENGTHS: readonly [StrengthText, ...StrengthText[]] = [
   { s: '语言生动', tips: '语言生动形象' },
   { s: '真情实感', tips: '表达了真实的感受' },
   { s: '描写细致', tips: '观察细致，描写具体' },
   { s: '过渡自然', tips: '衔接自然，条理清楚' },
 ];
 
-const GENERATED_REMARKS: readonly string[] = [
+const GENERATED_REMARKS: readonly [string, ...string[]] = [
   '开头点明了题目，能吸引读者继续读下去。',
   '这一段内容具体，叙述有条理。',
   '能写出自己的感受，如果再多一些细节就更好了。',
@@ -273,9 +322,10 @@ const GENERATED_REMARKS: readonly string[] = [
 ];
 
 /**
- * The evaluation that the stand-in's "model" writes for a submitted composition: one
- * suggestion and one strength in every paragraph long enough for both, a remark for every
- * paragraph, and a score and item scores derived from the text so that reruns agree.
+ * The evaluation that the stand-in's "model" writes for a submitted composition: in every
+ * paragraph of sixteen characters or more, one suggestion on the clause near its first fifth
+ * and one strength on another clause near its third fifth (when it has another), a remark for
+ * every paragraph, and a score and item scores derived from the text so that reruns agree.
  */
 export function generateEvaluation(idPrefix: string, title: string, text: string): Evaluation {
   const contents = paragraphsOf(text);
@@ -287,28 +337,33 @@ export function generateEvaluation(idPrefix: string, title: string, text: string
     const pNo = i + 1;
     const suggestionIds: string[] = [];
     const strengths: Strength[] = [];
-    if (content.length >= 16) {
-      const sStart = onCharacter(content, Math.max(2, Math.floor(content.length / 5)));
-      const sEnd = onCharacter(content, sStart + 3) - 1;
-      const g = GENERATED_SUGGESTIONS[(h + i) % GENERATED_SUGGESTIONS.length];
+    const clauses = content.length >= 16 ? clausesOf(content) : [];
+    const marked = clauseNear(content, clauses, Math.floor(content.length / 5));
+    if (marked !== undefined) {
+      const g = cyclic(GENERATED_SUGGESTIONS, h + i);
       markNo += 1;
       const id = `${idPrefix}-${pNo}-${markNo}`;
       suggestions.push({
         markNo,
         scope: g.scope,
-        start: sStart,
-        end: sEnd,
+        start: marked.start,
+        end: marked.end - 1,
         id,
         detail: g.detail,
         tips: g.tips,
       });
       suggestionIds.push(id);
-      const aStart = onCharacter(content, Math.floor((content.length * 3) / 5));
-      const aEnd = Math.min(content.length, onCharacter(content, aStart + 4));
-      const a = GENERATED_STRENGTHS[(h + i) % GENERATED_STRENGTHS.length];
-      strengths.push({ s: a.s, start: aStart, end: aEnd, tips: a.tips });
+      const others = clauses.filter((c) => c !== marked);
+      const praised = clauseNear(content, others, Math.floor((content.length * 3) / 5));
+      if (praised !== undefined) {
+        const a = cyclic(GENERATED_STRENGTHS, h + i);
+        strengths.push({ s: a.s, start: praised.start, end: praised.end, tips: a.tips });
+      }
     }
-    remarks.push({ pNo, remark: GENERATED_REMARKS[Math.min(i, GENERATED_REMARKS.length - 1)] });
+    remarks.push({
+      pNo,
+      remark: GENERATED_REMARKS[Math.min(i, GENERATED_REMARKS.length - 1)] ?? GENERATED_REMARKS[0],
+    });
     return {
       pNo,
       content,

@@ -4,7 +4,13 @@
  * All texts are our own, written the way primary and middle-school pupils write.
  */
 import type { Evaluation, EvaluationPlan } from './evaluation';
-import { buildEvaluation, evaluationReplyData, evaluationWire, generateEvaluation } from './evaluation';
+import {
+  buildEvaluation,
+  cyclic,
+  evaluationReplyData,
+  evaluationWire,
+  generateEvaluation,
+} from './evaluation';
 import type { Composition, Message, Pupil } from './model';
 import type { WireObject } from './wire';
 import { envelope, Float, writeWire } from './wire';
@@ -516,9 +522,9 @@ export function seedPupil(avatarUrl: string): Pupil {
 
 /** The WeChat profile that the code exchange reports for a dev pupil. */
 export function wechatProfileOf(serial: number): { nickname: string; openId: string } {
-  const nicknames = ['小雨点', '晨晨', '阳光男孩', '小鹿', '星星'];
+  const nicknames: readonly [string, ...string[]] = ['小雨点', '晨晨', '阳光男孩', '小鹿', '星星'];
   return {
-    nickname: nicknames[(serial - 1) % nicknames.length],
+    nickname: cyclic(nicknames, serial - 1),
     openId: `oDEVopen_${String(serial).padStart(4, '0')}`,
   };
 }
@@ -563,7 +569,7 @@ export function seedMessages(): Message[] {
 // Ranking lists.
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙马朱胡郭何高林罗郑梁谢宋';
-const GIVEN_NAMES = [
+const GIVEN_NAMES: readonly [string, ...string[]] = [
   '子涵',
   '欣怡',
   '浩然',
@@ -585,7 +591,7 @@ const GIVEN_NAMES = [
   '嘉乐',
   '晨阳',
 ];
-const SCHOOLS: Record<number, readonly string[]> = {
+const SCHOOLS: Record<number, readonly [string, ...string[]]> = {
   1: ['实验小学', '育才小学', '阳光小学', '东城区第一小学', '明德小学'],
   2: ['第二中学', '育英初级中学', '外国语学校初中部', '城南中学'],
   3: ['第一高级中学', '师范大学附属中学', '外国语学校高中部', '城北高级中学'],
@@ -604,8 +610,8 @@ export function rankingRows(grade: number, scoreType: number): WireObject[] {
   let score = scoreType === 1 ? 98.5 - grade : 16.5 - grade;
   for (let i = 0; i < count; i++) {
     const k = (grade * 7 + scoreType * 3 + i * 5) % GIVEN_NAMES.length;
-    let name = `${SURNAMES[(k + i) % SURNAMES.length]}${GIVEN_NAMES[k]}`;
-    let school = schools[(i + grade) % schools.length];
+    let name = `${SURNAMES.charAt((k + i) % SURNAMES.length)}${cyclic(GIVEN_NAMES, k)}`;
+    let school = cyclic(schools, i + grade);
     let value = score;
     let kind = i % 3;
     if (grade === 1 && scoreType === 1 && i === 11) {
@@ -629,7 +635,12 @@ export function rankingRows(grade: number, scoreType: number): WireObject[] {
 // What the OCR service reads from page images; picked by upload number so that consecutive
 // pages read differently.
 
-export const OCR_PAGES: readonly { title: string; content: string }[] = [
+export interface OcrPage {
+  title: string;
+  content: string;
+}
+
+export const OCR_PAGES: readonly [OcrPage, ...OcrPage[]] = [
   {
     title: '秋游',
     content:

@@ -17,18 +17,17 @@ export function boundaryOf(contentType: string | undefined): string | undefined 
 
 function parameter(header: string, name: string): string | undefined {
   // filename*=UTF-8''%E4%BD%9C... wins over a plain filename, as browsers send both.
-  const extended = new RegExp(`(?:^|;)\\s*${name}\\*=([^']*)'[^']*'([^;]*)`, 'i').exec(header);
-  if (extended !== null) {
+  const extended = new RegExp(`(?:^|;)\\s*${name}\\*=([^']*)'[^']*'([^;]*)`, 'i').exec(header)?.[2];
+  if (extended !== undefined) {
     try {
-      return decodeURIComponent(extended[2].trim());
+      return decodeURIComponent(extended.trim());
     } catch {
-      return extended[2].trim();
+      return extended.trim();
     }
   }
-  const quoted = new RegExp(`(?:^|;)\\s*${name}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header);
-  if (quoted !== null) return quoted[1].replace(/\\(.)/g, '$1');
-  const bare = new RegExp(`(?:^|;)\\s*${name}=([^;]*)`, 'i').exec(header);
-  return bare === null ? undefined : bare[1].trim();
+  const quoted = new RegExp(`(?:^|;)\\s*${name}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header)?.[1];
+  if (quoted !== undefined) return quoted.replace(/\\(.)/g, '$1');
+  return new RegExp(`(?:^|;)\\s*${name}=([^;]*)`, 'i').exec(header)?.[1]?.trim();
 }
 
 /**

@@ -13,7 +13,8 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  // The table has an entry for every byte value, so the lookup always finds one.
+  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -59,13 +60,13 @@ export function encodePng(width: number, height: number, paint: (x: number, y: n
 export function avatarPng(seed: string, size = 96): Buffer {
   let h = 0;
   for (let i = 0; i < seed.length; i++) h = (h * 31 + seed.charCodeAt(i)) >>> 0;
-  const palette: Rgba[] = [
+  const palette: readonly [Rgba, ...Rgba[]] = [
     [92, 150, 255, 255],
     [244, 152, 15, 255],
     [76, 175, 80, 255],
     [242, 130, 106, 255],
   ];
-  const disc = palette[h % palette.length];
+  const disc = palette[h % palette.length] ?? palette[0];
   const skin: Rgba = [255, 224, 189, 255];
   const dark: Rgba = [60, 40, 30, 255];
   const c = size / 2;

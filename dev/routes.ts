@@ -3,8 +3,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { toBuffer } from 'qrcode';
 
-import { formatDouble, isJsonObject, JsonNumber, readJson } from '../src/lib/json';
-import { evaluationReplyData } from './evaluation';
+import { formatDouble } from '../src/lib/format';
+import { isJsonObject, JsonNumber, readJson } from '../src/lib/json';
+import { cyclic, evaluationReplyData } from './evaluation';
 import {
   DEV_UNION_ID,
   OCR_PAGES,
@@ -351,7 +352,7 @@ const underRoot: Record<string, Handler> = {
     if (key.trim() === '') return fail(401, 'key无效');
     const url = fieldText(parts, 'url') ?? '';
     if (url.trim() === '') return fail(500, '图片地址不能为空', null);
-    const page = OCR_PAGES[pageIndexOf(state, url)];
+    const page = cyclic(OCR_PAGES, pageIndexOf(state, url));
     return ok({ score: '0.93', title: page.title, content: page.content });
   },
   'mochuanUser.html': () => raw('text/html; charset=utf-8', USER_TERMS_HTML),
@@ -359,11 +360,14 @@ const underRoot: Record<string, Handler> = {
   '': () => ok({ service: '墨川小作文本地替身服务' }),
 };
 
+const STORED_FILE = /^uploads\//;
+const AVATAR = /^avatar\/[^/]+\.png$/;
+
 /** The handler of a path below the root, or undefined for a path the service does not know. */
 export function handlerOf(path: string): Handler | undefined {
   if (path.startsWith('api/')) return Object.hasOwn(api, path.slice(4)) ? api[path.slice(4)] : undefined;
   if (Object.hasOwn(underRoot, path)) return underRoot[path];
-  if (path.startsWith('uploads/')) {
+  if (STORED_FILE.test(path)) {
     return (state) => {
       const upload = state.uploads.get(path);
       return upload === undefined
@@ -371,6 +375,47 @@ export function handlerOf(path: string): Handler | undefined {
         : raw(upload.contentType, upload.data);
     };
   }
-  if (/^avatar\/[^/]+\.png$/.test(path)) return () => raw('image/png', avatarPng(path));
+  if (AVATAR.test(path)) return () => raw('image/png', avatarPng(path));
   return undefined;
+}
+
+// --- endpoint names for the fault switch -----------------------------------------------------
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Every path of an endpoint below the root, as the app calls it. */
+const ENDPOINT_PATHS: readonly string[] = [
+  ...Object.keys(api).map((p) => `api/${p}`),
+  ...Object.keys(underRoot).filter((p) => p !== ''),
+];
+
+/**
+ * The names the fault switch knows: each endpoint's last path segment ("getStudent",
+ * "wiseweb"), and "uploads" and "avatar" for the stored images and the avatars.
+ */
+export const ENDPOINT_NAMES: readonly string[] = [...ENDPOINT_PATHS.map(lastSegment), 'uploads', 'avatar'];
+
+/** The fault switch's name of a request path below the root; undefined for an unknown path. */
+export function endpointNameOf(path: string): string | undefined {
+  if (STORED_FILE.test(path)) return 'uploads';
+  if (AVATAR.test(path)) return 'avatar';
+  return handlerOf(path) === undefined || path === '' ? undefined : lastSegment(path);
+}
+
+/**
+ * The endpoint that a fault setting names: its name ("getStudent"), its path with or without
+ * the leading slash or the "api/" part ("/api/student/getStudent", "student/getStudent"), or
+ * its whole address. Undefined when it names no endpoint.
+ */
+export function endpointNameFor(setting: string): string | undefined {
+  let path = setting
+    .trim()
+    .replace(/^https?:\/\/[^/]+/i, '')
+    .replace(/[?#].*$/, '')
+    .replace(/^\/+/, '');
+  if (ENDPOINT_NAMES.includes(path)) return path;
+  if (!ENDPOINT_PATHS.includes(path) && ENDPOINT_PATHS.includes(`api/${path}`)) path = `api/${path}`;
+  return ENDPOINT_PATHS.includes(path) ? lastSegment(path) : undefined;
 }

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { objectsOf, reqArray, reqFloat, reqInt, reqObject, reqString, stringsOf } from '../src/lib/decode';
 import type { JsonObject, JsonValue } from '../src/lib/json';
 import { isJsonObject, JsonNumber, readJson } from '../src/lib/json';
-import { largeEvaluationReplyText } from './fixtures';
+import { generateEvaluation } from './evaluation';
+import { largeEvaluationReplyText, OCR_PAGES } from './fixtures';
 import type { StandIn } from './server';
 import { startStandIn } from './server';
 
@@ -54,6 +55,13 @@ function call(
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/** The entry at `i`, failing the test when the list is shorter. */
+function at<T>(list: readonly T[], i: number): T {
+  const item = list[i];
+  if (item === undefined) throw new Error(`no entry ${i} in a list of ${list.length}`);
+  return item;
 }
 
 function objectOf(text: string): JsonObject {
@@ -173,7 +181,7 @@ describe('profile and lists', () => {
     );
     expect(own.map((c) => reqInt(c, 'compositionId'))).toEqual([417n, 401n]);
     expect(own.map((c) => reqString(c, 'score'))).toEqual(['88.5', '86.0']);
-    expect([...own[0].keys()]).toEqual([
+    expect([...at(own, 0).keys()]).toEqual([
       'compositionWriteType',
       'score',
       'compositionText',
@@ -185,7 +193,7 @@ describe('profile and lists', () => {
       'uploadTime',
       'type',
     ]);
-    expect(reqString(own[1], 'uploadTime')).toBe('2026-12-01 08:15:00');
+    expect(reqString(at(own, 1), 'uploadTime')).toBe('2026-12-01 08:15:00');
 
     const samples = objectsOf(
       reqArray(
@@ -231,8 +239,8 @@ describe('profile and lists', () => {
       );
       expect(kinds).toEqual(new Set(['int', 'float', 'string']));
       if (grade === 1 && scoreType === 1) {
-        expect(reqString(rows[11], 'studentName')).toBe('林小雨');
-        expect(reqFloat(rows[11], 'score')).toBe(88.5);
+        expect(reqString(at(rows, 11), 'studentName')).toBe('林小雨');
+        expect(reqFloat(at(rows, 11), 'score')).toBe(88.5);
       }
     },
   );
@@ -245,9 +253,9 @@ describe('profile and lists', () => {
       ),
       'm',
     );
-    expect(list[0].get('substance')).toBe('{"type":1,"compositionId":95}');
-    expect(reqInt(list[0], 'type')).toBe(1n);
-    expect(reqString(list[0], 'sendTime')).toBe('2026-12-18 19:30:00');
+    expect(at(list, 0).get('substance')).toBe('{"type":1,"compositionId":95}');
+    expect(reqInt(at(list, 0), 'type')).toBe(1n);
+    expect(reqString(at(list, 0), 'sendTime')).toBe('2026-12-18 19:30:00');
     expect(list.some((m) => reqInt(m, 'type') === 0n)).toBe(true);
   });
 });
@@ -296,6 +304,73 @@ describe('evaluations', () => {
       reqString(e, 'remark');
     },
   );
+
+  /** Punctuation, spaces, quotes and brackets: no word runs across one. */
+  const BREAK = /[，。！？；：、…—,.!?;:\s“”‘’"'「」『』《》（）()]/;
+  /** Phrases that the hand-written evaluations mark inside a clause, each of whole words. */
+  const CHOSEN_PHRASES = new Set(['像离弦的箭一样冲了出去', '摸摸我的头', '一头乌黑的短发', '温柔又坚强']);
+
+  interface Mark {
+    content: string;
+    start: number;
+    /** One past the last marked code unit. */
+    end: number;
+  }
+
+  /** The marked text of each mark that does not cover whole clauses. */
+  function splitting(marks: readonly Mark[], chosen: ReadonlySet<string> = new Set()): string[] {
+    return marks
+      .filter(({ content, start, end }) => {
+        const text = content.slice(start, end);
+        const opens = start === 0 || BREAK.test(content.charAt(start - 1));
+        const closes = end === content.length || BREAK.test(content.charAt(end));
+        const clean = !BREAK.test(text.charAt(0)) && !BREAK.test(text.charAt(text.length - 1));
+        return !(clean && ((opens && closes) || chosen.has(text)));
+      })
+      .map(({ content, start, end }) => `${content.slice(0, start)}「${content.slice(start, end)}」`);
+  }
+
+  it.each([95, 96, 97, 98, 99, 401, 417])(
+    'marks whole clauses or a chosen phrase in composition %i, never part of a word',
+    async (id) => {
+      const e = evaluationOf(
+        await getJson(`composition/selectEvaluationByCompositionId?compositionId=${id}`),
+      );
+      const suggestions = new Map(
+        objectsOf(reqArray(e, 'suggestions'), 'suggestions').map((s) => [reqString(s, 'id'), s]),
+      );
+      const marks: Mark[] = [];
+      for (const p of objectsOf(reqArray(e, 'paragraphMarkEntityList'), 'paragraphs')) {
+        const content = reqString(p, 'content');
+        for (const sid of stringsOf(reqArray(p, 'suggestionIdList'), 'ids')) {
+          const s = suggestions.get(sid);
+          if (s === undefined) throw new Error(`no suggestion ${sid}`);
+          marks.push({ content, start: Number(reqInt(s, 'start')), end: Number(reqInt(s, 'end')) + 1 });
+        }
+        for (const a of objectsOf(reqArray(p, 'seAdvantageList'), 'strengths'))
+          marks.push({ content, start: Number(reqInt(a, 'start')), end: Number(reqInt(a, 'end')) });
+      }
+      expect(marks.length).toBeGreaterThanOrEqual(4);
+      expect(splitting(marks, CHOSEN_PHRASES)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ...OCR_PAGES.map((page): [string, string] => [page.title, page.content]),
+    ['no punctuation at all', '我和妈妈一起去超市买了很多好吃的东西回家'],
+    ['a quotation', '妈妈笑着说：“今天的晚饭你来做吧！”我高兴地答应了，马上系好了围裙。'],
+    ['a character outside the basic plane', '我的同学叫𠮷田，他从很远的地方转学过来，很喜欢画画。'],
+  ])('marks whole clauses of a submitted text (%s)', (_what, text) => {
+    const e = generateEvaluation('t', '作文', text);
+    const marks: Mark[] = e.paragraphs.flatMap((p) => [
+      ...e.suggestions
+        .filter((s) => p.suggestionIds.includes(s.id))
+        .map((s) => ({ content: p.content, start: s.start, end: s.end + 1 })),
+      ...p.strengths.map((a) => ({ content: p.content, start: a.start, end: a.end })),
+    ]);
+    expect(e.paragraphs.every((p) => p.content.length < 16 || p.suggestionIds.length === 1)).toBe(true);
+    expect(splitting(marks)).toEqual([]);
+  });
 
   it('gives the sample 95 a complete evaluation, its AI comment and its finished rewrite', async () => {
     const e = evaluationOf(await getJson('composition/selectEvaluationByCompositionId?compositionId=95'));
@@ -361,9 +436,9 @@ describe('evaluations', () => {
       ),
       'l',
     );
-    expect(reqInt(listed[0], 'compositionId')).toBe(id);
-    expect(listed[0].get('score')).toBeNull();
-    expect(reqInt(listed[0], 'compositionGrade')).toBe(3n);
+    expect(reqInt(at(listed, 0), 'compositionId')).toBe(id);
+    expect(at(listed, 0).get('score')).toBeNull();
+    expect(reqInt(at(listed, 0), 'compositionGrade')).toBe(3n);
 
     now += 10000;
     expect(reqInt(await status(), 'lineUp')).toBeLessThan(first);
@@ -391,9 +466,9 @@ describe('evaluations', () => {
       ),
       'm',
     );
-    expect(messages[0].get('body')).toBe('您的作文《放风筝》已批改完成');
-    expect(messages[0].get('substance')).toBe(`{"type":0,"compositionId":${id}}`);
-    expect(reqInt(messages[0], 'type')).toBe(0n);
+    expect(at(messages, 0).get('body')).toBe('您的作文《放风筝》已批改完成');
+    expect(at(messages, 0).get('substance')).toBe(`{"type":0,"compositionId":${id}}`);
+    expect(reqInt(at(messages, 0), 'type')).toBe(0n);
   });
 
   it('answers compositionId null to a submission without a pupil', async () => {
@@ -432,8 +507,8 @@ describe('evaluations', () => {
       ),
       'm',
     );
-    expect(messages[0].get('body')).toBe('您的作文《我的妈妈》AI改写已完成');
-    expect(messages[0].get('substance')).toBe('{"type":1,"compositionId":401}');
+    expect(at(messages, 0).get('body')).toBe('您的作文《我的妈妈》AI改写已完成');
+    expect(at(messages, 0).get('substance')).toBe('{"type":1,"compositionId":401}');
   });
 });
 
@@ -697,9 +772,100 @@ describe('fault switch', () => {
       await other.close();
     }
   });
+
+  it.each([
+    ['its name', 'getStudent', 'GET', `api/student/getStudent?unionId=${DEV}`],
+    ['its path', '/api/student/getStudent', 'GET', `api/student/getStudent?unionId=${DEV}`],
+    ['its path below api/', 'student/getStudent', 'GET', `api/student/getStudent?unionId=${DEV}`],
+    [
+      'its address',
+      'http://127.0.0.1:8787/api/student/getStudent?unionId=x',
+      'GET',
+      'api/student/getStudent',
+    ],
+    ['the OCR path', '/lqocr/biz/imageOcrByPoint/wiseweb', 'POST', 'lqocr/biz/imageOcrByPoint/wiseweb'],
+    ['"uploads" for the stored images', 'uploads', 'GET', 'uploads/0-page.png'],
+  ])('takes the endpoint by %s, and clears it the same way', async (_what, setting, method, path) => {
+    expect((await setFault(setting, '500')).status).toBe(200);
+    expect((await call(method, standIn.root + path, { headers: AUTH })).status).toBe(500);
+    expect((await setFault(setting, null)).status).toBe(200);
+    expect((await call(method, standIn.root + path, { headers: AUTH })).status).not.toBe(500);
+    expect(standIn.state.faults.size).toBe(0);
+  });
+
+  it.each(['getStudents', '/api/student/nothing', 'student', 'api/getStudent'])(
+    'answers 400 with the known names to the unknown endpoint %p',
+    async (setting) => {
+      const a = await setFault(setting, '500');
+      expect(a.status).toBe(400);
+      const reply = objectOf(a.text);
+      const names = stringsOf(reqArray(reqObject(reply, 'data'), 'endpoints'), 'endpoints');
+      expect(names).toEqual(
+        expect.arrayContaining([
+          'getStudent',
+          'selectEvaluationByCompositionId',
+          'generate',
+          'wiseweb',
+          'uploads',
+        ]),
+      );
+      expect(reqString(reply, 'msg')).toContain(setting);
+      expect(reqString(reply, 'msg')).toContain('getStudent');
+      expect(standIn.state.faults.size).toBe(0);
+    },
+  );
+
+  it('takes start-up faults by path as well as by name', async () => {
+    const other = await startStandIn({
+      port: 0,
+      faults: ' /api/student/getStudent=nodata, lqocr/biz/imageOcrByPoint/wiseweb=500,',
+    });
+    try {
+      expect([...other.state.faults]).toEqual([
+        ['getStudent', 'nodata'],
+        ['wiseweb', '500'],
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    ['an unknown endpoint', 'getStudnt=500', /"getStudnt".*getStudent/],
+    ['no mode', 'getStudent', /mode/],
+    ['an unknown mode', 'getStudent=404', /mode/],
+  ])('refuses start-up faults with %s', async (_what, faults, message) => {
+    await expect(startStandIn({ port: 0, faults })).rejects.toThrow(message);
+  });
 });
 
 describe('logging and static hosting', () => {
+  it.each([
+    ['nothing asks for it', {}, undefined, 0],
+    ['STANDIN_LOG=1', {}, '1', 1],
+    ['STANDIN_LOG=0', {}, '0', 0],
+    ['the logRequests option', { logRequests: true }, undefined, 1],
+    ['quiet, even with STANDIN_LOG=1', { quiet: true }, '1', 0],
+  ])('writes request lines to the console when %s', async (_what, options, env, count) => {
+    const saved = process.env.STANDIN_LOG;
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (env === undefined) delete process.env.STANDIN_LOG;
+    else process.env.STANDIN_LOG = env;
+    try {
+      const other = await startStandIn({ port: 0, ...options });
+      try {
+        await call('GET', `${other.root}api/version/selectVersionStatus?code=1`);
+      } finally {
+        await other.close();
+      }
+      expect(printed).toHaveBeenCalledTimes(count);
+    } finally {
+      printed.mockRestore();
+      if (saved === undefined) delete process.env.STANDIN_LOG;
+      else process.env.STANDIN_LOG = saved;
+    }
+  });
+
   it('logs one line per request without the device token, the OCR key or the Authorization header', async () => {
     const lines: string[] = [];
     const other = await startStandIn({ port: 0, log: (l) => lines.push(l) });

@@ -2,11 +2,13 @@
  * Local stand-in for the composition service and the OCR service, for development, component
  * and end-to-end tests and benchmarks:
  *
- *   npx tsx dev/server.ts [--port 8787] [--static dist --static-port 8080] [--quiet]
+ *   npx tsx dev/server.ts [--port 8787] [--static dist --static-port 8080] [--log]
  *
  * It binds 127.0.0.1 only. Replies are written with the exact number literals the app tells
  * apart (86.0 is not 86). A fault switch (env STANDIN_FAULTS or POST /__admin/fault) makes any
- * endpoint fail in one of several ways for fault journeys.
+ * endpoint fail in one of several ways for fault journeys; an endpoint is named by the last
+ * segment of its path ("getStudent") or by its path ("/api/student/getStudent"). The request
+ * log is off unless `--log` or env STANDIN_LOG=1 turns it on.
  */
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
@@ -16,9 +18,9 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { JsonObject } from '../src/lib/json';
 import { isJsonObject, JsonNumber, readJson } from '../src/lib/json';
 import type { Reply, Request } from './routes';
-import { handlerOf } from './routes';
+import { ENDPOINT_NAMES, endpointNameFor, endpointNameOf, handlerOf } from './routes';
 import type { FaultMode, StandInConfig } from './state';
-import { isFaultMode, parseFaults, StandInState } from './state';
+import { FAULT_MODES, isFaultMode, StandInState } from './state';
 import type { WireObject } from './wire';
 import { envelope, isWireObject, writeWire, wrongTypes } from './wire';
 
@@ -28,7 +30,9 @@ export { StandInState } from './state';
 export interface StandInOptions {
   /** Port of the service; 0 picks a free one. Default: env SERVICE_PORT, else 8787. */
   port?: number;
-  /** No request log lines. */
+  /** The request log. Default: on when `log` is given, else as env STANDIN_LOG says ("1" turns it on). */
+  logRequests?: boolean;
+  /** No log lines at all, whatever the other settings say. */
   quiet?: boolean;
   /** Time a submitted composition waits in the analysis queue. Default: env STANDIN_EVAL_DELAY_MS, else 15000. */
   evalDelayMs?: number;
@@ -36,7 +40,10 @@ export interface StandInOptions {
   rewriteDelayMs?: number;
   /** The version status reply. Default: env STANDIN_VERSION_STATUS, else "1". */
   versionStatus?: string;
-  /** Faults at start-up, as "getStudent=500,wiseweb=close" or a table. Default: env STANDIN_FAULTS. */
+  /**
+   * Faults at start-up, as "getStudent=500,wiseweb=close" or a table, endpoints named as the
+   * fault switch takes them. Default: env STANDIN_FAULTS. An unknown endpoint or mode fails the start.
+   */
   faults?: string | Readonly<Record<string, FaultMode>>;
   /** A directory with the exported web app, served from a second listener. */
   staticDir?: string;
@@ -44,7 +51,7 @@ export interface StandInOptions {
   staticPort?: number;
   /** Clock in milliseconds; tests pass their own to step time. */
   clock?: () => number;
-  /** Where log lines go; default the console. */
+  /** Where log lines go; default the console. Giving one turns the request log on. */
   log?: (line: string) => void;
 }
 
@@ -78,10 +85,38 @@ function envText(name: string): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
 
+function envSwitch(name: string): boolean | undefined {
+  const text = envText(name)?.trim().toLowerCase();
+  if (text === undefined) return undefined;
+  return ['1', 'true', 'yes', 'on'].includes(text);
+}
+
+const MODES_TEXT = FAULT_MODES.map((m) => `"${m}"`).join(', ');
+
+/** The start-up fault table; a setting that names no endpoint or no mode is an error. */
 function faultTable(faults: StandInOptions['faults']): Map<string, FaultMode> {
-  if (faults === undefined) return parseFaults(envText('STANDIN_FAULTS'));
-  if (typeof faults === 'string') return parseFaults(faults);
-  return new Map(Object.entries(faults).filter(([, mode]) => isFaultMode(mode)));
+  const text = faults ?? envText('STANDIN_FAULTS');
+  const source = faults === undefined ? 'STANDIN_FAULTS' : 'faults';
+  const entries =
+    typeof text === 'string'
+      ? text
+          .split(',')
+          .filter((item) => item.trim() !== '')
+          .map((item): [string, string] => {
+            const at = item.indexOf('=');
+            return at === -1 ? [item.trim(), ''] : [item.slice(0, at).trim(), item.slice(at + 1).trim()];
+          })
+      : Object.entries(text ?? {});
+  const table = new Map<string, FaultMode>();
+  for (const [setting, mode] of entries) {
+    const endpoint = endpointNameFor(setting);
+    if (endpoint === undefined)
+      throw new Error(`${source}: no endpoint "${setting}"; known names: ${ENDPOINT_NAMES.join(', ')}`);
+    if (!isFaultMode(mode))
+      throw new Error(`${source}: "${setting}=${mode}" needs a mode, one of ${MODES_TEXT}`);
+    table.set(endpoint, mode);
+  }
+  return table;
 }
 
 /** Query values never to be written to the log. */
@@ -205,9 +240,20 @@ function admin(
   const o = adminBody(body);
   if (o === undefined) return bad('请求体应为JSON对象');
   if (action === 'fault') {
-    const endpoint = o.get('endpoint');
+    const setting = o.get('endpoint');
     const mode = o.get('mode');
-    if (typeof endpoint !== 'string' || endpoint === '') return bad('endpoint 应为非空文本');
+    if (typeof setting !== 'string' || setting === '') return bad('endpoint 应为非空文本');
+    const endpoint = endpointNameFor(setting);
+    if (endpoint === undefined) {
+      return {
+        status: 400,
+        body: envelope(
+          { endpoints: [...ENDPOINT_NAMES] },
+          400,
+          `没有接口 "${setting}"，可用的接口名：${ENDPOINT_NAMES.join('、')}`,
+        ),
+      };
+    }
     if (mode === null || mode === undefined) state.faults.delete(endpoint);
     else if (typeof mode === 'string' && isFaultMode(mode)) state.faults.set(endpoint, mode);
     else return bad('mode 应为 "500"、"close"、"text"、"types"、"nodata" 或 null');
@@ -265,8 +311,8 @@ function serviceHandler(state: StandInState, log: (line: string) => void) {
       } catch {
         // an undecodable path simply matches nothing
       }
-      const endpoint = decoded.split('/').pop() ?? '';
-      const mode = state.faults.get(endpoint);
+      const endpoint = endpointNameOf(decoded);
+      const mode = endpoint === undefined ? undefined : state.faults.get(endpoint);
       if (mode === 'close') {
         req.socket.destroy();
         done('closed', `(fault ${mode})`);
@@ -418,15 +464,18 @@ function shut(server: Server): Promise<void> {
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const quiet = options.quiet ?? false;
+  const logging =
+    !(options.quiet ?? false) &&
+    (options.logRequests ?? (options.log !== undefined || (envSwitch('STANDIN_LOG') ?? false)));
   const sink = options.log ?? ((line: string) => console.log(line));
-  const log = quiet ? () => undefined : sink;
+  const log = logging ? sink : () => undefined;
+  const faults = faultTable(options.faults);
   const config: StandInConfig = {
     evalDelayMs: options.evalDelayMs ?? envNumber('STANDIN_EVAL_DELAY_MS') ?? 15000,
     rewriteDelayMs: options.rewriteDelayMs ?? envNumber('STANDIN_REWRITE_DELAY_MS') ?? 10000,
     versionStatus: options.versionStatus ?? envText('STANDIN_VERSION_STATUS') ?? '1',
   };
-  const state = new StandInState(config, options.clock ?? Date.now, faultTable(options.faults), log);
+  const state = new StandInState(config, options.clock ?? Date.now, faults, log);
 
   const service = createServer((req, res) => void serviceHandler(state, log)(req, res));
   const port = await listen(service, options.port ?? envNumber('SERVICE_PORT') ?? 8787);
@@ -480,6 +529,7 @@ async function main(args: readonly string[]): Promise<void> {
     port: portArg(args, '--port'),
     staticDir: argValue(args, '--static'),
     staticPort: portArg(args, '--static-port'),
+    logRequests: args.includes('--log') ? true : undefined,
     quiet: args.includes('--quiet'),
   });
   console.log(`stand-in service on ${standIn.root}`);

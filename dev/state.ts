@@ -30,16 +30,6 @@ export interface StandInConfig {
   versionStatus: string;
 }
 
-/** "getStudent=500,selectEvaluationByCompositionId=types" as a fault table. */
-export function parseFaults(text: string | undefined): Map<string, FaultMode> {
-  const faults = new Map<string, FaultMode>();
-  for (const item of (text ?? '').split(',')) {
-    const [endpoint, mode] = item.split('=').map((s) => s.trim());
-    if (endpoint && mode && isFaultMode(mode)) faults.set(endpoint, mode);
-  }
-  return faults;
-}
-
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
 /** "2026-12-18 19:30:00", Beijing time, as the service writes its times. */
@@ -310,9 +300,8 @@ export class StandInState {
 
   /** The upload that a stored image URL names, whatever host it was written with. */
   uploadOfUrl(url: string): Upload | undefined {
-    const m = /(uploads\/[^?#]+)/.exec(url);
-    if (m === null) return undefined;
-    let path = m[1];
+    let path = /(uploads\/[^?#]+)/.exec(url)?.[1];
+    if (path === undefined) return undefined;
     try {
       path = decodeURIComponent(path);
     } catch {

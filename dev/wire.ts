@@ -3,7 +3,7 @@
  * apart (a floating field written without a fraction fails its load), so every value that the
  * service writes as a floating number is wrapped in `Float` and written with its fraction.
  */
-import { formatDouble } from '../src/lib/json';
+import { formatDouble } from '../src/lib/format';
 
 /** A value the service writes as a floating number: 86 is written "86.0", 92.5 "92.5". */
 export class Float {
@@ -32,7 +32,7 @@ export function writeWire(w: Wire): string {
   if (w instanceof Float) return Number.isFinite(w.value) ? formatDouble(w.value) : 'null';
   if (Array.isArray(w)) return `[${w.map(writeWire).join(',')}]`;
   const parts: string[] = [];
-  for (const key of Object.keys(w)) parts.push(`${JSON.stringify(key)}:${writeWire(w[key])}`);
+  for (const [key, value] of Object.entries(w)) parts.push(`${JSON.stringify(key)}:${writeWire(value)}`);
   return `{${parts.join(',')}}`;
 }
 
@@ -71,6 +71,6 @@ export function wrongTypes(w: Wire, key = ''): Wire {
     return out;
   }
   const out: WireObject = {};
-  for (const k of Object.keys(w)) out[k] = wrongTypes(w[k], k);
+  for (const [k, value] of Object.entries(w)) out[k] = wrongTypes(value, k);
   return out;
 }

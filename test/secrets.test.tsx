@@ -12,11 +12,13 @@ import { NativeModules } from 'react-native';
 import type { StandIn } from '../dev/server';
 import { startStandIn } from '../dev/server';
 import { answer, requestedStates, resetFakeWeChat } from '../src/account/__tests__/fakeWeChat';
-import { setup } from '../src/account/__tests__/setup';
+import { Opener } from '../src/account/__tests__/opener';
+import { LoginPage } from '../src/account/LoginPage';
 import { settings } from '../src/config/settings';
 import { registerPush } from '../src/platform/push/register';
 import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../src/service/endpoints';
 import { SECRETS } from './distinctSecrets';
+import { renderScreen } from './renderScreen';
 import { TEST_SERVICE_PORT } from './testPort';
 
 jest.mock('../src/platform/wechat', () => jest.requireActual('../src/account/__tests__/fakeWeChat'));
@@ -86,7 +88,7 @@ it('the sign-in chain keeps secrets off the console', async () => {
   resetFakeWeChat();
   standIn.state.reset();
   standIn.state.faults.set('updateStudentDeviceToken', '500');
-  setup();
+  renderScreen({ name: 'home_base' }, { screens: { home_base: Opener, login_page: LoginPage } });
   fireEvent.press(screen.getByTestId('open-login'));
   await screen.findByTestId('login-button');
   fireEvent.press(screen.getByTestId('consent-tick'));

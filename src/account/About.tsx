@@ -5,8 +5,9 @@ import { settings } from '../config/settings';
 import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { installedVersionName } from '../platform/appVersion';
-import { theme } from '../ui/theme';
+import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { useIsMounted } from '../ui/useIsMounted';
 import { ArrowRow, RowDivider } from './ArrowRow';
 import { openPrivacyPolicy, openUserTerms } from './legalPages';
 
@@ -15,22 +16,19 @@ export const SERVICE_HOURS = '9:00-18:00';
 /** The installed version, the legal pages, the contact screen and the company's footer. */
 export function About({ navigation }: ScreenProps<'about'>) {
   const [version, setVersion] = useState('');
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    let open = true;
     async function check() {
       try {
         const name = await installedVersionName();
-        if (open) setVersion(name);
+        if (isMounted()) setVersion(name);
       } catch (error) {
         logFailure('reading the version failed', error);
       }
     }
     void check();
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const openContact = () =>
     navigation.push('ContactUsPage', {
@@ -70,8 +68,8 @@ export function About({ navigation }: ScreenProps<'about'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.page },
-  version: { fontSize: 16, lineHeight: 22, textAlign: 'center', marginVertical: 24, color: '#000000' },
+  version: { fontSize: 16, lineHeight: 22, textAlign: 'center', marginVertical: 24, color: colors.text },
   footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 32 },
-  company: { color: '#000000', fontSize: 20, lineHeight: 28 },
+  company: { color: colors.text, fontSize: 20, lineHeight: 28 },
   filing: { color: theme.grey, fontSize: 14, lineHeight: 20, marginTop: 4 },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../ui/theme';
+
 interface Props {
   readonly label: string;
   /** Without it the row still looks tappable but does nothing. */
@@ -36,11 +38,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
-  label: { fontSize: 16, lineHeight: 22, color: '#000000' },
+  pressed: { backgroundColor: colors.pressed },
+  label: { fontSize: 16, lineHeight: 22, color: colors.text },
   spacer: { flex: 1 },
-  arrow: { fontSize: 24, lineHeight: 26, color: '#b0b0b0' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e0e0e0' },
+  arrow: { fontSize: 24, lineHeight: 26, color: colors.account.arrow },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

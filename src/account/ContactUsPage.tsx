@@ -5,10 +5,8 @@ import type { ScreenProps } from '../navigation/routes';
 import { locator } from '../state/serviceLocator';
 import { AlertDialog } from '../ui/AlertDialog';
 import { images } from '../ui/images';
-import { theme } from '../ui/theme';
+import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
-
-const LINK_BLUE = '#2196F3';
 
 interface RowProps {
   readonly label: string;
@@ -48,17 +46,22 @@ export function ContactUsPage({ route }: ScreenProps<'ContactUsPage'>) {
         <ContactRow
           label="客服热线："
           value={supportPhone}
-          valueColor={LINK_BLUE}
+          valueColor={colors.account.link}
           onPress={() => telService.call()}
           testID="contact-phone"
         />
         <View style={styles.divider} />
-        <ContactRow label="联系客服时间：" value={serviceHours} valueColor="#000000" testID="contact-hours" />
+        <ContactRow
+          label="联系客服时间："
+          value={serviceHours}
+          valueColor={colors.text}
+          testID="contact-hours"
+        />
         <View style={styles.divider} />
         <ContactRow
           label="电子邮箱："
           value={supportEmail}
-          valueColor={LINK_BLUE}
+          valueColor={colors.account.link}
           onPress={() => telService.sendEmail()}
           testID="contact-email"
         />
@@ -66,7 +69,7 @@ export function ContactUsPage({ route }: ScreenProps<'ContactUsPage'>) {
         <ContactRow
           label="关注公众号"
           value="墨川小作文"
-          valueColor="#000000"
+          valueColor={colors.text}
           onPress={() => setQrVisible(true)}
           testID="contact-official-account"
         />
@@ -91,10 +94,10 @@ export function ContactUsPage({ route }: ScreenProps<'ContactUsPage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.page },
-  panel: { height: 280, backgroundColor: '#ffffff', marginTop: 10, paddingHorizontal: 16 },
+  panel: { height: 280, backgroundColor: colors.background, marginTop: 10, paddingHorizontal: 16 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 16, lineHeight: 22, color: '#000000' },
+  label: { fontSize: 16, lineHeight: 22, color: colors.text },
   value: { flex: 1, textAlign: 'right', fontSize: 16, lineHeight: 22, marginLeft: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.account.contactDivider },
   qr: { width: '100%', aspectRatio: 1 },
 });

@@ -17,8 +17,9 @@ import {
 import { LoadingOverlay } from '../state/busy';
 import { PreferenceKeys, Preferences } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
-import { theme } from '../ui/theme';
+import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { useIsMounted } from '../ui/useIsMounted';
 import { generateRandomNumberString } from './authState';
 import { closeIfOnStack } from './closeScreen';
 import { openPrivacyPolicy, openUserTerms } from './legalPages';
@@ -29,9 +30,6 @@ export const AUTH_SCOPE = 'snsapi_userinfo';
 export const CONSENT_TOAST = '请先阅读用户条款和隐私协议';
 /** How long the chain waits before going on once the screen has closed. */
 export const CLOSED_SCREEN_DELAY_MS = 1000;
-
-const LINK_BLUE = '#2196F3';
-const WECHAT_GREEN = '#4CAF50';
 
 /**
  * WeChat sign-in. There is no registration of its own: the service records a pupil the first
@@ -47,36 +45,34 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
   const [consent, setConsent] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
 
-  /** Whether the screen is still shown (mounted); replies may arrive after it closed. */
-  const open = useRef(true);
+  /** Replies may arrive after the screen has closed. */
+  const isMounted = useIsMounted();
   /** The state value of the authorisation under way. */
   const authState = useRef<string | undefined>(undefined);
   /** The one listener of this screen attached to the bridge, if any. */
   const currentListener = useRef<WeChatListener | undefined>(undefined);
 
   useEffect(() => {
-    open.current = true;
     async function check() {
       try {
         const version = await installedVersionName();
         const status = await selectVersionStatus(version);
-        if (open.current) setVersionStatus(status);
+        if (isMounted()) setVersionStatus(status);
       } catch (error) {
         logFailure('version status failed', error);
       }
     }
     void check();
     return () => {
-      open.current = false;
       if (currentListener.current !== undefined) {
         wechat.removeListener(currentListener.current);
         currentListener.current = undefined;
       }
     };
-  }, []);
+  }, [isMounted]);
 
   function closeSignedIn() {
-    if (open.current) setDialogVisible(false);
+    if (isMounted()) setDialogVisible(false);
     closeIfOnStack(navigation, routeKey, resultKey);
   }
 
@@ -96,7 +92,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
         logFailure('record update', 'the service did not answer 200');
         return;
       }
-      if (open.current) {
+      if (isMounted()) {
         const deviceToken = await push.getDeviceToken();
         // Without a token the pupil stays signed in but the screen stays open.
         if (deviceToken !== undefined) await registerUmeng(deviceToken, unionId);
@@ -118,7 +114,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
       const { nickname, headimgurl, openId, unionId } = identity;
       // From here on the pupil counts as signed in, whatever follows.
       await Preferences.setString(PreferenceKeys.unionid, unionId);
-      if (open.current) await update(nickname, headimgurl, unionId, openId);
+      if (isMounted()) await update(nickname, headimgurl, unionId, openId);
       else setTimeout(() => void update(nickname, headimgurl, unionId, openId), CLOSED_SCREEN_DELAY_MS);
     } catch (error) {
       logFailure('sign-in failed', error);
@@ -174,7 +170,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
           <Pressable
             testID="login-button"
             accessibilityRole="button"
-            style={[styles.button, { backgroundColor: direct ? WECHAT_GREEN : theme.brand }]}
+            style={[styles.button, { backgroundColor: direct ? colors.account.wechat : theme.brand }]}
             onPress={onButton}
           >
             <Text style={styles.buttonLabel}>{direct ? '微信登录' : '苹果登录'}</Text>
@@ -230,28 +226,28 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   heading: { color: theme.brand, fontSize: 24, lineHeight: 34, fontWeight: 'bold', marginBottom: 40 },
   button: { width: 300, height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: '#ffffff', fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
-  hint: { color: 'rgba(0,0,0,0.45)', textAlign: 'center', marginTop: 14, lineHeight: 20 },
+  buttonLabel: { color: colors.onDark, fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
+  hint: { color: colors.account.hint, textAlign: 'center', marginTop: 14, lineHeight: 20 },
   consentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
   tick: {
     width: 18,
     height: 18,
     borderRadius: 3,
     borderWidth: 1.5,
-    borderColor: '#757575',
+    borderColor: colors.account.tickBorder,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 6,
   },
   tickOn: { backgroundColor: theme.primary, borderColor: theme.primary },
-  tickMark: { color: '#ffffff', fontSize: 12, lineHeight: 14, fontWeight: 'bold' },
-  consentText: { color: '#000000', fontSize: 14, lineHeight: 20 },
-  link: { color: LINK_BLUE },
-  dialogBody: { color: '#999999', fontSize: 14, lineHeight: 21 },
+  tickMark: { color: colors.onDark, fontSize: 12, lineHeight: 14, fontWeight: 'bold' },
+  consentText: { color: colors.text, fontSize: 14, lineHeight: 20 },
+  link: { color: colors.account.link },
+  dialogBody: { color: colors.textMuted, fontSize: 14, lineHeight: 21 },
   dialogLink: { color: theme.primary },
 });

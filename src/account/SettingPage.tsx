@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../lib/log';
@@ -7,8 +7,9 @@ import type { ScreenProps } from '../navigation/routes';
 import { logout as requestAccountDeletion } from '../service/endpoints';
 import { PreferenceKeys, Preferences, readUnionId } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
-import { theme } from '../ui/theme';
+import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { useIsMounted } from '../ui/useIsMounted';
 import { ArrowRow, RowDivider } from './ArrowRow';
 import { closeIfOnStack } from './closeScreen';
 
@@ -26,23 +27,19 @@ export function SettingPage({ navigation, route }: ScreenProps<'setting_page'>) 
 
   const [signedIn, setSignedIn] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const open = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    open.current = true;
     async function _checkToken() {
       try {
         const unionId = await readUnionId();
-        if (open.current) setSignedIn(unionId !== undefined);
+        if (isMounted()) setSignedIn(unionId !== undefined);
       } catch (error) {
         logFailure('reading the sign-in state failed', error);
       }
     }
     void _checkToken();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   function _loadUserData(): Promise<void> {
     return Preferences.remove(PreferenceKeys.unionid);
@@ -108,7 +105,7 @@ export function SettingPage({ navigation, route }: ScreenProps<'setting_page'>) 
         actions={[
           {
             label: '取消',
-            color: '#000000',
+            color: colors.text,
             onPress: () => setDialogVisible(false),
             testID: 'delete-dialog-cancel',
           },
@@ -134,6 +131,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#ffffff', fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
-  dialogText: { color: '#333333', fontSize: 15, lineHeight: 22 },
+  buttonLabel: { color: colors.onDark, fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
+  dialogText: { color: colors.textStrong, fontSize: 15, lineHeight: 22 },
 });

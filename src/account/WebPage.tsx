@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
 
 import type { ScreenProps } from '../navigation/routes';
+import { WebView } from '../platform/webView';
+import { colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { logLoadError } from './webPageLog';
 
-/** One web page inside the app (the legal texts). */
+/** One web page inside the app (the legal texts). A failed load keeps the spinner: the pupil is shown nothing else. */
 export function WebPage({ route }: ScreenProps<'WebPage'>) {
   const { pageUrl, pageTitle } = route.params;
   const [loading, setLoading] = useState(true);
@@ -15,15 +16,10 @@ export function WebPage({ route }: ScreenProps<'WebPage'>) {
       <TitleBar title={pageTitle} fontSize={18} />
       <View style={styles.body}>
         <WebView
-          source={{ uri: pageUrl }}
-          javaScriptEnabled
-          // Not onLoadEnd: that also fires after a failed load, which must leave the spinner.
+          url={pageUrl}
+          title={pageTitle}
           onLoad={() => setLoading(false)}
-          onError={(e) => {
-            // Keeps the library's own (English) error view away: the pupil is shown nothing.
-            e.preventDefault();
-            logLoadError(e.nativeEvent.description);
-          }}
+          onError={logLoadError}
           testID="web-page-view"
         />
         {loading ? (
@@ -37,7 +33,7 @@ export function WebPage({ route }: ScreenProps<'WebPage'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

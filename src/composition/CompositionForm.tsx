@@ -1,49 +1,148 @@
 /**
- * The pieces that the new-composition screen and the edit screen draw alike: the top bar with
- * its selectors, the frameless title and body fields, the live length count and the coloured
- * bottom bar.
+ * The composition form as the new-composition screen and the edit screen draw it: the top bar
+ * with the capture row and the selectors, the frameless title and body fields, the live length
+ * count, the coloured bottom bar, and the wheel sheets and dialogs above them.
  */
 import type { ReactNode, Ref } from 'react';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import type { ScrollView as ScrollViewType } from 'react-native';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { multilineField } from '../platform/multilineField';
 import { AlertDialog } from '../ui/AlertDialog';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
+import { colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
 import { WheelSheet } from '../ui/WheelSheet';
+import { CaptureRow } from './CaptureRow';
 import { BODY_MIN_LENGTH, confirmationText } from './submission';
-
-export const formColors = {
-  page: '#F5F5F5',
-  clear: '#5C0513',
-  submit: '#2196F3',
-  sample: '#FFC107',
-  divider: '#E0E0E0',
-  hint: '#9E9E9E',
-} as const;
+import type { CompositionForm, Wheel, WheelChoice } from './useCompositionForm';
 
 const FIELD_FONT = 16;
 
-/**
- * A tap outside the fields hides the on-screen keyboard. In the browser a click outside a
- * field already takes its focus away, and a wrapper that answered taps would also take it from
- * the field just clicked, so there it is a plain view.
- */
-export function KeyboardDismissArea({ children }: { readonly children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+interface CompositionFormViewProps {
+  readonly form: CompositionForm;
+  /** False in the sample mode: no top bar and no count, and both fields read-only. */
+  readonly normal?: boolean;
+  /** Height of the box the body scrolls in. */
+  readonly boxHeight: number;
+  readonly onBodyFocus?: () => void;
+  readonly bodyScrollRef?: Ref<ScrollViewType>;
+  /** "智能批改". */
+  readonly onSubmitPress: () => void;
+  /**
+   * "例文", where the screen has it: the bar then gives "清空", "智能批改" and "例文" widths of
+   * 1:3:1, and without it "清空" and "智能批改" 1:2.
+   */
+  readonly onSamplePress?: () => void;
+}
+
+/** The whole screen below the status bar, over the state of `useCompositionForm`. */
+export function CompositionFormView({
+  form,
+  normal = true,
+  boxHeight,
+  onBodyFocus,
+  bodyScrollRef,
+  onSubmitPress,
+  onSamplePress,
+}: CompositionFormViewProps) {
+  const insets = useSafeAreaInsets();
+  const { type, grade, typeNames, gradeLabels, capture } = form;
+
+  const buttons: BarButton[] = [
+    {
+      label: '清空',
+      color: colors.composition.clear,
+      flex: 1,
+      onPress: () => form.setClearDialog(true),
+      testID: 'clear-button',
+    },
+    {
+      label: '智能批改',
+      color: colors.composition.submit,
+      flex: onSamplePress === undefined ? 2 : 3,
+      onPress: onSubmitPress,
+      testID: 'submit-button',
+    },
+  ];
+  if (onSamplePress !== undefined) {
+    buttons.push({
+      label: '例文',
+      color: colors.composition.sample,
+      flex: 1,
+      onPress: onSamplePress,
+      testID: 'sample-button',
+    });
+  }
+
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.fill}>{children}</View>
-    </TouchableWithoutFeedback>
+    <View style={styles.screen}>
+      <TitleBar title="上传作文" />
+      <KeyboardDismissArea>
+        {normal ? (
+          <TopBar
+            left={
+              <CaptureRow
+                onGallery={() => void capture.getImage()}
+                onCamera={() => void capture.pickImage()}
+              />
+            }
+            right={
+              <>
+                <Selector
+                  testID="type-selector"
+                  label={type.chosen ?? '文章类型'}
+                  onPress={() => form.showPicker('type')}
+                />
+                <Selector
+                  testID="grade-selector"
+                  label={grade.chosen ?? '年级'}
+                  onPress={() => form.showPicker('grade')}
+                />
+              </>
+            }
+          />
+        ) : null}
+        <TitleField testID="upload-title" value={form.title} onChangeText={form.setTitle} editable={normal} />
+        <BodyField
+          testID="upload-body"
+          value={form.body}
+          onChangeText={form.setBody}
+          editable={normal}
+          boxHeight={boxHeight}
+          onFocus={onBodyFocus}
+          scrollRef={bodyScrollRef}
+        />
+        {normal ? <BodyCount length={form.body.length} /> : null}
+        <BottomBar bottomInset={insets.bottom} buttons={buttons} />
+      </KeyboardDismissArea>
+
+      <ChoiceSheets
+        open={form.openSheet}
+        onClose={form.closeSheet}
+        type={type}
+        typeNames={typeNames}
+        grade={grade}
+        gradeLabels={gradeLabels}
+      />
+      <ClearDialog
+        visible={form.clearDialog}
+        onCancel={() => form.setClearDialog(false)}
+        onConfirm={form.clearFields}
+      />
+      <SubmitDialog
+        visible={form.confirmDialog}
+        gradeLabel={gradeLabels[grade.position] ?? ''}
+        typeName={typeNames[type.position] ?? ''}
+        onCancel={() => form.setConfirmDialog(false)}
+        onConfirm={() => {
+          form.setConfirmDialog(false);
+          void form.check();
+        }}
+      />
+    </View>
   );
 }
 
@@ -55,7 +154,7 @@ interface SelectorProps {
 }
 
 /** A text of size 16 followed by a drop-down arrow. */
-export function Selector({ label, onPress, testID }: SelectorProps) {
+function Selector({ label, onPress, testID }: SelectorProps) {
   return (
     <Pressable
       testID={testID}
@@ -73,7 +172,7 @@ export function Selector({ label, onPress, testID }: SelectorProps) {
 }
 
 /** The top bar: the capture row on the left, the selectors on the right. */
-export function TopBar({ left, right }: { readonly left: ReactNode; readonly right: ReactNode }) {
+function TopBar({ left, right }: { readonly left: ReactNode; readonly right: ReactNode }) {
   return (
     <View style={styles.topBar}>
       {left}
@@ -85,12 +184,12 @@ export function TopBar({ left, right }: { readonly left: ReactNode; readonly rig
 interface TitleFieldProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
-  readonly editable?: boolean;
+  readonly editable: boolean;
   readonly testID: string;
 }
 
 /** The one-line title field without a frame, then the 1-pixel grey divider. */
-export function TitleField({ value, onChangeText, editable = true, testID }: TitleFieldProps) {
+function TitleField({ value, onChangeText, editable, testID }: TitleFieldProps) {
   return (
     <>
       <TextInput
@@ -100,7 +199,7 @@ export function TitleField({ value, onChangeText, editable = true, testID }: Tit
         onChangeText={onChangeText}
         editable={editable}
         placeholder="请输入作文标题"
-        placeholderTextColor={formColors.hint}
+        placeholderTextColor={colors.composition.hint}
         underlineColorAndroid="transparent"
       />
       <View style={styles.divider} />
@@ -113,9 +212,9 @@ interface BodyFieldProps {
   readonly onChangeText: (text: string) => void;
   /** Height of the box the field scrolls in. */
   readonly boxHeight: number;
-  readonly editable?: boolean;
-  readonly onFocus?: () => void;
-  readonly scrollRef?: Ref<ScrollViewType>;
+  readonly editable: boolean;
+  readonly onFocus: (() => void) | undefined;
+  readonly scrollRef: Ref<ScrollViewType> | undefined;
   readonly testID: string;
 }
 
@@ -123,15 +222,7 @@ interface BodyFieldProps {
  * The many-line body field without a frame, growing with its text inside a scrolling box of a
  * fixed height, so that the screen can move the box's scroll position itself.
  */
-export function BodyField({
-  value,
-  onChangeText,
-  boxHeight,
-  editable = true,
-  onFocus,
-  scrollRef,
-  testID,
-}: BodyFieldProps) {
+function BodyField({ value, onChangeText, boxHeight, editable, onFocus, scrollRef, testID }: BodyFieldProps) {
   const [contentHeight, setContentHeight] = useState(0);
   return (
     <ScrollView
@@ -142,11 +233,7 @@ export function BodyField({
     >
       <TextInput
         testID={testID}
-        style={[
-          styles.body,
-          // A native field grows with its text by itself; a browser's text area needs its height.
-          Platform.OS === 'web' ? { height: Math.max(boxHeight, contentHeight) } : { minHeight: boxHeight },
-        ]}
+        style={[styles.body, multilineField.heightStyle({ box: boxHeight, content: contentHeight })]}
         value={value}
         onChangeText={onChangeText}
         editable={editable}
@@ -154,11 +241,11 @@ export function BodyField({
         scrollEnabled={false}
         textAlignVertical="top"
         placeholder="请输入作文正文"
-        placeholderTextColor={formColors.hint}
+        placeholderTextColor={colors.composition.hint}
         underlineColorAndroid="transparent"
         onFocus={onFocus}
         onContentSizeChange={
-          Platform.OS === 'web'
+          multilineField.followsContentSize
             ? (e) => setContentHeight(Math.ceil(e.nativeEvent.contentSize.height))
             : undefined
         }
@@ -168,7 +255,7 @@ export function BodyField({
 }
 
 /** The live count under the body, so that the pupil sees the length rule before submitting. */
-export function BodyCount({ length }: { readonly length: number }) {
+function BodyCount({ length }: { readonly length: number }) {
   const enough = length >= BODY_MIN_LENGTH;
   return (
     <Text testID="body-count" style={[styles.count, enough ? styles.countEnough : styles.countShort]}>
@@ -177,7 +264,7 @@ export function BodyCount({ length }: { readonly length: number }) {
   );
 }
 
-export interface BarButton {
+interface BarButton {
   readonly label: string;
   readonly color: string;
   /** Share of the bar's width. */
@@ -187,7 +274,7 @@ export interface BarButton {
 }
 
 /** The bottom bar, 50 high, its buttons side by side in the given width ratio, with white labels. */
-export function BottomBar({
+function BottomBar({
   buttons,
   bottomInset,
 }: {
@@ -211,83 +298,8 @@ export function BottomBar({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  topBar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    backgroundColor: '#ffffff',
-    marginBottom: 8,
-  },
-  selectors: { flexDirection: 'row', alignItems: 'center' },
-  selector: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, maxWidth: 150 },
-  selectorText: { fontSize: 16, lineHeight: 22, color: '#000000', flexShrink: 1 },
-  arrow: {
-    marginLeft: 4,
-    width: 0,
-    height: 0,
-    borderLeftWidth: 5,
-    borderRightWidth: 5,
-    borderTopWidth: 6,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: '#333333',
-  },
-  title: {
-    height: 48,
-    paddingHorizontal: 15,
-    paddingVertical: 0,
-    fontSize: FIELD_FONT,
-    color: '#000000',
-    backgroundColor: '#ffffff',
-    borderWidth: 0,
-  },
-  divider: { height: 1, backgroundColor: formColors.divider },
-  bodyBox: { backgroundColor: '#ffffff', flexGrow: 0 },
-  body: {
-    paddingHorizontal: 15,
-    paddingTop: 12,
-    paddingBottom: 12,
-    fontSize: FIELD_FONT,
-    lineHeight: 24,
-    color: '#000000',
-    borderWidth: 0,
-  },
-  count: { fontSize: 12, lineHeight: 18, paddingHorizontal: 15, paddingVertical: 4, textAlign: 'right' },
-  countShort: { color: '#B26A00' },
-  countEnough: { color: '#6B8E6B' },
-  bottomBar: { height: 50, flexDirection: 'row', marginTop: 'auto' },
-  barButton: { alignItems: 'center', justifyContent: 'center' },
-  barText: { color: '#ffffff', fontSize: 16, fontWeight: '500' },
-});
-
-/** One wheel's state: the position follows the wheel at once; the chosen name only on "确定". */
-export interface WheelChoice {
-  readonly position: number;
-  /** Absent until the pupil confirms a row. */
-  readonly chosen: string | undefined;
-  readonly setPosition: (position: number) => void;
-  readonly confirm: (position: number) => void;
-}
-
-export function useWheelChoice(items: readonly string[]): WheelChoice {
-  const [position, setPosition] = useState(0);
-  const [chosen, setChosen] = useState<string | undefined>(undefined);
-  const confirm = useCallback(
-    (at: number) => {
-      setPosition(at);
-      setChosen(items[at]);
-    },
-    [items],
-  );
-  return { position, chosen, setPosition, confirm };
-}
-
 /** The type and the grade wheel sheets of a composition form, over that form's own lists. */
-export function ChoiceSheets({
+function ChoiceSheets({
   open,
   onClose,
   type,
@@ -295,7 +307,7 @@ export function ChoiceSheets({
   grade,
   gradeLabels,
 }: {
-  readonly open: 'type' | 'grade' | undefined;
+  readonly open: Wheel | undefined;
   readonly onClose: () => void;
   readonly type: WheelChoice;
   readonly typeNames: readonly string[];
@@ -333,7 +345,7 @@ export function ChoiceSheets({
 }
 
 /** The clear dialog: "确认" empties the fields. */
-export function ClearDialog({
+function ClearDialog({
   visible,
   onCancel,
   onConfirm,
@@ -349,17 +361,17 @@ export function ClearDialog({
       title="提示"
       onRequestClose={onCancel}
       actions={[
-        { label: '取消', color: '#000000', onPress: onCancel, testID: 'clear-dialog-cancel' },
-        { label: '确认', color: formColors.clear, onPress: onConfirm, testID: 'clear-dialog-ok' },
+        { label: '取消', color: colors.text, onPress: onCancel, testID: 'clear-dialog-cancel' },
+        { label: '确认', color: colors.composition.clear, onPress: onConfirm, testID: 'clear-dialog-ok' },
       ]}
     >
-      <Text style={dialogStyles.dialogText}>确定清空上传的作文吗？</Text>
+      <Text style={styles.dialogText}>确定清空上传的作文吗？</Text>
     </AlertDialog>
   );
 }
 
 /** The confirmation dialog before a submission, naming the grade and type at the wheels' positions. */
-export function SubmitDialog({
+function SubmitDialog({
   visible,
   gradeLabel,
   typeName,
@@ -379,18 +391,73 @@ export function SubmitDialog({
       title="提示"
       onRequestClose={onCancel}
       actions={[
-        { label: '取消', color: '#000000', onPress: onCancel, testID: 'confirm-dialog-cancel' },
-        { label: '确认', color: '#FF0000', onPress: onConfirm, testID: 'confirm-dialog-ok' },
+        { label: '取消', color: colors.text, onPress: onCancel, testID: 'confirm-dialog-cancel' },
+        {
+          label: '确认',
+          color: colors.composition.confirmSubmit,
+          onPress: onConfirm,
+          testID: 'confirm-dialog-ok',
+        },
       ]}
     >
-      <Text style={dialogStyles.confirmText} testID="confirm-dialog-text">
+      <Text style={styles.confirmText} testID="confirm-dialog-text">
         {confirmationText(gradeLabel, typeName)}
       </Text>
     </AlertDialog>
   );
 }
 
-const dialogStyles = StyleSheet.create({
-  dialogText: { fontSize: 16, lineHeight: 22, color: '#333333' },
-  confirmText: { fontSize: 14, lineHeight: 20, color: '#333333' },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.composition.page },
+  topBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    backgroundColor: colors.background,
+    marginBottom: 8,
+  },
+  selectors: { flexDirection: 'row', alignItems: 'center' },
+  selector: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, maxWidth: 150 },
+  selectorText: { fontSize: 16, lineHeight: 22, color: colors.text, flexShrink: 1 },
+  arrow: {
+    marginLeft: 4,
+    width: 0,
+    height: 0,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 6,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: colors.composition.selectorArrow,
+  },
+  title: {
+    height: 48,
+    paddingHorizontal: 15,
+    paddingVertical: 0,
+    fontSize: FIELD_FONT,
+    color: colors.text,
+    backgroundColor: colors.background,
+    borderWidth: 0,
+  },
+  divider: { height: 1, backgroundColor: colors.composition.divider },
+  bodyBox: { backgroundColor: colors.background, flexGrow: 0 },
+  body: {
+    paddingHorizontal: 15,
+    paddingTop: 12,
+    paddingBottom: 12,
+    fontSize: FIELD_FONT,
+    lineHeight: 24,
+    color: colors.text,
+    borderWidth: 0,
+  },
+  count: { fontSize: 12, lineHeight: 18, paddingHorizontal: 15, paddingVertical: 4, textAlign: 'right' },
+  countShort: { color: colors.composition.countShort },
+  countEnough: { color: colors.composition.countEnough },
+  bottomBar: { height: 50, flexDirection: 'row', marginTop: 'auto' },
+  barButton: { alignItems: 'center', justifyContent: 'center' },
+  barText: { color: colors.onDark, fontSize: 16, fontWeight: '500' },
+  dialogText: { fontSize: 16, lineHeight: 22, color: colors.textStrong },
+  confirmText: { fontSize: 14, lineHeight: 20, color: colors.textStrong },
 });

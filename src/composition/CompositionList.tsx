@@ -11,7 +11,7 @@ export function openComposition(navigation: Pick<StackNavigation, 'push'>, model
   if (model.compositionId === undefined) return;
   navigation.push('myCompositionDetail', {
     compositionId: model.compositionId.toString(),
-    isSample: model.type === '0',
+    isSample: model.isSample,
   });
 }
 

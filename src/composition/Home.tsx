@@ -2,68 +2,40 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DecodeError } from '../lib/decode';
-import { isJsonArray, readJson } from '../lib/json';
 import { logFailure } from '../lib/log';
 import type { StackNavigation } from '../navigation/routes';
 import { registerPush } from '../platform/push/register';
 import { MyCompositionModel } from '../records/composition';
 import type { CompositionList as FetchedList } from '../service/endpoints';
 import { selectCompositionByNoUnionId, selectCompositionsByPhoneNumber } from '../service/endpoints';
-import type { PreferenceKey } from '../state/preferences';
-import { PreferenceKeys, Preferences, readUnionId } from '../state/preferences';
+import type { CachedSource } from '../state/cachedThenFetched';
+import { showCachedThenFetched } from '../state/cachedThenFetched';
+import type { CacheKey } from '../state/preferences';
+import { PreferenceKeys, readUnionId } from '../state/preferences';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { UploadBanner } from '../ui/UploadBanner';
+import { useIsMounted } from '../ui/useIsMounted';
 import { CompositionList, openComposition } from './CompositionList';
 
 type Show = (compositions: MyCompositionModel[]) => void;
 
-/** A cached list text as records; throws when it is not a JSON array of objects. */
-function cachedList(text: string): MyCompositionModel[] {
-  const value = readJson(text);
-  if (!isJsonArray(value)) throw new DecodeError('the cached list is not a JSON array');
-  return MyCompositionModel.listFromJson(value);
+/** A list cache and its request; a cache that does not read is passed over and the fetch still runs. */
+function listSource(key: CacheKey, request: () => Promise<FetchedList>): CachedSource<MyCompositionModel[]> {
+  return {
+    key,
+    read: MyCompositionModel.listFromCache,
+    fetch: async () => {
+      const { compositions, text } = await request();
+      return { record: compositions, text };
+    },
+  };
 }
 
-/** Shows the cached list, if one decodes; a cache that does not is simply passed over. */
-async function showCache(key: PreferenceKey, show: Show): Promise<void> {
-  try {
-    const text = await Preferences.getString(key);
-    if (text !== undefined) show(cachedList(text));
-  } catch (error) {
-    logFailure(`cached ${key} ignored`, error);
-  }
-}
-
-/** Replaces the list and its cache with the service's list; a failure leaves both alone. */
-async function fetchInto(key: PreferenceKey, request: () => Promise<FetchedList>, show: Show): Promise<void> {
-  let fetched: FetchedList;
-  try {
-    fetched = await request();
-  } catch (error) {
-    logFailure(`loading ${key} failed`, error);
-    return;
-  }
-  show(fetched.compositions);
-  try {
-    await Preferences.setString(key, fetched.text);
-  } catch (error) {
-    logFailure(`storing ${key} failed`, error);
-  }
-}
-
-export function fetchProductsNoLogin(show: Show): Promise<void> {
-  return fetchInto(PreferenceKeys.homeNoLoginList, selectCompositionByNoUnionId, show);
-}
-
-export async function fetchProductsLogin(show: Show): Promise<void> {
-  return fetchInto(
-    PreferenceKeys.homeLoginList,
-    async () => selectCompositionsByPhoneNumber(await readUnionId()),
-    show,
-  );
-}
+const signedOutList = listSource(PreferenceKeys.homeNoLoginList, selectCompositionByNoUnionId);
+const signedInList = listSource(PreferenceKeys.homeLoginList, async () =>
+  selectCompositionsByPhoneNumber(await readUnionId()),
+);
 
 /** The cached list first, then the service's; the cache read always ends before the fetch. */
 export async function check(show: Show): Promise<void> {
@@ -74,13 +46,7 @@ export async function check(show: Show): Promise<void> {
     logFailure('reading the sign-in state failed', error);
     return;
   }
-  if (unionId === undefined) {
-    await showCache(PreferenceKeys.homeNoLoginList, show);
-    await fetchProductsNoLogin(show);
-  } else {
-    await showCache(PreferenceKeys.homeLoginList, show);
-    await fetchProductsLogin(show);
-  }
+  await showCachedThenFetched(unionId === undefined ? signedOutList : signedInList, show);
 }
 
 /** The home tab: the upload banner and the list of compositions, loaded each time it is built. */
@@ -88,16 +54,14 @@ export function Home() {
   const navigation = useNavigation<StackNavigation>();
   const [compositions, setCompositions] = useState<MyCompositionModel[]>([]);
 
+  const isMounted = useIsMounted();
+
   useEffect(() => {
-    let alive = true;
     registerPush();
     void check((list) => {
-      if (alive) setCompositions(list);
+      if (isMounted()) setCompositions(list);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const openBanner = useCallback(() => {
     readUnionId()

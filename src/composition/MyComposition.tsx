@@ -9,6 +9,7 @@ import { readUnionId } from '../state/preferences';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { UploadBanner } from '../ui/UploadBanner';
+import { useIsMounted } from '../ui/useIsMounted';
 import { CompositionList, openComposition } from './CompositionList';
 
 /** The signed-in pupil's list, fresh from the service each time it opens; nothing is cached. */
@@ -24,15 +25,13 @@ export async function fetchProducts(show: (compositions: MyCompositionModel[]) =
 export function MyComposition({ navigation }: ScreenProps<'myComposition'>) {
   const [compositions, setCompositions] = useState<MyCompositionModel[]>([]);
 
+  const isMounted = useIsMounted();
+
   useEffect(() => {
-    let alive = true;
     void fetchProducts((list) => {
-      if (alive) setCompositions(list);
+      if (isMounted()) setCompositions(list);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const openBanner = useCallback(() => navigation.push('uploadComposition'), [navigation]);
   const openRow = useCallback(

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MyCompositionModel } from '../records/composition';
 import { typeNameOf } from '../records/composition';
+import { colors } from '../ui/theme';
 
 /** The date part of an upload time ("2024-03-01 08:15:00" → "2024-03-01 "). */
 export function uploadDateText(uploadTime: string | undefined): string | undefined {
@@ -22,7 +23,7 @@ export const MyCompositionItem = memo(function MyCompositionItem({ model }: Prop
     <View style={styles.card}>
       <View style={styles.left}>
         <View style={styles.firstLine}>
-          {model.type === '0' ? (
+          {model.isSample ? (
             <View style={[styles.frame, styles.sampleFrame]} testID="composition-sample-badge">
               <Text style={[styles.frameText, styles.sampleText]}>示例</Text>
             </View>
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
   },
   left: { flex: 1, marginRight: 10 },
   firstLine: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -74,19 +75,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 3,
   },
-  sampleFrame: { borderColor: '#E6A23C', marginRight: 6, marginTop: 2 },
-  sampleText: { color: '#E6A23C' },
-  typeFrame: { borderColor: '#166EBE', marginTop: 8 },
-  frameText: { fontSize: 12, lineHeight: 18, color: '#166EBE' },
-  title: { flex: 1, fontSize: 16, lineHeight: 23, fontWeight: 'bold', color: '#000000' },
+  sampleFrame: { borderColor: colors.composition.sampleBadge, marginRight: 6, marginTop: 2 },
+  sampleText: { color: colors.composition.sampleBadge },
+  typeFrame: { borderColor: colors.composition.typeBadge, marginTop: 8 },
+  frameText: { fontSize: 12, lineHeight: 18, color: colors.composition.typeBadge },
+  title: { flex: 1, fontSize: 16, lineHeight: 23, fontWeight: 'bold', color: colors.text },
   right: { alignItems: 'flex-end' },
   scoreBadge: {
     minWidth: 40,
     paddingHorizontal: 8,
     borderRadius: 12,
-    backgroundColor: '#E53935',
+    backgroundColor: colors.composition.scoreBadge,
     alignItems: 'center',
   },
-  scoreText: { fontSize: 14, lineHeight: 24, fontWeight: 'bold', color: '#ffffff' },
-  date: { marginTop: 8, fontSize: 12, lineHeight: 18, color: '#999999' },
+  scoreText: { fontSize: 14, lineHeight: 24, fontWeight: 'bold', color: colors.onDark },
+  date: { marginTop: 8, fontSize: 12, lineHeight: 18, color: colors.textMuted },
 });

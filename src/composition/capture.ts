@@ -9,7 +9,7 @@
  * dropped.
  */
 import type { Dispatch, SetStateAction } from 'react';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { logFailure } from '../lib/log';
 import type { PickedImage } from '../platform/imagePicker';
@@ -18,6 +18,7 @@ import type { OcrResultModel } from '../records/composition';
 import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
 import { readUnionId } from '../state/preferences';
+import { useIsMounted } from '../ui/useIsMounted';
 
 /** What the body field gains from a page on which no text was read. */
 export const MISSING_CONTENT = '-';
@@ -64,16 +65,9 @@ export function usePageCapture(
   setTitle: Dispatch<SetStateAction<string>>,
   setBody: Dispatch<SetStateAction<string>>,
 ): PageCapture {
-  const open = useRef(true);
+  const isMounted = useIsMounted();
   /** The last reading; replaced by every reading and used by nothing but the merge. */
   const lastResult = useRef<OcrResultModel | undefined>(undefined);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const _ocr = useCallback(
     async (url: string) => {
@@ -85,14 +79,14 @@ export function usePageCapture(
         logFailure('page reading failed', error);
         return;
       }
-      if (!open.current) return;
+      if (!isMounted()) return;
       lastResult.current = result;
       const { title, content } = result;
       // Two updaters queued in one step: React applies them together, in the order of the replies.
       setTitle((t) => mergeReading({ title: t, body: '' }, { title, content }).title);
       setBody((b) => mergeReading({ title: '', body: b }, { title, content }).body);
     },
-    [setTitle, setBody],
+    [isMounted, setTitle, setBody],
   );
 
   const _uploadImage = useCallback(
@@ -108,10 +102,10 @@ export function usePageCapture(
         logFailure('page upload failed', 'the reply has no filePath');
         return;
       }
-      if (!open.current) return;
+      if (!isMounted()) return;
       await _ocr(filePath);
     },
-    [_ocr],
+    [isMounted, _ocr],
   );
 
   const _uploadImageArr = useCallback(
@@ -124,7 +118,7 @@ export function usePageCapture(
           images.map((i) => i.toFormFile()),
         );
         if (!reply.ok) {
-          if (open.current) LoadingOverlay.toast(reply.msg, 2000);
+          if (isMounted()) LoadingOverlay.toast(reply.msg, 2000);
           return;
         }
         urls = reply.urlList;
@@ -132,10 +126,10 @@ export function usePageCapture(
         logFailure('page batch upload failed', error);
         return;
       }
-      if (!open.current) return;
+      if (!isMounted()) return;
       await Promise.all(urls.map((url) => _ocr(url)));
     },
-    [_ocr],
+    [isMounted, _ocr],
   );
 
   const pickImage = useCallback(async () => {
@@ -146,9 +140,9 @@ export function usePageCapture(
       logFailure('camera failed', error);
       return;
     }
-    if (image === undefined || !open.current) return;
+    if (image === undefined || !isMounted()) return;
     await _uploadImage(image);
-  }, [_uploadImage]);
+  }, [isMounted, _uploadImage]);
 
   const getImage = useCallback(async () => {
     let images: PickedImage[];
@@ -158,9 +152,9 @@ export function usePageCapture(
       logFailure('gallery failed', error);
       return;
     }
-    if (!open.current) return;
+    if (!isMounted()) return;
     await _uploadImageArr(images);
-  }, [_uploadImageArr]);
+  }, [isMounted, _uploadImageArr]);
 
   return useMemo(
     () => ({ pickImage, _uploadImage, getImage, _uploadImageArr, _ocr }),

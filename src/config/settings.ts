@@ -56,6 +56,3 @@ export const settings: Settings = {
   companyFiling: setting(process.env.EXPO_PUBLIC_COMPANY_FILING, '京ICP备00000000号-1'),
   themeSeed: setting(process.env.EXPO_PUBLIC_THEME_SEED, '#5C0513'),
 };
-
-/** Base URL of the composition service's JSON and upload requests. */
-export const serviceApiBase = `${settings.serviceRoot}api/`;

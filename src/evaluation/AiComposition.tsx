@@ -4,13 +4,16 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { selectChatGPTRewriteContent } from '../service/endpoints';
 import { readUnionId } from '../state/preferences';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
+import { colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { useIsMounted } from '../ui/useIsMounted';
 
 /** Where the body's scrolling area jumps when the body field takes the focus. */
 export function focusScrollTarget(
@@ -29,30 +32,25 @@ export function AiComposition({ route }: ScreenProps<'aiComposition'>) {
   const scroller = useRef<ScrollView>(null);
   const contentHeight = useRef(0);
   const viewportHeight = useRef(0);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const started = useRef(false);
 
   const fetchAICompositionDetail = useCallback(async () => {
     try {
       const unionId = await readUnionId();
       const rewrite = await selectChatGPTRewriteContent(compositionId, unionId);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setTitle(rewrite.compositionTitle ?? '-');
       setBody(rewrite.content ?? '-');
     } catch (error) {
       logFailure('loading the AI rewrite failed', error);
     }
-  }, [compositionId]);
+  }, [compositionId, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void fetchAICompositionDetail();
-    }
-    return () => {
-      mounted.current = false;
-    };
+    if (started.current) return;
+    started.current = true;
+    void fetchAICompositionDetail();
   }, [fetchAICompositionDetail]);
 
   const _handleTextFieldFocus = useCallback((hasFocus: boolean) => {
@@ -68,18 +66,15 @@ export function AiComposition({ route }: ScreenProps<'aiComposition'>) {
   return (
     <View style={styles.screen}>
       <TitleBar title="上传作文" />
-      <View style={styles.content}>
-        {/* Behind the fields, so that a tap on a field never reaches it: a tap anywhere else
-            closes the keyboard. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
-        <View pointerEvents="box-none">
+      <KeyboardDismissArea>
+        <View>
           <TextInput
             testID="ai-title"
             style={styles.title}
             value={title}
             onChangeText={setTitle}
             placeholder="请输入作文标题"
-            placeholderTextColor="#999999"
+            placeholderTextColor={colors.textMuted}
           />
           <View style={styles.rule} pointerEvents="none" />
           <View style={styles.bodyBlock}>
@@ -99,7 +94,7 @@ export function AiComposition({ route }: ScreenProps<'aiComposition'>) {
                 value={body}
                 onChangeText={setBody}
                 placeholder="请输入作文正文"
-                placeholderTextColor="#999999"
+                placeholderTextColor={colors.textMuted}
                 multiline
                 scrollEnabled={false}
                 textAlignVertical="top"
@@ -109,7 +104,7 @@ export function AiComposition({ route }: ScreenProps<'aiComposition'>) {
             </ScrollView>
           </View>
         </View>
-      </View>
+      </KeyboardDismissArea>
       <View style={styles.bar}>
         <Text style={styles.barText}>智能批改</Text>
       </View>
@@ -118,10 +113,9 @@ export function AiComposition({ route }: ScreenProps<'aiComposition'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { flex: 1 },
-  title: { fontSize: 16, paddingHorizontal: 15, paddingVertical: 12, color: '#000000', borderWidth: 0 },
-  rule: { height: 1, backgroundColor: '#E0E0E0' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  title: { fontSize: 16, paddingHorizontal: 15, paddingVertical: 12, color: colors.text, borderWidth: 0 },
+  rule: { height: 1, backgroundColor: colors.divider },
   bodyBlock: { height: 420 },
   // At least the whole block, so that the field fills it where a multi-line field does not grow
   // with its text (the web).
@@ -131,9 +125,14 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     paddingHorizontal: 15,
     paddingVertical: 10,
-    color: '#000000',
+    color: colors.text,
     borderWidth: 0,
   },
-  bar: { height: 50, backgroundColor: '#2196F3', alignItems: 'center', justifyContent: 'center' },
-  barText: { color: '#ffffff', fontSize: 16 },
+  bar: {
+    height: 50,
+    backgroundColor: colors.evaluation.rewriteBar,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barText: { color: colors.onDark, fontSize: 16 },
 });

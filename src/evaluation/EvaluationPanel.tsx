@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatDouble } from '../lib/json';
+import { formatDouble } from '../lib/format';
 import { Pager } from '../platform/pager';
 import type {
   MyCompositionDetailEnhancesModel,
@@ -16,6 +16,8 @@ import type {
 import type { TagStyles } from '../ui/html/HtmlFragment';
 import { HtmlFragment } from '../ui/html/HtmlFragment';
 import { imageAspectRatio, images } from '../ui/images';
+import { colors } from '../ui/theme';
+import { argbOf } from './radar';
 import { RadarChart } from './RadarChart';
 
 export const EXPANDED_HEIGHT = 480;
@@ -32,17 +34,22 @@ export const DIMENSIONS: readonly Dimension[] = [
   {
     title: '内容维度智能评估',
     itemNames: ['符合题意', '中心突出', '内容充实', '思想健康', '感情真挚'],
-    color: 0xfff2826a,
+    color: argbOf(colors.evaluation.dimensionContent),
   },
   {
     title: '表达维度智能评估',
     itemNames: ['行文规范', '文体符合', '结构严谨', '语言流畅'],
-    color: 0xffee0a24,
+    color: argbOf(colors.evaluation.dimensionExpression),
   },
-  { title: '思想思辩维度智能评估', itemNames: ['深刻', '丰富', '文采', '新颖'], color: 0xff7232dd },
+  {
+    title: '思想思辩维度智能评估',
+    itemNames: ['深刻', '丰富', '文采', '新颖'],
+    color: argbOf(colors.evaluation.dimensionThought),
+  },
 ];
 
 export const TAB_LABELS = ['总评', '维度', '建议', '拓展'] as const;
+export type TabIndex = 0 | 1 | 2 | 3;
 
 /** The text of the AI comment area. */
 export function aiStatusText(
@@ -70,7 +77,7 @@ export function _expandTopContainer(state: PanelLayout): PanelLayout {
 }
 
 /** The tabs on show: "拓展" only when there is something to extend. */
-export function visibleTabs(enhanceCount: number): number[] {
+export function visibleTabs(enhanceCount: number): TabIndex[] {
   return enhanceCount > 0 ? [0, 1, 2, 3] : [0, 1, 2];
 }
 
@@ -153,12 +160,7 @@ function OverallSection(p: EvaluationPanelProps) {
   return (
     <ScrollView style={styles.overall} testID="section-0">
       <HtmlFragment html={p.remark} testID="overall-remark" />
-      <Image
-        source={images.aiTag}
-        style={styles.aiTag}
-        resizeMode="contain"
-        accessibilityLabel="AI点评"
-      />
+      <Image source={images.aiTag} style={styles.aiTag} resizeMode="contain" accessibilityLabel="AI点评" />
       <HtmlFragment
         html={aiStatusText(p.analysisStatus, p.aiContent, p.lineUp)}
         tagStyles={AI_COMMENT_RULES}
@@ -178,7 +180,8 @@ function DimensionSection(p: EvaluationPanelProps) {
         initialPage={p.dimensionPage}
         onPageChange={p.onDimensionPage}
         pages={DIMENSIONS.map((d, i) =>
-          _buildRadorItem(d.title, d.itemNames, scores[i], d.color, `radar-${i}`),
+          // Missing scores draw as 0, as they do within one list.
+          _buildRadorItem(d.title, d.itemNames, scores[i] ?? [], d.color, `radar-${i}`),
         )}
       />
       {indicatorRow(DIMENSIONS.length, p.dimensionPage, 'dimension')}
@@ -309,8 +312,6 @@ export function EvaluationPanel(p: EvaluationPanelProps) {
   );
 }
 
-const BLUE = '#38BDF9';
-
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 10, left: 15, right: 15 },
   strip: {
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: COLLAPSED_HEIGHT,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.evaluation.panelStrip,
     borderRadius: 10,
   },
   stripText: {
@@ -328,7 +329,7 @@ const styles = StyleSheet.create({
     right: 0,
     width: '15%',
     textAlign: 'center',
-    color: '#ffffff',
+    color: colors.onDark,
     fontSize: 15,
   },
   card: {
@@ -336,45 +337,57 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     width: '85%',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     overflow: 'hidden',
   },
   header: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
   scoreBadge: {
     marginLeft: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 6,
-    backgroundColor: '#F44646',
+    backgroundColor: colors.evaluation.scoreBadge,
   },
   rewrite: {
     marginLeft: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 6,
-    backgroundColor: '#4CAF50',
+    backgroundColor: colors.evaluation.rewriteButton,
   },
-  badgeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
+  badgeText: { color: colors.onDark, fontWeight: 'bold', fontSize: 14 },
   tabs: { position: 'absolute', top: 65, right: 0, width: '15%' },
-  tab: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: BLUE },
-  tabSelected: { backgroundColor: '#ffffff' },
-  tabText: { fontWeight: 'bold', color: '#ffffff', textAlign: 'center' },
-  tabTextSelected: { color: BLUE },
+  tab: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.evaluation.tab },
+  tabSelected: { backgroundColor: colors.background },
+  tabText: { fontWeight: 'bold', color: colors.onDark, textAlign: 'center' },
+  tabTextSelected: { color: colors.evaluation.tab },
   overall: { height: 430, paddingHorizontal: 10 },
   aiTag: { height: 30, aspectRatio: imageAspectRatio('aiTag'), marginVertical: 6 },
   dimensions: { height: 320 },
   pager: { flex: 1 },
   radarPage: { flex: 1, alignItems: 'center' },
-  radarTitle: { fontSize: 16, fontWeight: 'bold', marginTop: 4, color: '#000000' },
+  radarTitle: { fontSize: 16, fontWeight: 'bold', marginTop: 4, color: colors.text },
   radarSquare: { width: 200, height: 200, marginTop: 22 },
   listSection: { height: 385, marginTop: 40 },
   column: { paddingHorizontal: 10, alignItems: 'flex-start' },
-  bold: { fontWeight: 'bold', color: '#000000', marginBottom: 6 },
-  answer: { color: '#409EFF' },
-  enhanceTips: { color: '#F44336' },
+  bold: { fontWeight: 'bold', color: colors.text, marginBottom: 6 },
+  answer: { color: colors.evaluation.promoteAnswer },
+  enhanceTips: { color: colors.evaluation.enhanceTips },
   indicators: { height: 20, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4, backgroundColor: '#9E9E9E' },
-  dotActive: { width: 40, height: 10, borderRadius: 5, marginHorizontal: 10, backgroundColor: '#008CFF' },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 4,
+    backgroundColor: colors.evaluation.indicator,
+  },
+  dotActive: {
+    width: 40,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 10,
+    backgroundColor: colors.evaluation.indicatorActive,
+  },
 });

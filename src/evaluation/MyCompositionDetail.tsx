@@ -15,12 +15,14 @@ import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import type { MyCompositionDetailParagraphModel } from '../records/evaluation';
 import type { AiCommentFields } from '../records/evaluationReply';
-import { emptyEvaluationFields, readAiCommentReply, readEvaluationReply } from '../records/evaluationReply';
+import { emptyEvaluationFields } from '../records/evaluationReply';
 import { insertAiRewrite, selectChatGPTContent, selectEvaluationByCompositionId } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
 import { readUnionId } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
+import { colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { useIsMounted } from '../ui/useIsMounted';
 import type { PanelLayout } from './EvaluationPanel';
 import { _expandTopContainer, EvaluationPanel, EXPANDED_HEIGHT } from './EvaluationPanel';
 import { MyCompositionDetailAnswerItem } from './MyCompositionDetailAnswerItem';
@@ -43,7 +45,7 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
   const fields = useRef(emptyEvaluationFields());
   const aiFields = useRef<AiCommentFields>({ aiContent: null, analysisStatus: null, lineUp: null });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const started = useRef(false);
 
   const [layout, setLayout] = useState<PanelLayout>({ expanded: true, panelHeight: EXPANDED_HEIGHT });
@@ -59,8 +61,8 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
     try {
       const unionId = await readUnionId();
       const reply = await selectEvaluationByCompositionId(compositionId, unionId);
-      if (!mounted.current) return;
-      readEvaluationReply(reply, fields.current);
+      if (!isMounted()) return;
+      reply.readInto(fields.current);
       rebuild();
     } catch (error) {
       logFailure('loading the evaluation failed', error);
@@ -68,18 +70,18 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
       // Also when the screen has closed meanwhile: the indicator is shared by every screen.
       LoadingOverlay.dismiss();
     }
-  }, [compositionId]);
+  }, [compositionId, isMounted]);
 
   const fetchAITag = useCallback(async () => {
     try {
       const reply = await selectChatGPTContent(compositionId);
-      if (!mounted.current) return;
-      readAiCommentReply(reply, aiFields.current);
+      if (!isMounted()) return;
+      reply.readInto(aiFields.current);
       rebuild();
     } catch (error) {
       logFailure('loading the AI comment failed', error);
     }
-  }, [compositionId]);
+  }, [compositionId, isMounted]);
 
   const fetchAIResult = useCallback(async () => {
     try {
@@ -90,19 +92,14 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
       return;
     }
     LoadingOverlay.toast(REWRITE_TOAST, REWRITE_TOAST_MS);
-    if (mounted.current) rebuild();
-  }, [compositionId]);
+    if (isMounted()) rebuild();
+  }, [compositionId, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void fetchCompositionDetail();
-      void fetchAITag();
-    }
-    return () => {
-      mounted.current = false;
-    };
+    if (started.current) return;
+    started.current = true;
+    void fetchCompositionDetail();
+    void fetchAITag();
   }, [fetchCompositionDetail, fetchAITag]);
 
   const _showDialog = useCallback(() => setDialogVisible(true), []);
@@ -199,10 +196,10 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
         onRequestClose={closeDialog}
         testID="ai-dialog"
         actions={[
-          { label: '取消', color: '#000000', onPress: closeDialog, testID: 'ai-dialog-cancel' },
+          { label: '取消', color: colors.text, onPress: closeDialog, testID: 'ai-dialog-cancel' },
           {
             label: '确定',
-            color: '#5C0513',
+            color: colors.brand,
             testID: 'ai-dialog-confirm',
             onPress: () => {
               void fetchAIResult();
@@ -222,14 +219,14 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   list: { flex: 1, marginHorizontal: 10 },
   listContent: { paddingTop: 100, paddingBottom: 60 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 50, flexDirection: 'row' },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  remarksButton: { backgroundColor: '#5696FF' },
-  editButton: { backgroundColor: '#F4980F' },
-  barText: { color: '#ffffff', fontSize: 16 },
-  dialogText: { fontSize: 15, lineHeight: 24, color: '#333333' },
+  remarksButton: { backgroundColor: colors.evaluation.remarksButton },
+  editButton: { backgroundColor: colors.evaluation.editButton },
+  barText: { color: colors.onDark, fontSize: 16 },
+  dialogText: { fontSize: 15, lineHeight: 24, color: colors.textStrong },
 });

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MyCompositionDetailIdeationModel } from '../records/evaluation';
 import { HtmlFragment } from '../ui/html/HtmlFragment';
+import { colors } from '../ui/theme';
+import { lowerHex } from './markup';
 
-export const QUESTION_BLOCK_STYLE =
-  'height: auto;box-sizing: border-box;padding:30; background-color: #e7caa8;font-size: 17px;border-radius: 10;color: #000000;font-weight: bold';
-export const ANSWER_BLOCK_STYLE =
-  'height: auto;box-sizing: border-box;padding: 30; background-color: #e7caa8;font-size: 14px;border-radius: 10;color: #008cff;font-weight: bold';
+const background = lowerHex(colors.evaluation.ideationBackground);
+export const QUESTION_BLOCK_STYLE = `height: auto;box-sizing: border-box;padding:30; background-color: ${background};font-size: 17px;border-radius: 10;color: ${lowerHex(colors.text)};font-weight: bold`;
+export const ANSWER_BLOCK_STYLE = `height: auto;box-sizing: border-box;padding: 30; background-color: ${background};font-size: 14px;border-radius: 10;color: ${lowerHex(colors.evaluation.ideationAnswer)};font-weight: bold`;
 
 /** The ideation card's fragment; the service's texts go in unchanged, so their tags are drawn. */
 export function ideationFragment(ideation: MyCompositionDetailIdeationModel): string {

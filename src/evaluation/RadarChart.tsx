@@ -3,6 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Polygon, Text as SvgText } from 'react-native-svg';
 
+import { colors } from '../ui/theme';
 import {
   dataPolygon,
   GRID_COLOR,
@@ -108,7 +109,7 @@ export function RadarChartPainter({
             textAnchor="middle"
             fontSize={LABEL_SIZE}
             fontWeight="bold"
-            fill="#000000"
+            fill={colors.text}
           >
             {labels[k] ?? ''}
           </SvgText>

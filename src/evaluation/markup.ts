@@ -7,24 +7,31 @@
  * put there earlier, and text put behind a cell later lies after it. So a cell always reads
  * (fronts, latest first) + its character + (backs, earliest first), which lets the builder keep
  * only the touched cells and copy every untouched run straight out of `content`.
+ *
+ * The fragment's text stays the same character for character, the case of each hex colour
+ * included, because it is kept in the paragraph's record (`markContent`).
  */
 import type {
   MyCompositionDetailGaragraphRemarkModel,
   MyCompositionDetailParagraphModel,
   MyCompositionDetailSuggestionsModel,
 } from '../records/evaluation';
+import { colors } from '../ui/theme';
+
+/** A colour as the app's fragments write it where they write it in lower case. */
+export function lowerHex(color: string): string {
+  return color.toLowerCase();
+}
+
+const marks = colors.evaluation;
 
 export const TEXT_BLOCK_OPEN = '<div style="color: black">';
 export const TEXT_BLOCK_CLOSE = '</div>';
-export const SUGGESTION_SPAN_STYLE = 'color:#ffab40;';
-export const SUGGESTION_NOTE_STYLE =
-  'color:#60C15A;background-color: #B9FFB5;border-radius: 4px;font-weight: bold;';
-export const STRENGTH_UNDERLINE_STYLE =
-  'text-decoration-style: wavy; text-decoration-line: underline; color: #138efe;';
-export const STRENGTH_NOTE_STYLE =
-  'color:#138efe;background-color: #C1E3FF;border-radius: 4px;font-weight: bold;';
-export const REMARK_BLOCK_STYLE =
-  'color:#008CFF;padding: 12px;background-color: #C1E3FF;border-radius: 8px;font-weight: bold;margin-top: 12px;margin-bottom: 12px;';
+export const SUGGESTION_SPAN_STYLE = `color:${lowerHex(marks.suggestion)};`;
+export const SUGGESTION_NOTE_STYLE = `color:${marks.suggestionNote};background-color: ${marks.suggestionNoteBackground};border-radius: 4px;font-weight: bold;`;
+export const STRENGTH_UNDERLINE_STYLE = `text-decoration-style: wavy; text-decoration-line: underline; color: ${lowerHex(marks.strength)};`;
+export const STRENGTH_NOTE_STYLE = `color:${lowerHex(marks.strength)};background-color: ${marks.strengthNoteBackground};border-radius: 4px;font-weight: bold;`;
+export const REMARK_BLOCK_STYLE = `color:${marks.remark};padding: 12px;background-color: ${marks.remarkBackground};border-radius: 8px;font-weight: bold;margin-top: 12px;margin-bottom: 12px;`;
 
 const SPAN_CLOSE = '</span>';
 const STRENGTH_OPEN = `<span style="${STRENGTH_UNDERLINE_STYLE}">`;
@@ -147,8 +154,7 @@ export function buildParagraphFragment(
     cells.back(end, SPAN_CLOSE + note(SUGGESTION_NOTE_STYLE, suggestion.tips ?? suggestion.detail));
   }
 
-  for (let k = 0; k < strengths.length; k++) {
-    const strength = strengths[k];
+  for (const [k, strength] of strengths.entries()) {
     const start = numberOf(strength.start);
     const end = numberOf(strength.end);
     if (start === undefined || end === undefined) return fail(`strength ${k} has no position`);

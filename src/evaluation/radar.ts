@@ -3,6 +3,7 @@
  * checked by itself. Screen coordinates: y points down, so axis 0 points straight up and the
  * axes follow clockwise.
  */
+import { colors } from '../ui/theme';
 
 export interface Point {
   readonly x: number;
@@ -65,7 +66,8 @@ export function dataPolygon(
 ): Point[] {
   const out: Point[] = [];
   for (let k = 0; k < axisCount; k++) {
-    const v = k < values.length && Number.isFinite(values[k]) ? values[k] : 0;
+    const value = values[k];
+    const v = value !== undefined && Number.isFinite(value) ? value : 0;
     const ratio = maximum === 0 ? 0 : v / maximum;
     out.push(pointAt(g.centre, g.webRadius * ratio, k, axisCount));
   }
@@ -108,4 +110,10 @@ export function opacityOf(color: number): number {
   return alphaOf(color) / 255;
 }
 
-export const GRID_COLOR = withOpacity(0xff9e9e9e, 0.3);
+/** The opaque 0xFFRRGGBB of a "#RRGGBB" colour. */
+export function argbOf(hex: string): number {
+  if (!/^#[0-9a-fA-F]{6}$/.test(hex)) throw new Error(`"${hex}" is not a #RRGGBB colour`);
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+export const GRID_COLOR = withOpacity(argbOf(colors.evaluation.radarGrid), 0.3);

@@ -5,8 +5,9 @@
  * - strict `req*` and `nullable*`: values that a screen reads straight from a reply; a wrong
  *   type throws `DecodeError`, which the caller catches.
  */
+import { formatDouble } from './format';
 import type { JsonArray, JsonObject, JsonValue } from './json';
-import { formatDouble, isJsonArray, isJsonObject, JsonNumber, writeJson } from './json';
+import { isJsonArray, isJsonObject, JsonNumber, writeJson } from './json';
 
 export class DecodeError extends Error {
   constructor(message: string) {
@@ -131,10 +132,20 @@ export function stringsOf(list: JsonArray, what: string): string[] {
   });
 }
 
-/** The top-level object of a reply; a reply that is not an object fails. */
-export function asObject(value: JsonValue, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new DecodeError(`${what} should be an object but is ${describe(value)}`);
-  return value;
+/**
+ * Records read from a reply that has otherwise been accepted, for a screen that treats a bad
+ * element apart from a failed request (it empties its table rather than keeping the old one).
+ */
+export type Decoded<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/** Runs a reader and keeps its failure as a value instead of throwing it. */
+export function decoded<T>(read: () => T): Decoded<T> {
+  try {
+    return { ok: true, value: read() };
+  } catch (error) {
+    return { ok: false, error };
+  }
 }
 
 /**

@@ -7,6 +7,7 @@
  * order of every object, and remembers the source text of every array and object, so that a
  * cache can store a reply member exactly as the service wrote it.
  */
+import { formatDouble } from './format';
 
 /** A JSON number, kept as the literal the service wrote. */
 export class JsonNumber {
@@ -319,18 +320,4 @@ export function jsonFloat(value: number): JsonNumber {
 
 export function jsonInt(value: bigint): JsonNumber {
   return new JsonNumber(value.toString());
-}
-
-/**
- * The shortest decimal text that reads back to the same number, with ".0" after a whole
- * number (86 gives "86.0", 92.5 gives "92.5").
- */
-export function formatDouble(value: number): string {
-  const s = String(value);
-  return /^-?\d+$/.test(s) ? `${s}.0` : s;
-}
-
-/** Exactly two digits after the point (a gain of 1.5 reads "1.50"). */
-export function formatFixed2(value: number): string {
-  return value.toFixed(2);
 }

@@ -4,8 +4,8 @@
  */
 import { CommonActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
@@ -13,8 +13,10 @@ import { editGradeLabels } from '../records/composition';
 import { updateStudentProfile } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
 import { readUnionId } from '../state/preferences';
-import { theme } from '../ui/theme';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
+import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { useIsMounted } from '../ui/useIsMounted';
 import { WheelSheet } from '../ui/WheelSheet';
 
 export const GENDERS: readonly string[] = ['男', '女'];
@@ -22,7 +24,7 @@ export const GENDERS: readonly string[] = ['男', '女'];
 /** 0 the grade wheel, 1 the gender wheel. */
 type PickerKind = 0 | 1;
 
-const PLACEHOLDER_COLOR = '#b3b3b3';
+const PLACEHOLDER_COLOR = colors.profile.placeholder;
 
 export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
   const [controllerStudentName, setStudentName] = useState(route.params.studentName);
@@ -31,14 +33,7 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
   const [gender, setGender] = useState<string | undefined>(undefined);
   const [grade, setGrade] = useState<string | undefined>(undefined);
   const [picker, setPicker] = useState<PickerKind | undefined>(undefined);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const _showPickerModal = (kind: PickerKind) => {
     Keyboard.dismiss();
@@ -91,7 +86,7 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
     }
     // Close this screen, not whatever might stand on top by now; if the pupil has already
     // left it, there is nothing to close.
-    if (mounted.current) navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
+    if (isMounted()) navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
     LoadingOverlay.dismiss();
   };
 
@@ -174,19 +169,6 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
 
 function noop(): void {}
 
-/**
- * A tap outside the text fields hides the keyboard. A browser does that by itself, and there
- * a wrapper would also see the taps that land on the fields and blur them at once.
- */
-function KeyboardDismissArea({ children }: { readonly children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.body}>{children}</View>;
-  return (
-    <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </Pressable>
-  );
-}
-
 interface RowProps {
   readonly label: string;
   readonly children: ReactNode;
@@ -214,24 +196,23 @@ function Row({ label, children, onPress, testID, last = false }: RowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.page },
-  body: { flex: 1 },
-  form: { backgroundColor: '#ffffff', marginTop: 10, paddingHorizontal: 15 },
+  form: { backgroundColor: colors.background, marginTop: 10, paddingHorizontal: 15 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  label: { width: 80, fontSize: 15, lineHeight: 22, color: '#000000' },
+  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
+  label: { width: 80, fontSize: 15, lineHeight: 22, color: colors.text },
   field: { flex: 1, justifyContent: 'center' },
-  input: { fontSize: 15, color: '#000000', paddingVertical: 0, height: 40, borderWidth: 0 },
-  choice: { fontSize: 15, lineHeight: 22, color: '#000000' },
+  input: { fontSize: 15, color: colors.text, paddingVertical: 0, height: 40, borderWidth: 0 },
+  choice: { fontSize: 15, lineHeight: 22, color: colors.text },
   choiceEmpty: { color: PLACEHOLDER_COLOR },
   submit: {
     marginTop: 40,
     marginHorizontal: 30,
     height: 46,
     borderRadius: 15,
-    backgroundColor: '#2F7BE5',
+    backgroundColor: colors.profile.submit,
     alignItems: 'center',
     justifyContent: 'center',
   },
   submitPressed: { opacity: 0.85 },
-  submitText: { color: '#ffffff', fontSize: 17, lineHeight: 24, fontWeight: '500' },
+  submitText: { color: colors.onDark, fontSize: 17, lineHeight: 24, fontWeight: '500' },
 });

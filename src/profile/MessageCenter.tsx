@@ -2,10 +2,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { JsonArray } from '../lib/json';
+import type { Decoded } from '../lib/decode';
 import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
-import { MessageModel } from '../records/message';
+import type { MessageModel } from '../records/message';
 import { selectSendBaseByUnionId } from '../service/endpoints';
 import { readUnionId } from '../state/preferences';
 import { theme } from '../ui/theme';
@@ -17,21 +17,16 @@ export function MessageCenter({ navigation }: ScreenProps<'messageCenter'>) {
   const [messages, setMessages] = useState<MessageModel[]>([]);
 
   const fetchProducts = useCallback(async () => {
-    let list: JsonArray;
+    let list: Decoded<MessageModel[]>;
     try {
       list = await selectSendBaseByUnionId(await readUnionId());
     } catch (error) {
       logFailure('message request failed', error);
       return;
     }
-    // The old list goes before the new one is read: one bad element leaves it empty.
-    let rows: MessageModel[] = [];
-    try {
-      rows = MessageModel.listFromJson(list);
-    } catch (error) {
-      logFailure('message reply unreadable', error);
-    }
-    setMessages(rows);
+    // The old list goes even when the new one does not read: one bad element leaves it empty.
+    if (!list.ok) logFailure('message reply unreadable', list.error);
+    setMessages(list.ok ? list.value : []);
   }, []);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MessageModel } from '../records/message';
+import { colors } from '../ui/theme';
 import { messageTitle } from './messageRows';
 
 interface Props {
@@ -31,11 +32,11 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     alignItems: 'flex-start',
   },
-  pressed: { backgroundColor: '#f4f4f4' },
-  title: { fontSize: 15, lineHeight: 22, fontWeight: 'bold', color: '#000000' },
-  body: { marginTop: 10, fontSize: 14, lineHeight: 21, color: '#333333' },
-  time: { marginTop: 6, fontSize: 13, lineHeight: 19, color: '#999999' },
+  pressed: { backgroundColor: colors.profile.messagePressed },
+  title: { fontSize: 15, lineHeight: 22, fontWeight: 'bold', color: colors.text },
+  body: { marginTop: 10, fontSize: 14, lineHeight: 21, color: colors.textStrong },
+  time: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.textMuted },
 });

@@ -16,33 +16,41 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DecodeError } from '../lib/decode';
-import { isJsonObject, readJson } from '../lib/json';
 import { logFailure } from '../lib/log';
 import { openForResult } from '../navigation/results';
 import type { StackNavigation } from '../navigation/routes';
 import { UserModel } from '../records/user';
 import { getStudent } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
-import { PreferenceKeys, Preferences, readUnionId } from '../state/preferences';
+import type { CachedSource } from '../state/cachedThenFetched';
+import { fetchIntoCache, showCachedThenFetched } from '../state/cachedThenFetched';
+import { PreferenceKeys, readUnionId } from '../state/preferences';
 import { locator } from '../state/serviceLocator';
 import { images } from '../ui/images';
 import { ListTile } from '../ui/ListTile';
-import { theme } from '../ui/theme';
+import { colors, theme } from '../ui/theme';
 import { UploadBanner } from '../ui/UploadBanner';
 import type { MineAction, MineEntry } from './mineEntries';
 import { shortName, signedInEntries, signedOutEntries } from './mineEntries';
 
 const INVITE_NOT_READY = '邀请信息加载中，请稍后再试';
 
-/** The cached profile as a record; absent when nothing is cached. Throws for a text that is not an object. */
-async function readCachedProfile(): Promise<UserModel | undefined> {
-  const text = await Preferences.getString(PreferenceKeys.mineInfo);
-  if (text === undefined) return undefined;
-  const value = readJson(text);
-  if (!isJsonObject(value)) throw new DecodeError('the cached profile is not a JSON object');
-  return UserModel.fromJson(value);
-}
+/** The cached profile, then the service's; the service's own text is cached, with every key it sent. */
+const profile: CachedSource<UserModel> = {
+  key: PreferenceKeys.mineInfo,
+  read: UserModel.fromCache,
+  fetch: async () => {
+    const { user, text } = await getStudent(await readUnionId());
+    return { record: user, text };
+  },
+  // A broken cache ends the check there: no fetch, until a pull-down refresh asks for one.
+  stopAtUnreadableCache: true,
+  lines: {
+    unreadableCache: 'profile check failed',
+    fetchFailed: 'profile fetch failed',
+    storeFailed: 'profile fetch failed',
+  },
+};
 
 export function Mine() {
   const navigation = useNavigation<StackNavigation>();
@@ -53,34 +61,23 @@ export function Mine() {
   const [signedOut, setSignedOut] = useState<boolean | undefined>(undefined);
   const [userModel, setUserModel] = useState<UserModel>(() => new UserModel());
 
-  const getUser = useCallback(async () => {
-    try {
-      const { student, text } = await getStudent(await readUnionId());
-      setUserModel(UserModel.fromJson(student));
-      // The service's own text, with every key it sent, not our record's rendering of it.
-      await Preferences.setString(PreferenceKeys.mineInfo, text);
-    } catch (error) {
-      logFailure('profile fetch failed', error);
-    }
-  }, []);
+  const getUser = useCallback(() => fetchIntoCache(profile, setUserModel), []);
 
   const check = useCallback(async () => {
+    let unionId: string | undefined;
     try {
-      const unionId = await readUnionId();
-      if (unionId === undefined) {
-        setSignedOut(true);
-        return;
-      }
-      setSignedOut(false);
-      const cached = await readCachedProfile();
-      if (cached !== undefined) setUserModel(cached);
+      unionId = await readUnionId();
     } catch (error) {
-      // A broken cache ends the check here: no fetch, until a pull-down refresh asks for one.
       logFailure('profile check failed', error);
       return;
     }
-    void getUser();
-  }, [getUser]);
+    if (unionId === undefined) {
+      setSignedOut(true);
+      return;
+    }
+    setSignedOut(false);
+    await showCachedThenFetched(profile, setUserModel);
+  }, []);
 
   useEffect(() => {
     void check();
@@ -212,15 +209,15 @@ const styles = StyleSheet.create({
     height: 120,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
   },
   cardImage: { borderRadius: 10 },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#ffffff' },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.background },
   loginText: { fontSize: 20, lineHeight: 28, color: theme.text, marginLeft: 14, fontWeight: '500' },
-  name: { fontSize: 16, lineHeight: 22, color: '#000000', marginLeft: 14, flexShrink: 1 },
+  name: { fontSize: 16, lineHeight: 22, color: colors.text, marginLeft: 14, flexShrink: 1 },
   uploadCard: { marginTop: 12 },
   entry: { marginTop: 10 },
 });

@@ -6,14 +6,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { JsonArray } from '../lib/json';
+import type { Decoded } from '../lib/decode';
 import { logFailure } from '../lib/log';
-import type { ScreenProps } from '../navigation/routes';
-import { RankModel } from '../records/rank';
+import type { RankModel } from '../records/rank';
 import { getScoreListByGrade } from '../service/endpoints';
 import { readUnionId } from '../state/preferences';
 import { imageAspectRatio, images } from '../ui/images';
-import { theme } from '../ui/theme';
+import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { RankItem } from './RankItem';
 
@@ -32,7 +31,7 @@ interface Choice {
   readonly scoreType: number;
 }
 
-export function Rank(_props: ScreenProps<'rank'>) {
+export function Rank() {
   const { width } = useWindowDimensions();
   const [choice, setChoice] = useState<Choice>({ group: 0, scoreType: 0 });
   const [_rankList, setRankList] = useState<RankModel[]>([]);
@@ -40,7 +39,7 @@ export function Rank(_props: ScreenProps<'rank'>) {
   const current = useRef<Choice>(choice);
 
   const fetchRank = useCallback(async (asked: Choice) => {
-    let list: JsonArray;
+    let list: Decoded<RankModel[]>;
     try {
       list = await getScoreListByGrade(
         await readUnionId(),
@@ -52,14 +51,9 @@ export function Rank(_props: ScreenProps<'rank'>) {
       return;
     }
     if (current.current.group !== asked.group || current.current.scoreType !== asked.scoreType) return;
-    // The old rows go before the new ones are read: one bad element leaves an empty table.
-    let rows: RankModel[] = [];
-    try {
-      rows = RankModel.listFromJson(list);
-    } catch (error) {
-      logFailure('ranking reply unreadable', error);
-    }
-    setRankList(rows);
+    // The old rows go even when the new ones do not read: one bad element leaves an empty table.
+    if (!list.ok) logFailure('ranking reply unreadable', list.error);
+    setRankList(list.ok ? list.value : []);
   }, []);
 
   useEffect(() => {
@@ -89,7 +83,14 @@ export function Rank(_props: ScreenProps<'rank'>) {
           chosen ? styles.radioChosen : styles.radioOther,
         ]}
       >
-        <Text style={[styles.radioText, { color: chosen ? '#105CA1' : '#838281' }]}>{label}</Text>
+        <Text
+          style={[
+            styles.radioText,
+            { color: chosen ? colors.profile.rankChosenText : colors.profile.rankOtherText },
+          ]}
+        >
+          {label}
+        </Text>
       </Pressable>
     );
   };
@@ -131,8 +132,8 @@ const styles = StyleSheet.create({
   radio: { height: 33, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   groupButton: { width: 97 },
   typeButton: { width: 170 },
-  radioChosen: { backgroundColor: '#9ACDFA' },
-  radioOther: { backgroundColor: '#F1F5F8' },
+  radioChosen: { backgroundColor: colors.profile.rankChosen },
+  radioOther: { backgroundColor: colors.profile.rankTint },
   radioText: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
   headerRow: {
     flexDirection: 'row',
@@ -140,7 +141,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 16,
     height: 40,
-    backgroundColor: '#F1F5F8',
+    backgroundColor: colors.profile.rankTint,
   },
-  headerText: { fontSize: 14, lineHeight: 20, color: '#333333', textAlign: 'center', fontWeight: '600' },
+  headerText: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.textStrong,
+    textAlign: 'center',
+    fontWeight: '600',
+  },
 });

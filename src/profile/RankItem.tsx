@@ -1,15 +1,15 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { formatDouble } from '../lib/json';
+import { formatDouble } from '../lib/format';
 import type { RankModel } from '../records/rank';
 import type { ImageName } from '../ui/images';
 import { imageAspectRatio, images } from '../ui/images';
+import { colors } from '../ui/theme';
 
 const MEDALS: readonly ImageName[] = ['medal1', 'medal2', 'medal3'];
 
 /** Widths of the four columns: place, name, school, score. */
 export const RANK_COLUMNS = [60, 60, 150, 60] as const;
-export const SCORE_BLUE = '#166EBE';
 
 interface Props {
   readonly model: RankModel;
@@ -59,11 +59,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignItems: 'center',
     minHeight: 44,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
+    borderBottomColor: colors.profile.rankRowDivider,
   },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, lineHeight: 20, color: '#333333', textAlign: 'center' },
-  score: { color: SCORE_BLUE, fontWeight: '500' },
+  text: { fontSize: 14, lineHeight: 20, color: colors.textStrong, textAlign: 'center' },
+  score: { color: colors.profile.score, fontWeight: '500' },
 });

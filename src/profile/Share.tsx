@@ -21,6 +21,8 @@ import { saveImageBytes } from '../platform/gallerySaver';
 import { fetchInviteQr } from '../service/endpoints';
 import { AlertDialog } from '../ui/AlertDialog';
 import { imageAspectRatio, images } from '../ui/images';
+import { colors } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
 import { encodeBase64 } from './base64';
 
 export function Share({ route }: ScreenProps<'share'>) {
@@ -30,25 +32,21 @@ export function Share({ route }: ScreenProps<'share'>) {
   const [_imageUrl, setImageUrl] = useState('');
   const qrBytes = useRef<Uint8Array | undefined>(undefined);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const getImageBase64 = useCallback(async () => {
     try {
       const bytes = await fetchInviteQr(inviterNameFrom);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       qrBytes.current = bytes;
       setImageUrl(encodeBase64(bytes));
     } catch (error) {
       logFailure('invite QR load failed', error);
     }
-  }, [inviterNameFrom]);
+  }, [inviterNameFrom, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void getImageBase64();
-    return () => {
-      mounted.current = false;
-    };
   }, [getImageBase64]);
 
   const _showDialog = () => setDialogVisible(true);
@@ -66,7 +64,7 @@ export function Share({ route }: ScreenProps<'share'>) {
       // The outcome is not shown either way; the dialog closes all the same.
       logFailure('saving the invite QR failed', error);
     }
-    if (mounted.current) setDialogVisible(false);
+    if (isMounted()) setDialogVisible(false);
   };
 
   return (
@@ -113,13 +111,13 @@ export function Share({ route }: ScreenProps<'share'>) {
         actions={[
           {
             label: '取消',
-            color: '#000000',
+            color: colors.text,
             onPress: () => setDialogVisible(false),
             testID: 'share-dialog-cancel',
           },
           {
             label: '确认',
-            color: '#5C0513',
+            color: colors.brand,
             onPress: () => void confirmSave(),
             testID: 'share-dialog-confirm',
           },
@@ -132,21 +130,21 @@ export function Share({ route }: ScreenProps<'share'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.profile.shareBackdrop },
   upper: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  appName: { fontSize: 26, lineHeight: 36, fontWeight: 'bold', color: '#5C0513' },
-  invited: { marginTop: 10, fontSize: 16, lineHeight: 22, color: '#5C0513' },
+  appName: { fontSize: 26, lineHeight: 36, fontWeight: 'bold', color: colors.brand },
+  invited: { marginTop: 10, fontSize: 16, lineHeight: 22, color: colors.brand },
   panel: {
     alignSelf: 'stretch',
     marginTop: 24,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     alignItems: 'stretch',
   },
   qr: { height: 270, width: '100%' },
-  hint: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#666666', textAlign: 'center' },
-  lower: { backgroundColor: '#000000', alignItems: 'flex-start' },
+  hint: { marginTop: 12, fontSize: 14, lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
+  lower: { backgroundColor: colors.profile.shareBackdrop, alignItems: 'flex-start' },
   footer: { height: 60, width: 60 * imageAspectRatio('shareFooter') },
-  dialogText: { fontSize: 16, lineHeight: 24, color: '#333333' },
+  dialogText: { fontSize: 16, lineHeight: 24, color: colors.textStrong },
 });

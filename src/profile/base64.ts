@@ -1,20 +1,20 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+/** The character of the six bits of `group` that start `shift` bits from the right. */
+function sextet(group: number, shift: number): string {
+  return ALPHABET.charAt((group >> shift) & 63);
+}
+
 /** Standard Base64 with padding. Hermes has no `btoa`, and the QR image is only a few KB. */
 export function encodeBase64(bytes: Uint8Array): string {
   let out = '';
-  const full = bytes.length - (bytes.length % 3);
-  for (let i = 0; i < full; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + ALPHABET[n & 63];
-  }
-  const rest = bytes.length - full;
-  if (rest === 1) {
-    const n = bytes[full] << 16;
-    out += `${ALPHABET[(n >> 18) & 63]}${ALPHABET[(n >> 12) & 63]}==`;
-  } else if (rest === 2) {
-    const n = (bytes[full] << 16) | (bytes[full + 1] << 8);
-    out += `${ALPHABET[(n >> 18) & 63]}${ALPHABET[(n >> 12) & 63]}${ALPHABET[(n >> 6) & 63]}=`;
+  for (let i = 0; i < bytes.length; i += 3) {
+    const left = bytes.length - i;
+    // The last group may be short: its missing bytes count as zero and their characters are padding.
+    const group = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += sextet(group, 18) + sextet(group, 12);
+    out += left > 1 ? sextet(group, 6) : '=';
+    out += left > 2 ? sextet(group, 0) : '=';
   }
   return out;
 }

@@ -4,13 +4,12 @@
  * them be read and tested without drawing the tab.
  */
 import { settings } from '../config/settings';
-import { formatDouble, formatFixed2 } from '../lib/json';
+import { formatDouble, formatFixed2 } from '../lib/format';
 import type { UserModel } from '../records/user';
+import { colors } from '../ui/theme';
 
 /** Colour of the invite, score and ranking texts. */
-export const HIGHLIGHT = '#D09952';
-/** Colour of the support address. */
-export const LINK_BLUE = '#166EBE';
+export const HIGHLIGHT = colors.profile.highlight;
 
 export type MineAction =
   | 'login'
@@ -65,7 +64,7 @@ export function signedOutEntries(): MineEntry[] {
     {
       title: '联系客服',
       trailing: settings.supportEmail,
-      trailingColor: LINK_BLUE,
+      trailingColor: colors.profile.supportLink,
       arrow: true,
       action: 'email',
     },
@@ -110,7 +109,7 @@ export function signedInEntries(user: UserModel): MineEntry[] {
     {
       title: '联系客服',
       trailing: settings.supportEmail,
-      trailingColor: LINK_BLUE,
+      trailingColor: colors.profile.supportLink,
       arrow: false,
       action: 'email',
     },

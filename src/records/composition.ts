@@ -1,6 +1,6 @@
-import { decimalOf, objectsOf, optInt, optString, textForm } from '../lib/decode';
+import { decimalOf, DecodeError, objectsOf, optInt, optString, textForm } from '../lib/decode';
 import type { JsonArray, JsonObject, JsonValue } from '../lib/json';
-import { jsonFloat, jsonInt, jsonObject } from '../lib/json';
+import { isJsonArray, jsonFloat, jsonInt, jsonObject } from '../lib/json';
 
 /** One entry of a composition list (samples have `type` "0"). */
 export class MyCompositionModel {
@@ -33,6 +33,12 @@ export class MyCompositionModel {
   /** A list fails as a whole when one element is not an object. */
   static listFromJson(list: JsonArray): MyCompositionModel[] {
     return objectsOf(list, 'compositionList').map(MyCompositionModel.fromJson);
+  }
+
+  /** A cached list: the service's array as stored; anything else fails. */
+  static listFromCache(value: JsonValue): MyCompositionModel[] {
+    if (!isJsonArray(value)) throw new DecodeError('the cached list is not a JSON array');
+    return MyCompositionModel.listFromJson(value);
   }
 
   get isSample(): boolean {

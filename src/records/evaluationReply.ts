@@ -103,8 +103,13 @@ export function readEvaluationReply(reply: JsonObject, into: EvaluationFields): 
   into.category3ItemList = itemScoresOf(reqArray(e, 'category3ItemList'));
 }
 
+export interface EditableComposition {
+  readonly title: string | undefined;
+  readonly text: string;
+}
+
 /** The title and the paragraph texts that the edit screen loads, joined by line breaks. */
-export function readEditableComposition(reply: JsonObject): { title: string | undefined; text: string } {
+export function readEditableComposition(reply: JsonObject): EditableComposition {
   const data = reqObject(reply, 'data');
   const title = nullableString(data, 'compositionTitle');
   const paragraphs = objectsOf(
@@ -114,11 +119,13 @@ export function readEditableComposition(reply: JsonObject): { title: string | un
   return { title, text: paragraphs.map((p) => p.content ?? '').join('\n') };
 }
 
+export interface SampleComposition {
+  readonly title: string | undefined;
+  readonly text: string | undefined;
+}
+
 /** The sample composition's title and text for the new-composition screen. */
-export function readSampleComposition(reply: JsonObject): {
-  title: string | undefined;
-  text: string | undefined;
-} {
+export function readSampleComposition(reply: JsonObject): SampleComposition {
   const data = reqObject(reply, 'data');
   const text = nullableString(data, 'compositionText');
   const title = nullableString(data, 'compositionTitle');
@@ -137,6 +144,34 @@ export function readAiCommentReply(reply: JsonObject, into: AiCommentFields): vo
   into.aiContent = nullableString(data, 'content') ?? null;
   into.analysisStatus = nullableString(data, 'analysisStatus') ?? null;
   into.lineUp = nullableInt(data, 'lineUp') ?? null;
+}
+
+/**
+ * An evaluation reply as it arrived. A screen copies from it only if it still wants the values
+ * when the reply comes, so the copy is a method rather than a record decoded on arrival.
+ */
+export class EvaluationReply {
+  constructor(private readonly reply: JsonObject) {}
+
+  /** The evaluation screen's fields, in its order (see `readEvaluationReply`). */
+  readInto(into: EvaluationFields): void {
+    readEvaluationReply(this.reply, into);
+  }
+
+  /** The edit screen's subset; the rest of the reply is not read. */
+  editable(): EditableComposition {
+    return readEditableComposition(this.reply);
+  }
+}
+
+/** An AI comment reply as it arrived; copied like an evaluation reply. */
+export class AiCommentReply {
+  constructor(private readonly reply: JsonObject) {}
+
+  /** Content, analysisStatus and lineUp, in that order (see `readAiCommentReply`). */
+  readInto(into: AiCommentFields): void {
+    readAiCommentReply(this.reply, into);
+  }
 }
 
 export function readRewriteReply(reply: JsonObject): AiCompositionModel {

@@ -1,6 +1,6 @@
-import { optAny, optFloat, optInt, optString } from '../lib/decode';
+import { DecodeError, optAny, optFloat, optInt, optString } from '../lib/decode';
 import type { JsonObject, JsonValue } from '../lib/json';
-import { jsonFloat, jsonInt, jsonObject } from '../lib/json';
+import { isJsonObject, jsonFloat, jsonInt, jsonObject } from '../lib/json';
 
 /** The signed-in pupil's account as the composition service keeps it. */
 export class UserModel {
@@ -57,6 +57,12 @@ export class UserModel {
     m.unionId = optString(o, 'unionId');
     m.status = optString(o, 'status');
     return m;
+  }
+
+  /** The cached profile: the service's object as stored; anything else fails. */
+  static fromCache(value: JsonValue): UserModel {
+    if (!isJsonObject(value)) throw new DecodeError('the cached profile is not a JSON object');
+    return UserModel.fromJson(value);
   }
 
   toJson(): JsonObject {

@@ -6,8 +6,11 @@
  * Values joined into a path are URL-encoded so that an identifier or a code holding "&", "#"
  * or "/" cannot add or cut parameters; an absent value still reads "null" there.
  */
+import { inviteQrUrl } from '../config/addresses';
 import { settings } from '../config/settings';
+import type { Decoded } from '../lib/decode';
 import {
+  decoded,
   DecodeError,
   int64Of,
   nullableInt,
@@ -18,13 +21,21 @@ import {
   stringsOf,
 } from '../lib/decode';
 import type { FormFile } from '../lib/formFile';
-import type { JsonArray, JsonObject } from '../lib/json';
+import type { JsonObject } from '../lib/json';
 import { writeJson } from '../lib/json';
-import { logFailure } from '../lib/log';
 import { MyCompositionModel, OcrResultModel } from '../records/composition';
 import type { AiCompositionModel } from '../records/evaluation';
-import { readRewriteReply } from '../records/evaluationReply';
-import { Http, Http2, Http3, TransportError } from './http';
+import type { SampleComposition } from '../records/evaluationReply';
+import {
+  AiCommentReply,
+  EvaluationReply,
+  readRewriteReply,
+  readSampleComposition,
+} from '../records/evaluationReply';
+import { MessageModel } from '../records/message';
+import { RankModel } from '../records/rank';
+import { UserModel } from '../records/user';
+import { Http, Http2, Http3, postForBytes } from './http';
 
 /** A value joined into a path: encoded, and the word null when absent. */
 export function pathValue(value: string | undefined): string {
@@ -46,13 +57,17 @@ function compositionListOf(reply: JsonObject): CompositionList {
   return { compositions: MyCompositionModel.listFromJson(list), text: writeJson(list) };
 }
 
+/** The profile with the service's own text of it, for the cache. */
+export interface FetchedProfile {
+  readonly user: UserModel;
+  readonly text: string;
+}
+
 /** Row 1: the profile; `student` sits at the top of the envelope. */
-export async function getStudent(
-  unionId: string | undefined,
-): Promise<{ student: JsonObject; text: string }> {
+export async function getStudent(unionId: string | undefined): Promise<FetchedProfile> {
   const reply = await Http.instance.get('student/getStudent', { unionId });
   const student = reqObject(reply, 'student');
-  return { student, text: writeJson(student) };
+  return { user: UserModel.fromJson(student), text: writeJson(student) };
 }
 
 /** Row 2: the signed-in pupil's compositions. */
@@ -67,21 +82,25 @@ export async function selectCompositionByNoUnionId(): Promise<CompositionList> {
   return compositionListOf(await Http.instance.get('composition/selectCompositionByNoUnionId'));
 }
 
-/** Row 4: the evaluation reply; each caller reads its own subset through the readers. */
-export function selectEvaluationByCompositionId(
+/** Row 4: the evaluation reply; each caller copies its own subset from it. */
+export async function selectEvaluationByCompositionId(
   compositionId: string,
   unionId: string | undefined,
-): Promise<JsonObject> {
-  return Http.instance.get('composition/selectEvaluationByCompositionId', { compositionId, unionId });
+): Promise<EvaluationReply> {
+  return new EvaluationReply(
+    await Http.instance.get('composition/selectEvaluationByCompositionId', { compositionId, unionId }),
+  );
 }
 
 export const SAMPLE_COMPOSITION_ID = '95';
 
-/** Row 4 for the built-in sample: its identifier alone. */
-export function selectSampleEvaluation(): Promise<JsonObject> {
-  return Http.instance.get('composition/selectEvaluationByCompositionId', {
-    compositionId: SAMPLE_COMPOSITION_ID,
-  });
+/** Row 4 for the built-in sample: its identifier alone; only its title and text are read. */
+export async function selectSampleEvaluation(): Promise<SampleComposition> {
+  return readSampleComposition(
+    await Http.instance.get('composition/selectEvaluationByCompositionId', {
+      compositionId: SAMPLE_COMPOSITION_ID,
+    }),
+  );
 }
 
 export interface NewComposition {
@@ -104,9 +123,9 @@ export async function uploadComposition(c: NewComposition): Promise<bigint | und
   return nullableInt(reqObject(reply, 'data'), 'compositionId');
 }
 
-/** Row 6: the AI comment reply; `readAiCommentReply` reads it in order. */
-export function selectChatGPTContent(compositionId: string): Promise<JsonObject> {
-  return Http.instance.get('chatGPT/selectChatGPTContent', { compositionId });
+/** Row 6: the AI comment reply, copied in order by the screen that still wants it. */
+export async function selectChatGPTContent(compositionId: string): Promise<AiCommentReply> {
+  return new AiCommentReply(await Http.instance.get('chatGPT/selectChatGPTContent', { compositionId }));
 }
 
 /** Row 7: only completion is awaited. */
@@ -232,34 +251,34 @@ export async function logout(unionId: string | undefined): Promise<boolean> {
   return code === 200n;
 }
 
-/** Row 17: the raw message list; the caller reads its elements. */
-export async function selectSendBaseByUnionId(unionId: string | undefined): Promise<JsonArray> {
+/**
+ * Row 17: the messages. A list that is missing or not an array fails the request; an element
+ * that is not an object fails only the reading, which the screen tells apart.
+ */
+export async function selectSendBaseByUnionId(unionId: string | undefined): Promise<Decoded<MessageModel[]>> {
   const reply = await Http.instance.get(`sendBase/selectSendBaseByUnionId?unionId=${pathValue(unionId)}`);
-  return reqArray(reqObject(reply, 'data'), 'sendBaseList');
+  const list = reqArray(reqObject(reply, 'data'), 'sendBaseList');
+  return decoded(() => MessageModel.listFromJson(list));
 }
 
-/** Row 18: the raw ranking list; `grade` 1–3, `scoreType` 1–2, as decimal texts. */
+/** Row 18: the ranking, read like the messages; `grade` 1–3, `scoreType` 1–2, as decimal texts. */
 export async function getScoreListByGrade(
   unionId: string | undefined,
   grade: string,
   scoreType: string,
-): Promise<JsonArray> {
+): Promise<Decoded<RankModel[]>> {
   const reply = await Http.instance.get('student/getScoreListByGrade', { unionId, grade, scoreType });
-  return reqArray(reqObject(reply, 'data'), 'studentList');
+  const list = reqArray(reqObject(reply, 'data'), 'studentList');
+  return decoded(() => RankModel.listFromJson(list));
 }
 
 export const QR_FAILURE = 'Failed to load image';
 
-/** The invite QR image: a plain POST outside the three clients; the body is the image's bytes. */
+/** The invite QR image: a bare POST outside the three clients; the body is the image's bytes. */
 export async function fetchInviteQr(inviterNameFrom: string): Promise<Uint8Array> {
-  const url = `${settings.serviceRoot}api/qr/code/generate?inviter_name_from=${pathValue(inviterNameFrom)}`;
-  let response: Response;
-  try {
-    response = await globalThis.fetch(url, { method: 'POST' });
-  } catch (error) {
-    logFailure('QR request failed', error);
-    throw new TransportError(error instanceof Error ? error.message : undefined);
-  }
-  if (response.status !== 200) throw new TransportError(QR_FAILURE);
-  return new Uint8Array(await response.arrayBuffer());
+  return postForBytes(
+    `${inviteQrUrl}?inviter_name_from=${pathValue(inviterNameFrom)}`,
+    'QR request failed',
+    QR_FAILURE,
+  );
 }

@@ -1,8 +1,10 @@
 /**
- * The three shared clients of the composition service and the OCR service. They never look
- * inside the reply envelope: every test of `code`, `msg` and `data` belongs to the caller.
+ * The three shared clients of the composition service and the OCR service, and the one bare
+ * request for an image's bytes. They never look inside the reply envelope: every test of
+ * `code`, `msg` and `data` belongs to the caller.
  */
-import { serviceApiBase, settings } from '../config/settings';
+import { ocrUrl, serviceApiBase } from '../config/addresses';
+import { settings } from '../config/settings';
 import { DecodeError } from '../lib/decode';
 import type { FormFile } from '../lib/formFile';
 import type { JsonObject } from '../lib/json';
@@ -64,16 +66,20 @@ function failureMessage(error: unknown): string | undefined {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : undefined;
 }
 
-/** Sends one request and gives the reply body as text; any failure becomes a `TransportError`. */
-async function send(url: string, init: RequestInit): Promise<string> {
-  let response: Response;
+/** Sends one request; one that gets no response at all becomes a `TransportError`. */
+async function exchange(url: string, init: RequestInit, context: string): Promise<Response> {
   try {
-    response = await globalThis.fetch(url, init);
+    return await globalThis.fetch(url, init);
   } catch (error) {
     const message = failureMessage(error);
-    logFailure('request failed', message);
+    logFailure(context, message);
     throw new TransportError(message);
   }
+}
+
+/** Sends one request and gives the reply body as text; any failure becomes a `TransportError`. */
+async function send(url: string, init: RequestInit): Promise<string> {
+  const response = await exchange(url, init, 'request failed');
   if (response.status < 200 || response.status > 299) {
     const message = `Request failed with status code ${response.status}`;
     logFailure('request failed', message);
@@ -196,16 +202,25 @@ export class Http2 extends FormClient {
   }
 }
 
-export const OCR_PATH = 'lqocr/biz/imageOcrByPoint/wiseweb';
-
-/** The OCR service, on its one fixed path under the service root. */
+/** The OCR service, on its one fixed address. */
 export class Http3 extends FormClient {
   private static shared: Http3 | undefined;
   static get instance(): Http3 {
-    return (Http3.shared ??= new Http3(settings.serviceRoot));
+    return (Http3.shared ??= new Http3(ocrUrl));
   }
 
   post(fields: FormFields): Promise<JsonObject> {
-    return this.postRequest(OCR_PATH, fields);
+    return this.postRequest('', fields);
   }
+}
+
+/**
+ * A POST with neither headers nor body whose reply is an image: its bytes, on status 200 only.
+ * No response is logged under `context`; any other status fails with `statusFailure` as the
+ * message and no console line.
+ */
+export async function postForBytes(url: string, context: string, statusFailure: string): Promise<Uint8Array> {
+  const response = await exchange(url, { method: 'POST' }, context);
+  if (response.status !== 200) throw new TransportError(statusFailure);
+  return new Uint8Array(await response.arrayBuffer());
 }

@@ -1,26 +1,25 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { openPrivacyPolicy, openUserTerms } from '../account/legalPages';
 import { settings } from '../config/settings';
 import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { exitApp } from '../platform/exitApp';
 import { PreferenceKeys, Preferences } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
-import { theme } from '../ui/theme';
+import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
-
-export const USER_TERMS_PAGE = 'mochuanUser.html';
-export const PRIVACY_PAGE = 'mochuanPrivate.html';
+import { useIsMounted } from '../ui/useIsMounted';
 
 /** The consent gate: nothing else opens until the terms have been accepted once. */
 export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) {
   const [dialogVisible, setDialogVisible] = useState(false);
 
   const showAgreementDialog = useCallback(() => setDialogVisible(true), []);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    let alive = true;
     async function checkAgreementStatus() {
       let agreed: boolean | undefined;
       try {
@@ -28,15 +27,12 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
       } catch (error) {
         logFailure('reading consent failed', error);
       }
-      if (!alive) return;
+      if (!isMounted()) return;
       if (agreed === true) navigation.push('home_base');
       else showAgreementDialog();
     }
     void checkAgreementStatus();
-    return () => {
-      alive = false;
-    };
-  }, [navigation, showAgreementDialog]);
+  }, [navigation, showAgreementDialog, isMounted]);
 
   const agree = () => {
     Preferences.setBool(PreferenceKeys.agreedToTerms, true).catch((e: unknown) =>
@@ -46,10 +42,8 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
     navigation.push('home_base');
   };
 
-  const openTerms = () =>
-    navigation.push('WebPage', { pageUrl: settings.serviceRoot + USER_TERMS_PAGE, pageTitle: '用户条款' });
-  const openPrivacy = () =>
-    navigation.push('WebPage', { pageUrl: settings.serviceRoot + PRIVACY_PAGE, pageTitle: '隐私协议' });
+  const openTerms = () => openUserTerms(navigation, '用户条款');
+  const openPrivacy = () => openPrivacyPolicy(navigation, '隐私协议');
 
   return (
     <View style={styles.screen}>
@@ -64,7 +58,7 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
         onRequestClose={() => setDialogVisible(false)}
         testID="consent-dialog"
         actions={[
-          { label: '不同意', color: '#000000', onPress: exitApp, testID: 'consent-refuse' },
+          { label: '不同意', color: colors.text, onPress: exitApp, testID: 'consent-refuse' },
           { label: '同意并继续', color: theme.primary, onPress: agree, testID: 'consent-accept' },
         ]}
       >
@@ -88,8 +82,8 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { color: '#999999', fontSize: 14, lineHeight: 21 },
+  body: { color: colors.textMuted, fontSize: 14, lineHeight: 21 },
   link: { color: theme.primary },
 });

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Home } from '../composition/Home';
 import { logFailure } from '../lib/log';
-import type { ScreenProps } from '../navigation/routes';
 import { installedVersionName } from '../platform/appVersion';
 import { Mine } from '../profile/Mine';
 import { selectVersionStatus } from '../service/endpoints';
 import { ServiceLocator } from '../state/serviceLocator';
 import { images } from '../ui/images';
-import { theme } from '../ui/theme';
+import { colors, theme } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
 import { NavigationService } from './navigationService';
 
 /** Runs `task` once the next frame has been drawn; the returned function cancels it. */
@@ -29,7 +29,7 @@ interface TabItem {
   readonly selectedIcon: ImageSourcePropType;
 }
 
-const tabs: readonly TabItem[] = [
+const tabs: readonly [TabItem, ...TabItem[]] = [
   {
     key: 'home',
     label: '首页',
@@ -65,23 +65,20 @@ const TabPage = memo(function TabPage({ tab }: { readonly tab: TabItem['key'] })
 });
 
 /** The two-tab frame shown after the consent gate; the bottom bar is the only way to switch. */
-export function HomeBase(_props: ScreenProps<'home_base'>) {
+export function HomeBase() {
   const insets = useSafeAreaInsets();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [, setVersion] = useState<VersionState>({});
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    let alive = true;
     const cancelReceiver = afterFirstFrame(() => NavigationService.initialize());
     ServiceLocator.setupLocator();
     void checkVersionStatus((version) => {
-      if (alive) setVersion(version);
+      if (isMounted()) setVersion(version);
     });
-    return () => {
-      alive = false;
-      cancelReceiver();
-    };
-  }, []);
+    return cancelReceiver;
+  }, [isMounted]);
 
   const selected = tabs[selectedIndex] ?? tabs[0];
 
@@ -120,9 +117,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.divider,
   },
   item: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
   icon: { width: 24, height: 24 },

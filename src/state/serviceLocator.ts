@@ -40,10 +40,6 @@ class Locator {
     if (!this.singletons.has(name)) this.singletons.set(name, this.factories[name]());
   }
 
-  isRegistered(name: ServiceName): boolean {
-    return this.singletons.has(name);
-  }
-
   /**
    * The shared instance. A screen opened before the tab shell has started (a test, or a
    * restored web address) still gets one, rather than a crash.

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { useContext, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from './theme';
+import { colors, theme } from './theme';
 
 export interface DialogAction {
   readonly label: string;
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     zIndex: 500,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
   },
   dialog: {
     width: '84%',

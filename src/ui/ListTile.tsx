@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './theme';
+
 export interface ListTileProps {
   readonly title: string;
   readonly titleColor?: string;
@@ -18,9 +20,9 @@ export interface ListTileProps {
 /** One row 50 high: a title at the left, a trailing text and an optional arrow at the right. */
 export function ListTile({
   title,
-  titleColor = '#000000',
+  titleColor = colors.text,
   trailing = '',
-  trailingColor = '#999999',
+  trailingColor = colors.textMuted,
   onPress,
   arrow = false,
   style,
@@ -55,10 +57,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderRadius: 10,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
+  pressed: { backgroundColor: colors.pressed },
   title: { fontSize: 15, lineHeight: 22 },
   trailing: {
     flex: 1,
@@ -68,5 +70,5 @@ const styles = StyleSheet.create({
     marginLeft: 12,
   },
   trailingText: { fontSize: 14, lineHeight: 20, flexShrink: 1 },
-  arrow: { fontSize: 22, lineHeight: 24, color: '#b0b0b0', marginLeft: 6 },
+  arrow: { fontSize: 22, lineHeight: 24, color: colors.ui.listArrow, marginLeft: 6 },
 });

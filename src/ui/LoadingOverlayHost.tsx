@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { overlayState, subscribeOverlay } from '../state/busy';
+import { colors } from './theme';
 
 /** Drawn by the root above every screen, dialog and sheet. */
 export function LoadingOverlayHost() {
@@ -11,7 +12,7 @@ export function LoadingOverlayHost() {
       {busy ? (
         <View style={styles.busyBackdrop} testID="busy-indicator" accessibilityLabel="加载中">
           <View style={styles.busyBox}>
-            <ActivityIndicator size="large" color="#ffffff" />
+            <ActivityIndicator size="large" color={colors.onDark} />
           </View>
         </View>
       ) : null}
@@ -31,10 +32,10 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.15)',
+    backgroundColor: colors.ui.busyBackdrop,
     zIndex: 1000,
   },
-  busyBox: { padding: 22, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.7)' },
+  busyBox: { padding: 22, borderRadius: 12, backgroundColor: colors.ui.busyBox },
   toastLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: colors.ui.toast,
   },
-  toastText: { color: '#ffffff', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  toastText: { color: colors.onDark, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

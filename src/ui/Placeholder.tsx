@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './theme';
 import { TitleBar } from './TitleBar';
 
 /** A screen still being built. */
@@ -12,4 +13,7 @@ export function Placeholder({ name }: { readonly name: string }) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' }, text: { margin: 20 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  text: { margin: 20 },
+});

@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from './theme';
+
 interface Props {
   readonly title: string;
   /** The title's font size; 18 unless a screen says otherwise. */
@@ -40,9 +42,9 @@ export function TitleBar({ title, fontSize = 18, back = true }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.hairline,
   },
   row: { height: 52, alignItems: 'center', justifyContent: 'center' },
   back: {
@@ -54,6 +56,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backArrow: { fontSize: 34, lineHeight: 40, color: '#222222' },
-  title: { color: '#000000', fontWeight: '500', maxWidth: '70%', lineHeight: 26 },
+  backArrow: { fontSize: 34, lineHeight: 40, color: colors.ui.titleBack },
+  title: { color: colors.text, fontWeight: '500', maxWidth: '70%', lineHeight: 26 },
 });

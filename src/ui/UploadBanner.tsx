@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageAspectRatio, images } from './images';
+import { colors } from './theme';
 
 interface Props {
   readonly onPress: () => void;
@@ -56,8 +57,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
   },
-  pillText: { color: '#166EBE', fontSize: 13, lineHeight: 18 },
+  pillText: { color: colors.ui.uploadPillText, fontSize: 13, lineHeight: 18 },
   arrow: { width: 14, height: 14, marginLeft: 2 },
 });

@@ -3,14 +3,13 @@
  * so that a screen pushed above covers it and the shared busy indicator stays above it.
  *
  * The wheel is a plain vertical ScrollView whose rows snap to the centre line: native snapping
- * through `snapToInterval`, and on web (where react-native-web has no `snapToInterval`) a
+ * through `snapToInterval`, and where the platform has none (react-native-web) a
  * settle-then-snap after the last scroll event. The position follows the wheel while it turns.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import {
   BackHandler,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,11 +19,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { scrollSnapping } from '../platform/scrollSnap';
+import { colors } from './theme';
+
 /** Height of one wheel row. */
 export const WHEEL_ROW_HEIGHT = 32;
 const TOOLBAR_HEIGHT = 44;
-/** How long the web wheel waits after the last scroll event before it snaps to a row. */
-const WEB_SETTLE_MS = 120;
+/** How long a wheel without native snapping waits after the last scroll event before it snaps. */
+const SETTLE_MS = 120;
 /** The longest a glide to a tapped row may take before the wheel reports what it passes again. */
 const GLIDE_MS = 800;
 
@@ -117,13 +119,13 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
       gliding.current = undefined;
     }
     moveTo(at);
-    if (Platform.OS === 'web') {
+    if (!scrollSnapping.snapsToInterval) {
       if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         settleTimer.current = undefined;
         const target = indexRef.current * WHEEL_ROW_HEIGHT;
         if (Math.abs(target - y) > 0.5) scrollRef.current?.scrollTo({ y: target, animated: true });
-      }, WEB_SETTLE_MS);
+      }, SETTLE_MS);
     }
   };
 
@@ -230,28 +232,28 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 400,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
   },
-  sheet: { backgroundColor: '#ffffff' },
+  sheet: { backgroundColor: colors.background },
   toolbar: {
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: colors.divider,
   },
   toolButton: { height: TOOLBAR_HEIGHT, paddingHorizontal: 18, justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: '#666666' },
-  confirmText: { fontSize: 16, color: '#1677FF', fontWeight: '600' },
-  wheel: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  cancelText: { fontSize: 16, color: colors.textSecondary },
+  confirmText: { fontSize: 16, color: colors.ui.sheetConfirm, fontWeight: '600' },
+  wheel: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   row: {
     height: WHEEL_ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
   },
-  rowText: { fontSize: 16, lineHeight: 22, color: '#000000', textAlign: 'center', opacity: 0.55 },
+  rowText: { fontSize: 16, lineHeight: 22, color: colors.text, textAlign: 'center', opacity: 0.55 },
   rowTextSelected: { opacity: 1, fontWeight: '500' },
   selection: {
     position: 'absolute',
@@ -260,6 +262,6 @@ const styles = StyleSheet.create({
     height: WHEEL_ROW_HEIGHT,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#d9d9d9',
+    borderColor: colors.ui.wheelSelection,
   },
 });

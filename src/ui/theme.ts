@@ -81,6 +81,9 @@ export const palette = {
   scrim45: 'rgba(0,0,0,0.45)',
   scrim70: 'rgba(0,0,0,0.7)',
   scrim78: 'rgba(0,0,0,0.78)',
+  salmon: '#F2826A',
+  vermilion: '#EE0A24',
+  violet: '#7232DD',
 } as const;
 
 /** What each colour is for. Shared names first; each feature's own names in its section. */
@@ -99,10 +102,126 @@ export const colors = {
   pressed: palette.greyF2,
   /** Behind a dialog or a sheet. */
   scrim: palette.scrim45,
-  account: {},
-  composition: {},
-  evaluation: {},
-  profile: {},
+  account: {
+    /** The legal links on the sign-in screen and the phone and e-mail on the contact screen. */
+    link: palette.materialBlue,
+    /** The WeChat sign-in button. */
+    wechat: palette.green,
+    /** The note under the sign-in button. */
+    hint: palette.scrim45,
+    tickBorder: palette.grey75,
+    contactDivider: palette.greyD6,
+    /** The forward arrow of a settings row. */
+    arrow: palette.greyB0,
+  },
+  composition: {
+    /** Behind the composition form. */
+    page: palette.greyF5,
+    /** "清空", and "确认" in its dialog. */
+    clear: palette.brand,
+    /** "智能批改". */
+    submit: palette.materialBlue,
+    /** "例文". */
+    sample: palette.amber,
+    /** Under the title field. */
+    divider: palette.greyE0,
+    /** The fields' placeholders. */
+    hint: palette.grey9E,
+    /** The selectors' drop-down arrows. */
+    selectorArrow: palette.grey33,
+    /** The count while the body is shorter than it must be. */
+    countShort: palette.bronze,
+    /** The count once the body is long enough. */
+    countEnough: palette.sage,
+    /** "确认" in the dialog before a submission. */
+    confirmSubmit: palette.red,
+    /** The "示例" frame on a list row. */
+    sampleBadge: palette.goldenrod,
+    /** The type frame on a list row. */
+    typeBadge: palette.oceanBlue,
+    /** Behind a list row's score. */
+    scoreBadge: palette.crimson,
+  },
+  evaluation: {
+    /** The bar under the AI rewrite. */
+    rewriteBar: palette.materialBlue,
+    /** "显示评语" / "隐藏评语". */
+    remarksButton: palette.cornflower,
+    /** "修改". */
+    editButton: palette.tangerine,
+    /** The strip behind the panel's card that collapses and expands it. */
+    panelStrip: palette.grey9E,
+    scoreBadge: palette.coral,
+    /** "AI改写". */
+    rewriteButton: palette.green,
+    /** The tab column, and the chosen tab's label. */
+    tab: palette.skyBlue,
+    /** A promotion item's answer. */
+    promoteAnswer: palette.elementBlue,
+    /** An enhancement item's tips. */
+    enhanceTips: palette.materialRed,
+    /** The page indicators under the pagers. */
+    indicator: palette.grey9E,
+    indicatorActive: palette.azure,
+    /** The radar charts of the three dimensions, in their order. */
+    dimensionContent: palette.salmon,
+    dimensionExpression: palette.vermilion,
+    dimensionThought: palette.violet,
+    /** The radar's spokes and rings (drawn at 30 % opacity). */
+    radarGrid: palette.grey9E,
+    /** A suggestion's passage in a paragraph. */
+    suggestion: palette.orange,
+    /** A suggestion's bracketed note. */
+    suggestionNote: palette.leafGreen,
+    suggestionNoteBackground: palette.mint,
+    /** A strength's underlined passage and its note. */
+    strength: palette.brightBlue,
+    strengthNoteBackground: palette.iceBlue,
+    /** A paragraph's remark block. */
+    remark: palette.azure,
+    remarkBackground: palette.iceBlue,
+    /** The ideation card's question and answer blocks. */
+    ideationBackground: palette.sand,
+    ideationAnswer: palette.azure,
+  },
+  profile: {
+    /** The invite, score and ranking texts of the profile tab. */
+    highlight: palette.tan,
+    /** The support address on the profile tab. */
+    supportLink: palette.oceanBlue,
+    /** A score in the ranking table. */
+    score: palette.oceanBlue,
+    rankChosen: palette.paleBlue,
+    rankChosenText: palette.navy,
+    rankOtherText: palette.grey83,
+    /** Behind the ranking's unchosen buttons and its table header. */
+    rankTint: palette.mist,
+    rankRowDivider: palette.greyEE,
+    messagePressed: palette.greyF4,
+    placeholder: palette.greyB3,
+    /** The profile form's submit button. */
+    submit: palette.royalBlue,
+    /** Around the invite card. */
+    shareBackdrop: palette.black,
+  },
   shell: {},
-  ui: {},
+  ui: {
+    /** "确定" on a wheel sheet. */
+    sheetConfirm: palette.antBlue,
+    /** The lines above and below a wheel's chosen row. */
+    wheelSelection: palette.greyD9,
+    /** Over the whole app while it is busy. */
+    busyBackdrop: palette.scrim15,
+    /** Around the busy indicator. */
+    busyBox: palette.scrim70,
+    toast: palette.scrim78,
+    /** "点击上传" on the upload banner. */
+    uploadPillText: palette.oceanBlue,
+    /** The title bar's back arrow. */
+    titleBack: palette.grey22,
+    /** The forward arrow of a list row. */
+    listArrow: palette.greyB0,
+    /** A rule (`<hr>`) in an HTML fragment. */
+    htmlRule: palette.greyCC,
+  },
 } as const;

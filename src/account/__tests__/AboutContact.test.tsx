@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderScreen, WebPageProbe } from '../../../test/renderScreen';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { settings } from '../../config/settings';
 import { linkLauncher } from '../../platform/linkLauncher';
-import { setup } from './setup';
+import { About } from '../About';
+import { ContactUsPage } from '../ContactUsPage';
+import { Opener } from './opener';
 
 jest.mock('../../platform/appVersion', () => {
   let answer: (name: string) => void = () => undefined;
@@ -24,7 +27,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function openAbout() {
-  setup();
+  renderScreen(
+    { name: 'home_base' },
+    { screens: { home_base: Opener, about: About, ContactUsPage, WebPage: WebPageProbe } },
+  );
   fireEvent.press(screen.getByTestId('open-about'));
 }
 

@@ -5,10 +5,11 @@ import { DeviceEventEmitter } from 'react-native';
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
+import { renderScreen, WebPageProbe } from '../../../test/renderScreen';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { LoadingOverlay } from '../../state/busy';
 import { readUnionId } from '../../state/preferences';
-import { CONSENT_TOAST } from '../LoginPage';
+import { CONSENT_TOAST, LoginPage } from '../LoginPage';
 import { pushState, resetFakePush } from './fakePush';
 import {
   answer,
@@ -18,7 +19,7 @@ import {
   requestedStates,
   resetFakeWeChat,
 } from './fakeWeChat';
-import { openerResult, setup } from './setup';
+import { Opener, openerResult } from './opener';
 
 jest.mock('../../platform/wechat', () => jest.requireActual('./fakeWeChat'));
 jest.mock('../../platform/push', () => jest.requireActual('./fakePush'));
@@ -31,7 +32,7 @@ let logLines: string[];
 beforeAll(async () => {
   standIn = await startStandIn({
     port: TEST_SERVICE_PORT,
-    log: (line) => served.push(line.split(' ').slice(0, 2).join(' ').split('?')[0]),
+    log: (line) => served.push(line.split(' ').slice(0, 2).join(' ').replace(/\?.*$/, '')),
   });
 });
 afterAll(() => standIn.close());
@@ -56,6 +57,13 @@ afterEach(() => {
 const WX_CODE = '/api/student/getUnionIdByWXCode';
 const UPDATE = '/api/student/updateStudent';
 const TOKEN = '/api/student/updateStudentDeviceToken';
+
+function setup() {
+  renderScreen(
+    { name: 'home_base' },
+    { screens: { home_base: Opener, login_page: LoginPage, WebPage: WebPageProbe } },
+  );
+}
 
 function count(path: string): number {
   return served.filter((s) => s.endsWith(path)).length;

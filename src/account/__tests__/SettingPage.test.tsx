@@ -1,23 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RecordingServer } from '../../../test/recordingServer';
-import { startRecordingServer } from '../../../test/recordingServer';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { renderScreen } from '../../../test/renderScreen';
+import type { TestServer } from '../../../test/server';
+import { startTestServer } from '../../../test/server';
 import { PreferenceKeys, Preferences, readUnionId } from '../../state/preferences';
-import { openerResult, setup } from './setup';
+import { SettingPage } from '../SettingPage';
+import { Opener, openerResult } from './opener';
 
-let server: RecordingServer;
+let server: TestServer;
 
 beforeAll(async () => {
-  server = await startRecordingServer(TEST_SERVICE_PORT);
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server.requests.length = 0;
-  server.reply = () => ({ body: '{"code":200,"msg":"成功","data":null}' });
+  server.reset();
+  server.handle = () => ({ body: '{"code":200,"msg":"成功","data":null}' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -29,7 +30,7 @@ async function signedIn() {
 }
 
 async function openSettings() {
-  setup();
+  renderScreen({ name: 'home_base' }, { screens: { home_base: Opener, setting_page: SettingPage } });
   fireEvent.press(screen.getByTestId('open-settings'));
   await screen.findByText('设置');
 }
@@ -85,7 +86,7 @@ describe('account deletion', () => {
     ['code "200" as a text is a failure', '{"code":"200","msg":"成功"}', false],
     ['a reply that is not JSON is a failure', '<html>服务维护中</html>', false],
   ])('%s', async (_why, reply, deleted) => {
-    server.reply = () => ({ body: reply });
+    server.handle = () => ({ body: reply });
     await signedIn();
     await openSettings();
     fireEvent.press(await screen.findByTestId('settings-delete-account'));
@@ -93,7 +94,7 @@ describe('account deletion', () => {
     // The confirmation closes at once, before any reply.
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    const [request] = server.requests;
+    const request = server.requests[0]!;
     expect(`${request.method} ${request.url}`).toBe('POST /api/auth/logout?unionId=oPupil_42');
     expect(request.body.length).toBe(0);
     if (deleted) {

@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/routes';
+import { renderScreen } from '../../../test/renderScreen';
 import { WebPage } from '../WebPage';
 
 interface MockLoadEvent {
@@ -70,7 +68,6 @@ jest.mock('react-native-webview', () => {
 
 const { control } = jest.requireMock<{ control: MockWebViewControl }>('react-native-webview');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const PAGE = 'http://127.0.0.1:9/mochuanUser.html';
 
 let logLines: string[];
@@ -84,16 +81,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function setup() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="WebPage"
-          component={WebPage}
-          initialParams={{ pageUrl: PAGE, pageTitle: '用户条款' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderScreen(
+    { name: 'WebPage', params: { pageUrl: PAGE, pageTitle: '用户条款' } },
+    { screens: { WebPage } },
   );
 }
 

@@ -18,7 +18,8 @@ describe('generateRandomNumberString', () => {
     // 250–255 would favour 0–5; a leading 0 is drawn again.
     const bytes = [0, 250, 255, 17, ...Array.from({ length: 40 }, (_, i) => i)];
     let at = 0;
-    const source = (n: number) => Uint8Array.from({ length: n }, () => bytes[at++ % bytes.length]);
+    // The index wraps round the list, so it always names an entry.
+    const source = (n: number) => Uint8Array.from({ length: n }, () => bytes[at++ % bytes.length]!);
     expect(generateRandomNumberString(source)).toBe('701234567890123456');
   });
 

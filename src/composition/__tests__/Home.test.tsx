@@ -1,32 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { eventually } from '../../../test/eventually';
+import { renderScreen, settleScreen } from '../../../test/renderScreen';
+import type { Reply, TestServer } from '../../../test/server';
+import { heldReply, OK_EMPTY, startTestServer } from '../../../test/server';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { Home } from '../Home';
-import type { Canned, ListServer } from './listServer';
-import { eventually, heldReply, listReply, OK_EMPTY, startListServer } from './listServer';
-import { renderStack } from './setup';
+import { listReply } from './replies';
 
-const NO_LOGIN = 'composition/selectCompositionByNoUnionId';
-const LOGIN = 'composition/selectCompositionsByPhoneNumber';
+const NO_LOGIN = 'api/composition/selectCompositionByNoUnionId';
+const LOGIN = 'api/composition/selectCompositionsByPhoneNumber';
 
 const CACHED = '[{"compositionId":1,"compositionTitle":"缓存里的作文","type":"0","score":"88"}]';
 // Spacing and a 64-bit identifier beyond 2^53: the cache must keep the service's own text.
 const FRESH =
   '[{"compositionId":9007199254740993, "compositionTitle":"新的作文","compositionGrade":3,"score":"95","type":"1","uploadTime":"2024-03-01 08:15:00"}]';
 
-let server: ListServer;
+let server: TestServer;
 let logLines: string[];
 
 beforeAll(async () => {
-  server = await startListServer(TEST_SERVICE_PORT);
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server.requests.length = 0;
+  server.reset();
   server.handle = () => ({ body: OK_EMPTY });
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
@@ -38,8 +39,10 @@ function HomeTab() {
   return <Home />;
 }
 
-function replyWith(list: Canned): void {
-  server.handle = (url) => (url.startsWith(NO_LOGIN) || url.startsWith(LOGIN) ? list : { body: OK_EMPTY });
+const renderHome = () => renderScreen({ name: 'home_base' }, { screens: { home_base: HomeTab } });
+
+function replyWith(list: Reply): void {
+  server.handle = (r) => (r.path === NO_LOGIN || r.path === LOGIN ? list : { body: OK_EMPTY });
 }
 
 const rowTitles = () =>
@@ -52,11 +55,14 @@ async function signIn(unionId = 'u-1'): Promise<void> {
 }
 
 describe('home list', () => {
+  // The list builds its rows a moment after each update: let that land before the unmount.
+  afterEach(settleScreen);
+
   it('signed out: shows the cached rows before the reply, then the reply replaces rows and cache text', async () => {
     await Preferences.setString(PreferenceKeys.homeNoLoginList, CACHED);
     const held = heldReply();
     server.handle = () => held.reply;
-    renderStack({ home_base: HomeTab });
+    renderHome();
 
     expect(await screen.findByText('缓存里的作文')).toBeTruthy();
     await eventually(() => expect(server.count(NO_LOGIN)).toBe(1));
@@ -76,11 +82,11 @@ describe('home list', () => {
     await Preferences.setString(PreferenceKeys.homeNoLoginList, '[{"compositionTitle":"访客列表"}]');
     const held = heldReply();
     server.handle = () => held.reply;
-    renderStack({ home_base: HomeTab });
+    renderHome();
 
     expect(await screen.findByText('缓存里的作文')).toBeTruthy();
     expect(screen.queryByText('访客列表')).toBeNull();
-    await eventually(() => expect(server.requests).toEqual([`${LOGIN}?unionId=u%261`]));
+    await eventually(() => expect(server.requests.map((r) => r.target)).toEqual([`${LOGIN}?unionId=u%261`]));
     await act(async () => held.release({ body: listReply(FRESH) }));
 
     expect(await screen.findByText('新的作文')).toBeTruthy();
@@ -92,7 +98,7 @@ describe('home list', () => {
     );
   });
 
-  it.each<[string, Canned]>([
+  it.each<[string, Reply]>([
     ['a server error', { status: 500, body: '<html>500</html>' }],
     ['a dropped connection', 'close'],
     ['a reply that is not JSON', { body: '<html>服务维护中</html>' }],
@@ -103,7 +109,7 @@ describe('home list', () => {
   ])('%s leaves the shown list and the cache as they were', async (_name, canned) => {
     await Preferences.setString(PreferenceKeys.homeNoLoginList, CACHED);
     replyWith(canned);
-    renderStack({ home_base: HomeTab });
+    renderHome();
 
     await eventually(() =>
       expect(logLines.some((l) => l.startsWith('loading homeNoLoginList failed'))).toBe(true),
@@ -120,7 +126,7 @@ describe('home list', () => {
   ])('a cache holding %s is passed over and the fetch still runs', async (_name, cache) => {
     await Preferences.setString(PreferenceKeys.homeNoLoginList, cache);
     replyWith({ body: listReply(FRESH) });
-    renderStack({ home_base: HomeTab });
+    renderHome();
 
     expect(await screen.findByText('新的作文')).toBeTruthy();
     expect(rowTitles()).toEqual(['新的作文']);
@@ -132,7 +138,7 @@ describe('home list', () => {
   it('an empty reply list empties the rows and stores []', async () => {
     await Preferences.setString(PreferenceKeys.homeNoLoginList, CACHED);
     replyWith({ body: listReply('[]') });
-    renderStack({ home_base: HomeTab });
+    renderHome();
 
     await eventually(async () =>
       expect(await Preferences.getString(PreferenceKeys.homeNoLoginList)).toBe('[]'),
@@ -143,7 +149,7 @@ describe('home list', () => {
 
   it('first start signed out without a service: the banner shows, the list is empty, no message', async () => {
     replyWith('close');
-    renderStack({ home_base: HomeTab });
+    renderHome();
     expect(screen.getByText('墨川小作文')).toBeTruthy();
     expect(screen.queryByTestId('title-back')).toBeNull();
     await eventually(() =>
@@ -155,12 +161,15 @@ describe('home list', () => {
 });
 
 describe('home controls', () => {
+  // The list builds its rows a moment after each update: let that land before the unmount.
+  afterEach(settleScreen);
+
   it.each([
     ['signed out', 'login_page null', false],
     ['signed in', 'uploadComposition null', true],
   ])('the banner, %s, opens %s', async (_name, opened, signedIn) => {
     if (signedIn) await signIn();
-    renderStack({ home_base: HomeTab });
+    renderHome();
     await eventually(() => expect(server.requests.length).toBe(1));
     fireEvent.press(screen.getByTestId('home-banner'));
     expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
@@ -177,14 +186,14 @@ describe('home controls', () => {
     [3, '{"compositionId":"9007199254740993","isSample":false}'],
   ])('row %i opens the evaluation with %s', async (index, params) => {
     replyWith({ body: listReply(ROWS) });
-    renderStack({ home_base: HomeTab });
+    renderHome();
     fireEvent.press(await screen.findByTestId(`composition-row-${index}`));
     expect(await screen.findByTestId('opened')).toHaveTextContent(`myCompositionDetail ${params}`);
   });
 
   it('a row without an identifier opens nothing', async () => {
     replyWith({ body: listReply(ROWS) });
-    renderStack({ home_base: HomeTab });
+    renderHome();
     fireEvent.press(await screen.findByTestId('composition-row-4'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('opened')).toBeNull();
@@ -197,7 +206,7 @@ describe('home controls', () => {
       (_, i) => `{"compositionId":${i},"compositionTitle":"第${i}篇"}`,
     );
     replyWith({ body: listReply(`[${rows.join(',')}]`) });
-    renderStack({ home_base: HomeTab });
+    renderHome();
 
     expect(await screen.findByText('第0篇')).toBeTruthy();
     const list = screen.getByTestId('composition-list');

@@ -4,6 +4,9 @@ import type { Dispatch, SetStateAction } from 'react';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { entryAt } from '../../../test/entryAt';
+import type { TestServer } from '../../../test/server';
+import { envelopeText, startTestServer } from '../../../test/server';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import type { PickedImage } from '../../platform/imagePicker';
 import { pickCamera, pickGallery } from '../../platform/imagePicker';
@@ -13,15 +16,6 @@ import { PreferenceKeys, Preferences } from '../../state/preferences';
 import type { PageCapture } from '../capture';
 import { mergeReading, usePageCapture } from '../capture';
 import { CaptureRow } from '../CaptureRow';
-import type { CaptureServer } from './captureServer';
-import {
-  OCR,
-  ocrReply,
-  startCaptureServer,
-  UPLOAD_LIST,
-  UPLOAD_PICTURE,
-  urlListReply,
-} from './captureServer';
 
 jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
 const camera = jest.mocked(pickCamera);
@@ -38,14 +32,21 @@ function picked(name: string, content = name): PickedImage {
   };
 }
 
+const UPLOAD_PICTURE = 'api/upload/uploadPicture';
+const UPLOAD_LIST = 'api/upload/uploadPictureListToOCR';
+const OCR = 'lqocr/biz/imageOcrByPoint/wiseweb';
+
+const ocrReply = (fields: string) => envelopeText(`{${fields}}`);
+const urlListReply = (urls: readonly string[]) => envelopeText(`{"urlList":${JSON.stringify(urls)}}`);
+
 const ROOT = `http://127.0.0.1:${TEST_SERVICE_PORT}/`;
 const stored = (n: number) => `${ROOT}uploads/${n}.png`;
 
-let server: CaptureServer;
+let server: TestServer;
 let logLines: string[];
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_SERVICE_PORT);
+  server = await startTestServer();
   installBusyIndicator(LoadingOverlay);
 });
 afterAll(() => server.close());
@@ -54,8 +55,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'u-7');
-  server.requests.length = 0;
-  server.answered = 0;
+  server.reset();
   server.handle = () => ({ body: ocrReply('"title":null,"content":null') });
   LoadingOverlay.reset();
   camera.mockReset();
@@ -101,7 +101,7 @@ function serve(urls: readonly string[], readings: Record<string, { fields: strin
     if (r.path === UPLOAD_LIST) return { body: urlListReply(urls) };
     if (r.path === UPLOAD_PICTURE)
       return { body: `{"code":200,"msg":"成功","data":{"filePath":"${urls[0]}"}}` };
-    const reading = readings[r.url ?? ''];
+    const reading = readings[r.formField('url') ?? ''];
     return reading === undefined
       ? { status: 404, body: '{}' }
       : { body: ocrReply(reading.fields), delayMs: reading.delayMs };
@@ -126,7 +126,7 @@ describe('mergeReading', () => {
 
 describe('gallery batch', () => {
   it('uploads the selection in one request and merges the readings in the order the replies arrive', async () => {
-    const urls = [stored(1), stored(2), stored(3)];
+    const urls: [string, string, string] = [stored(1), stored(2), stored(3)];
     serve(urls, {
       [urls[0]]: { fields: '"score":"0.9","title":"甲","content":"A"', delayMs: 250 },
       [urls[1]]: { fields: '"score":0.8,"title":"乙","content":"B"', delayMs: 20 },
@@ -140,14 +140,14 @@ describe('gallery batch', () => {
     expect(fields()).toEqual({ title: '题：乙丙甲', body: '我先写的。BCA' });
     const batch = server.requests.filter((r) => r.path === UPLOAD_LIST);
     expect(batch).toHaveLength(1);
-    expect(batch[0].query.get('unionId')).toBe('u-7');
-    expect(batch[0].parts.map((p) => [p.name, p.filename, p.contentType])).toEqual([
+    expect(batch[0]!.query.get('unionId')).toBe('u-7');
+    expect(batch[0]!.parts.map((p) => [p.name, p.filename, p.contentType])).toEqual([
       ['fileList', 'p1.png', 'application/octet-stream'],
       ['fileList', 'p2.png', 'application/octet-stream'],
       ['fileList', 'p3.png', 'application/octet-stream'],
     ]);
     const readings = server.requests.filter((r) => r.path === OCR);
-    expect(readings.map((r) => r.url)).toEqual(urls);
+    expect(readings.map((r) => r.formField('url'))).toEqual(urls);
     // All three readings were sent before the first reply came back.
     expect(
       readings.map((r) => Object.fromEntries(r.parts.map((p) => [p.name, p.data.toString('utf8')]))),
@@ -201,12 +201,12 @@ describe('camera page', () => {
     render(<Host title="" body="开头：" />);
     await act(() => capture.pickImage());
 
-    const upload = server.requests[0];
+    const upload = entryAt(server.requests, 0);
     expect(upload.path).toBe(UPLOAD_PICTURE);
     expect(upload.parts.map((p) => [p.name, p.filename, p.contentType, p.data.toString()])).toEqual([
       ['file', 'IMG_0001.jpg', 'application/octet-stream', 'jpeg-bytes'],
     ]);
-    expect(server.requests.map((r) => r.url)).toEqual([undefined, stored(9)]);
+    expect(server.requests.map((r) => r.formField('url'))).toEqual([undefined, stored(9)]);
     expect(fields()).toEqual({ title: '秋游', body: '开头：星期五。' });
   });
 
@@ -297,7 +297,7 @@ describe('failures end their step quietly', () => {
   });
 
   it('one failed reading leaves the other pages of its batch to merge', async () => {
-    const urls = [stored(1), stored(2), stored(3)];
+    const urls: [string, string, string] = [stored(1), stored(2), stored(3)];
     serve(urls, {
       [urls[0]]: { fields: '"content":"A"', delayMs: 30 },
       [urls[2]]: { fields: '"content":"C"', delayMs: 60 },
@@ -311,7 +311,7 @@ describe('failures end their step quietly', () => {
 });
 
 it('readings still running when the capturing screen closes are dropped', async () => {
-  const urls = [stored(1), stored(2)];
+  const urls: [string, string] = [stored(1), stored(2)];
   serve(urls, {
     [urls[0]]: { fields: '"title":"早","content":"先到"' },
     [urls[1]]: { fields: '"title":"晚","content":"后到"', delayMs: 150 },

@@ -2,24 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, ScrollView, Text } from 'react-native';
 
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { renderScreen } from '../../../test/renderScreen';
+import type { RecordedRequest, TestServer } from '../../../test/server';
+import { startTestServer } from '../../../test/server';
 import { editGradeLabels, editTypeNames } from '../../records/composition';
 import { installBusyIndicator } from '../../service/http';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import type { CapturedRequest, CaptureServer } from './captureServer';
-import { startCaptureServer } from './captureServer';
-import { renderComposeStack } from './captureSetup';
+import { EditComposition } from '../EditComposition';
 
 jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
 
 const EVALUATION = 'api/composition/selectEvaluationByCompositionId';
 const UPLOAD = 'api/composition/uploadComposition';
 
-let server: CaptureServer;
+let server: TestServer;
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_SERVICE_PORT);
+  server = await startTestServer();
   installBusyIndicator(LoadingOverlay);
 });
 afterAll(() => server.close());
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'u-3');
   LoadingOverlay.reset();
-  server.requests.length = 0;
+  server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -40,7 +40,7 @@ function evaluationReply(title: string | undefined, paragraphs: string): string 
 }
 
 function serveEvaluation(body: string, newId = '4242') {
-  server.handle = (r: CapturedRequest) => {
+  server.handle = (r: RecordedRequest) => {
     if (r.path === EVALUATION) return { body };
     if (r.path === UPLOAD) return { body: `{"code":200,"msg":"成功","data":{"compositionId":${newId}}}` };
     return { status: 404, body: '{}' };
@@ -48,7 +48,10 @@ function serveEvaluation(body: string, newId = '4242') {
 }
 
 async function openEditor(id = '77') {
-  renderComposeStack({ editId: id });
+  renderScreen(
+    { name: 'editComposition', params: { compositionId: id } },
+    { screens: { editComposition: EditComposition } },
+  );
   await screen.findByTestId('upload-body');
   await act(async () => {
     await new Promise((r) => setTimeout(r, 40));

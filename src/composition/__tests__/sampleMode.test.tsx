@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { renderScreen } from '../../../test/renderScreen';
+import type { TestServer } from '../../../test/server';
+import { startTestServer } from '../../../test/server';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import type { CaptureServer } from './captureServer';
-import { startCaptureServer } from './captureServer';
-import { renderComposeStack } from './captureSetup';
+import { UploadComposition } from '../UploadComposition';
 
 jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
 
@@ -14,11 +14,11 @@ const SAMPLE_REPLY =
   '{"code":200,"msg":"成功","data":{"compositionTitle":"示例题","compositionText":"示例正文"}}';
 const HELD_MS = 200;
 
-let server: CaptureServer;
+let server: TestServer;
 let logLines: string[];
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_SERVICE_PORT);
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
@@ -26,7 +26,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'u-5');
-  server.requests.length = 0;
+  server.reset();
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logLines.push(String(line));
@@ -63,7 +63,7 @@ const wait = (ms: number) =>
   });
 
 async function openWithTyped() {
-  renderComposeStack('uploadComposition');
+  renderScreen({ name: 'uploadComposition' }, { screens: { uploadComposition: UploadComposition } });
   await screen.findByTestId('upload-body');
   fireEvent.changeText(screen.getByTestId('upload-title'), '我的题');
   fireEvent.changeText(screen.getByTestId('upload-body'), '我的文');

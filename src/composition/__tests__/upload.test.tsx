@@ -4,12 +4,13 @@ import { Text } from 'react-native';
 
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
+import { renderScreen } from '../../../test/renderScreen';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { installBusyIndicator } from '../../service/http';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { submitComposition } from '../submission';
-import { renderComposeStack } from './captureSetup';
+import { UploadComposition } from '../UploadComposition';
 
 jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
 
@@ -34,7 +35,7 @@ beforeEach(async () => {
 });
 
 async function openScreen() {
-  renderComposeStack('uploadComposition');
+  renderScreen({ name: 'uploadComposition' }, { screens: { uploadComposition: UploadComposition } });
   await screen.findByTestId('upload-body');
 }
 
@@ -225,7 +226,7 @@ describe('submission outcomes', () => {
     choose('grade', 0);
     await submit();
     await screen.findByTestId('opened');
-    fireEvent.press(screen.getByTestId('opened-back'));
+    fireEvent.press(screen.getByTestId('probe-back'));
     await screen.findByTestId('upload-body');
     expect(text('upload-title')).toBe('我的作文');
     expect(text('upload-body')).toBe(BODY_150);
@@ -287,7 +288,7 @@ describe('clear dialog and sample mode', () => {
         'myCompositionDetail {"compositionId":"95","isSample":true}',
       ),
     );
-    fireEvent.press(screen.getByTestId('opened-back'));
+    fireEvent.press(screen.getByTestId('probe-back'));
     await screen.findByTestId('clear-button');
     fireEvent.press(screen.getByTestId('clear-button'));
     fireEvent.press(screen.getByTestId('clear-dialog-ok'));

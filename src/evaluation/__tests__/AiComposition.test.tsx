@@ -4,10 +4,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
+import { renderScreen } from '../../../test/renderScreen';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import { focusScrollTarget } from '../AiComposition';
-import { setup } from './setup';
+import { AiComposition, focusScrollTarget } from '../AiComposition';
 
 let standIn: StandIn;
 let served: string[];
@@ -29,12 +29,19 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+function setup(compositionId: string) {
+  renderScreen(
+    { name: 'aiComposition', params: { compositionId } },
+    { screens: { aiComposition: AiComposition } },
+  );
+}
+
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 
 describe('the AI rewrite screen', () => {
   it('shows the rewrite of a signed-in pupil in its two fields', async () => {
     await Preferences.setString(PreferenceKeys.unionid, DEV_UNION_ID);
-    setup({ screen: 'aiComposition', compositionId: '95' });
+    setup('95');
     expect(screen.getByText('上传作文')).toBeTruthy();
     expect(screen.getByText('智能批改')).toBeTruthy();
     await waitFor(() => expect(value('ai-title')).toBe('一次难忘的运动会'));
@@ -45,7 +52,7 @@ describe('the AI rewrite screen', () => {
   });
 
   it('writes "-" for an absent text and "null" for a signed-out pupil', async () => {
-    setup({ screen: 'aiComposition', compositionId: '96' });
+    setup('96');
     await waitFor(() => expect(value('ai-body')).toBe('-'));
     expect(value('ai-title')).not.toBe('');
     expect(served.find((l) => l.includes('selectChatGPTRewriteContent'))).toContain(
@@ -55,7 +62,7 @@ describe('the AI rewrite screen', () => {
 
   it('keeps the fields empty when the load fails', async () => {
     standIn.state.faults.set('selectChatGPTRewriteContent', 'nodata');
-    setup({ screen: 'aiComposition', compositionId: '95' });
+    setup('95');
     await waitFor(() =>
       expect(logLines.some((l) => l.startsWith('loading the AI rewrite failed'))).toBe(true),
     );
@@ -64,7 +71,7 @@ describe('the AI rewrite screen', () => {
   });
 
   it('lets the pupil edit the fields without sending anything', async () => {
-    setup({ screen: 'aiComposition', compositionId: '95' });
+    setup('95');
     await waitFor(() => expect(value('ai-title')).toBe('一次难忘的运动会'));
     const requests = served.length;
     fireEvent.changeText(screen.getByTestId('ai-title'), '我的题目');

@@ -53,9 +53,9 @@ function Harness(data: Data) {
       expanded={layout.expanded}
       panelHeight={layout.panelHeight}
       selectedTab={tab}
-      dimensionPage={pages[0]}
-      promotePage={pages[1]}
-      enhancePage={pages[2]}
+      dimensionPage={pages[0] ?? 0}
+      promotePage={pages[1] ?? 0}
+      enhancePage={pages[2] ?? 0}
       onToggle={() => setLayout(_expandTopContainer)}
       onSelectTab={setTab}
       onDimensionPage={page(0)}

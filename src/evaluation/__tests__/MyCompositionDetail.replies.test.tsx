@@ -1,28 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { renderScreen, settleScreen, textOf } from '../../../test/renderScreen';
+import type { TestServer } from '../../../test/server';
+import { startTestServer } from '../../../test/server';
+import type { StackNavigation } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
-import type { CannedServer } from './cannedServer';
-import { aiCommentReplyText, evaluationReplyText, startCannedServer } from './cannedServer';
-import { setup, textOf } from './setup';
+import { MyCompositionDetail } from '../MyCompositionDetail';
+import { aiCommentReplyText, evaluationReplyText } from './evaluationReplies';
 
 const EVALUATION = 'api/composition/selectEvaluationByCompositionId';
 const AI_COMMENT = 'api/chatGPT/selectChatGPTContent';
 
-let service: CannedServer;
+let service: TestServer;
 let logLines: string[];
 
 beforeAll(async () => {
-  service = await startCannedServer(TEST_SERVICE_PORT);
+  service = await startTestServer();
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  service.replies.clear();
-  service.requests.length = 0;
-  service.replies.set(AI_COMMENT, { body: aiCommentReplyText('null', '"2"', '3') });
+  service.reset();
+  service.routes.set(AI_COMMENT, { body: aiCommentReplyText('null', '"2"', '3') });
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));
@@ -34,14 +37,33 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Stands for the list the evaluation screen is opened from. */
+function Opener() {
+  const navigation = useNavigation<StackNavigation>();
+  return (
+    <Pressable
+      testID="open"
+      onPress={() => navigation.push('myCompositionDetail', { compositionId: '7', isSample: false })}
+    >
+      <Text>open</Text>
+    </Pressable>
+  );
+}
+
 async function openAndWaitForTheLoad() {
-  setup({ screen: 'myCompositionDetail', compositionId: '7', isSample: false });
+  renderScreen(
+    { name: 'myCompositionDetail', params: { compositionId: '7', isSample: false } },
+    { screens: { myCompositionDetail: MyCompositionDetail } },
+  );
   await waitFor(() => expect(screen.queryByTestId('busy-indicator')).toBeNull());
 }
 
 describe('the evaluation screen with replies of every shape', () => {
+  // The list builds its rows a moment after each update: let that land before the unmount.
+  afterEach(settleScreen);
+
   it('shows a complete reply: score text, marked paragraphs, item scores read as numbers', async () => {
-    service.replies.set(EVALUATION, { body: evaluationReplyText() });
+    service.routes.set(EVALUATION, { body: evaluationReplyText() });
     await openAndWaitForTheLoad();
     expect(textOf('panel-title')).toBe('《我的妈妈》');
     expect(textOf('panel-score')).toBe('86.0');
@@ -58,7 +80,7 @@ describe('the evaluation screen with replies of every shape', () => {
   });
 
   it('fails at the first key for an integer score and shows the empty state after any rebuild', async () => {
-    service.replies.set(EVALUATION, { body: evaluationReplyText({ score: '86' }) });
+    service.routes.set(EVALUATION, { body: evaluationReplyText({ score: '86' }) });
     await openAndWaitForTheLoad();
     fireEvent.press(screen.getByTestId('panel-toggle'));
     expect(textOf('panel-title')).toBe('《》');
@@ -67,9 +89,9 @@ describe('the evaluation screen with replies of every shape', () => {
   });
 
   it('keeps the keys read before a failing one, shown only at the next rebuild', async () => {
-    service.replies.set(EVALUATION, { body: evaluationReplyText({ remark: '123' }) });
+    service.routes.set(EVALUATION, { body: evaluationReplyText({ remark: '123' }) });
     // Nothing else may rebuild the screen meanwhile: the AI comment fails too.
-    service.replies.delete(AI_COMMENT);
+    service.routes.delete(AI_COMMENT);
     await openAndWaitForTheLoad();
     await waitFor(() =>
       expect(logLines.some((l) => l.startsWith('loading the AI comment failed'))).toBe(true),
@@ -90,7 +112,7 @@ describe('the evaluation screen with replies of every shape', () => {
   });
 
   it('empties a list that fails half-way and keeps the rest as it was', async () => {
-    service.replies.set(EVALUATION, {
+    service.routes.set(EVALUATION, {
       body: evaluationReplyText({ suggestions: '[{"id":"s1","start":0,"end":1},7]' }),
     });
     await openAndWaitForTheLoad();
@@ -107,15 +129,15 @@ describe('the evaluation screen with replies of every shape', () => {
     ['"1"', 'null', 'null', '正在重写中'],
     ['null', 'null', 'null', '正在排队分析中'],
   ])('shows the AI comment for status %s and content %s', async (status, content, lineUp, shown) => {
-    service.replies.set(EVALUATION, { body: evaluationReplyText() });
-    service.replies.set(AI_COMMENT, { body: aiCommentReplyText(content, status, lineUp) });
+    service.routes.set(EVALUATION, { body: evaluationReplyText() });
+    service.routes.set(AI_COMMENT, { body: aiCommentReplyText(content, status, lineUp) });
     await openAndWaitForTheLoad();
     await waitFor(() => expect(within(screen.getByTestId('ai-comment')).getByText(shown)).toBeTruthy());
   });
 
   it('keeps the AI comment keys read before a failing one without a rebuild', async () => {
     // The evaluation fails too, so that nothing else rebuilds the screen meanwhile.
-    service.replies.set(AI_COMMENT, { body: aiCommentReplyText('"<div>部分</div>"', '"0"', '"3"') });
+    service.routes.set(AI_COMMENT, { body: aiCommentReplyText('"<div>部分</div>"', '"0"', '"3"') });
     await openAndWaitForTheLoad();
     await waitFor(() =>
       expect(logLines.some((l) => l.startsWith('loading the AI comment failed'))).toBe(true),
@@ -127,8 +149,11 @@ describe('the evaluation screen with replies of every shape', () => {
   });
 
   it('changes nothing when the reply comes after the screen closed, but drops the busy indicator', async () => {
-    service.replies.set(EVALUATION, { body: evaluationReplyText(), delayMs: 300 });
-    setup({ screen: 'home_base', compositionId: '7', isSample: false });
+    service.routes.set(EVALUATION, { body: evaluationReplyText(), delayMs: 300 });
+    renderScreen(
+      { name: 'home_base' },
+      { screens: { home_base: Opener, myCompositionDetail: MyCompositionDetail } },
+    );
     fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     fireEvent.press(screen.getByTestId('title-back'));

@@ -4,11 +4,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
+import { renderScreen, settleScreen, textOf } from '../../../test/renderScreen';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import type { RootStackParamList } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import { REWRITE_TOAST } from '../MyCompositionDetail';
-import { setup, textOf } from './setup';
+import { MyCompositionDetail, REWRITE_TOAST } from '../MyCompositionDetail';
 
 let standIn: StandIn;
 /** Request lines the stand-in served ("GET /api/...?..."). */
@@ -38,14 +39,24 @@ afterEach(() => {
 const FIRST_PARAGRAPH =
   '十月的一个早晨，天空格外晴朗，学校一年一度的秋季运动会开幕了。操场四周插满了彩旗，红的、黄的、蓝的，在微风中轻轻飘动，好像在向我们招手。同学们穿着整齐的校服，一个个精神抖擞，脸上洋溢着笑容。';
 
+function setup(params: RootStackParamList['myCompositionDetail']) {
+  renderScreen(
+    { name: 'myCompositionDetail', params },
+    { screens: { myCompositionDetail: MyCompositionDetail } },
+  );
+}
+
 async function openSample() {
-  setup({ screen: 'myCompositionDetail', compositionId: '95', isSample: true });
+  setup({ compositionId: '95', isSample: true });
   await waitFor(() => expect(textOf('panel-title')).toBe('《一次难忘的运动会》'));
 }
 
 describe('the evaluation screen', () => {
+  // The list builds its rows a moment after each update: let that land before the unmount.
+  afterEach(settleScreen);
+
   it('opens in the empty state under the busy indicator, then shows the evaluation', async () => {
-    setup({ screen: 'myCompositionDetail', compositionId: '95', isSample: true });
+    setup({ compositionId: '95', isSample: true });
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     expect(textOf('panel-title')).toBe('《》');
     expect(textOf('panel-score')).toBe('0.0');
@@ -101,7 +112,7 @@ describe('the evaluation screen', () => {
     screen.unmount();
 
     await Preferences.setString(PreferenceKeys.unionid, DEV_UNION_ID);
-    setup({ screen: 'myCompositionDetail', compositionId: '417', isSample: false });
+    setup({ compositionId: '417', isSample: false });
     await waitFor(() => expect(textOf('panel-score')).toBe('88.5'));
     expect(served.find((l) => l.includes('selectEvaluationByCompositionId?compositionId=417'))).toContain(
       `unionId=${DEV_UNION_ID}`,
@@ -159,7 +170,7 @@ describe('the evaluation screen', () => {
 
   it('keeps the empty state when the score comes as an integer, and dismisses the indicator', async () => {
     standIn.state.faults.set('selectEvaluationByCompositionId', 'types');
-    setup({ screen: 'myCompositionDetail', compositionId: '95', isSample: true });
+    setup({ compositionId: '95', isSample: true });
     await waitFor(() => expect(screen.queryByTestId('busy-indicator')).toBeNull());
     expect(logLines.some((l) => l.startsWith('loading the evaluation failed') && l.includes('"score"'))).toBe(
       true,

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { entryAt } from '../../../test/entryAt';
 import { RadarChart, RadarChartPainter } from '../RadarChart';
 
 interface Drawn {
@@ -33,7 +34,7 @@ function coordinates(d: unknown): number[] {
 function expectPath(d: unknown, expected: number[]) {
   const got = coordinates(d);
   expect(got).toHaveLength(expected.length);
-  got.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 6));
+  got.forEach((v, i) => expect(v).toBeCloseTo(entryAt(expected, i), 6));
 }
 
 describe('RadarChartPainter', () => {
@@ -51,19 +52,20 @@ describe('RadarChartPainter', () => {
       />,
     );
     const parts = drawn();
+    const part = (i: number) => entryAt(parts, i).props;
     expect(parts.map((p) => p.type)).toEqual([
       ...Array(4).fill('RNSVGLine'),
       ...Array(5).fill('RNSVGPath'),
       'RNSVGPath',
       ...Array(4).fill('RNSVGText'),
     ]);
-    expect(parts[0].props).toMatchObject({ x1: 100, y1: 100, x2: 100, y2: 40, strokeWidth: 1 });
-    expect(parts[0].props.strokeOpacity).toBeCloseTo(77 / 255);
-    expect(parts[4].props).toMatchObject({ strokeWidth: 0.5 });
+    expect(part(0)).toMatchObject({ x1: 100, y1: 100, x2: 100, y2: 40, strokeWidth: 1 });
+    expect(part(0).strokeOpacity).toBeCloseTo(77 / 255);
+    expect(part(4)).toMatchObject({ strokeWidth: 0.5 });
     // The outer ring: a square on its corner; all-100 values would lie on it.
-    expectPath(parts[8].props.d, [100, 40, 160, 100, 100, 160, 40, 100]);
-    expectPath(parts[9].props.d, [100, 40, 130, 100, 100, 100, 85, 100]);
-    expect(parts[9].props.fillOpacity).toBeCloseTo(128 / 255);
+    expectPath(part(8).d, [100, 40, 160, 100, 100, 160, 40, 100]);
+    expectPath(part(9).d, [100, 40, 130, 100, 100, 100, 85, 100]);
+    expect(part(9).fillOpacity).toBeCloseTo(128 / 255);
   });
 
   it('draws the missing values of a short list as 0', () => {

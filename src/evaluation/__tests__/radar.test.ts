@@ -1,4 +1,6 @@
+import { entryAt } from '../../../test/entryAt';
 import {
+  argbOf,
   dataPolygon,
   GRID_COLOR,
   labelAnchors,
@@ -29,7 +31,7 @@ describe('radar geometry', () => {
       [40, 100],
     ]);
     // The rings are squares standing on a corner.
-    expect(rounded(ringPolygons(square, 4)[0])).toEqual([
+    expect(rounded(entryAt(ringPolygons(square, 4), 0))).toEqual([
       [100, 88],
       [112, 100],
       [100, 112],
@@ -41,24 +43,27 @@ describe('radar geometry', () => {
     const ends = spokeEnds(square, 5);
     const angles = ends.map((p) => (Math.atan2(p.y - 100, p.x - 100) * 180) / Math.PI);
     expect(angles.map((a) => Math.round((a + 450) % 360))).toEqual([0, 72, 144, 216, 288]);
-    expect(ends[1].x).toBeGreaterThan(100);
+    expect(entryAt(ends, 1).x).toBeGreaterThan(100);
   });
 
   it('draws five rings, the outermost at r', () => {
     const rings = ringPolygons(square, 5);
     expect(rings).toHaveLength(5);
-    expect(rings.map((ring) => Math.round(100 - ring[0].y))).toEqual([12, 24, 36, 48, 60]);
+    expect(rings.map((ring) => Math.round(100 - entryAt(ring, 0).y))).toEqual([12, 24, 36, 48, 60]);
   });
 
   it('collapses all-0 values to the centre and lays all-100 values on the outer ring', () => {
     expect(rounded(dataPolygon(square, 5, [0, 0, 0, 0, 0], 100))).toEqual(Array(5).fill([100, 100]));
     expect(rounded(dataPolygon(square, 5, [100, 100, 100, 100, 100], 100))).toEqual(
-      rounded(ringPolygons(square, 5)[4]),
+      rounded(entryAt(ringPolygons(square, 5), 4)),
     );
   });
 
   it('does not clamp values and draws missing values as 0', () => {
-    const [over, negative, missing] = dataPolygon(square, 3, [150, -50], 100);
+    const polygon = dataPolygon(square, 3, [150, -50], 100);
+    const over = entryAt(polygon, 0);
+    const negative = entryAt(polygon, 1);
+    const missing = entryAt(polygon, 2);
     expect(100 - over.y).toBeCloseTo(90);
     expect(negative.x).toBeLessThan(100);
     expect(rounded([missing])).toEqual([[100, 100]]);
@@ -86,5 +91,20 @@ describe('withOpacity', () => {
 
   it('gives the grid colour 0x4D9E9E9E', () => {
     expect(GRID_COLOR).toBe(0x4d9e9e9e);
+  });
+});
+
+describe('argbOf', () => {
+  it.each([
+    ['#F2826A', 0xfff2826a],
+    ['#ee0a24', 0xffee0a24],
+    ['#000000', 0xff000000],
+    ['#FFFFFF', 0xffffffff],
+  ])('reads %s as the opaque %s', (hex, expected) => {
+    expect(argbOf(hex)).toBe(expected);
+  });
+
+  it.each(['#FFF', 'F2826A', '#F2826A80', 'rgba(0,0,0,0.45)'])('refuses %s', (hex) => {
+    expect(() => argbOf(hex)).toThrow(hex);
   });
 });

@@ -1,13 +1,4 @@
-import {
-  formatDouble,
-  formatFixed2,
-  isJsonObject,
-  JsonNumber,
-  JsonSyntaxError,
-  readJson,
-  sourceText,
-  writeJson,
-} from '../json';
+import { isJsonObject, JsonNumber, JsonSyntaxError, readJson, sourceText, writeJson } from '../json';
 
 describe('readJson', () => {
   it('keeps number literals, 64-bit digits and key order', () => {
@@ -66,26 +57,5 @@ describe('readJson', () => {
     expect(writeJson(list)).toBe(sourceText(list));
     const empty = readJson('  [ ]  ');
     expect(Array.isArray(empty) && empty.length === 0 && sourceText(empty)).toBe('[ ]');
-  });
-});
-
-describe('number texts', () => {
-  it.each([
-    [86, '86.0'],
-    [92.5, '92.5'],
-    [0, '0.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [-3, '-3.0'],
-  ])('formatDouble(%p) is %s', (n, text) => {
-    expect(formatDouble(n)).toBe(text);
-  });
-
-  it.each([
-    [8.5, '8.50'],
-    [80, '80.00'],
-    [1.005, '1.00'],
-    [-0.5, '-0.50'],
-  ])('formatFixed2(%p) is %s', (n, text) => {
-    expect(formatFixed2(n)).toBe(text);
   });
 });

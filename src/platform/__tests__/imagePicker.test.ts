@@ -3,8 +3,9 @@ import type * as EncoderModule from 'expo/src/winter/fetch/convertFormData';
 import type * as FormDataModule from 'expo/src/winter/FormData';
 import * as ImagePicker from 'expo-image-picker';
 
+import { entryAt } from '../../../test/entryAt';
 import { pickCamera, pickGallery } from '../imagePicker';
-import { lastPathComponent } from '../imagePicker/types';
+import { lastPathComponent } from '../imagePicker/formPart';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -87,7 +88,7 @@ it("a picked file goes through Expo's form encoder as application/octet-stream u
     canceled: false,
     assets: [asset('file:///p/IMG_7.jpg')],
   } as never);
-  const [image] = await pickGallery();
+  const image = entryAt(await pickGallery(), 0);
   const part = image.toFormFile();
   // The real encoder and FormData patch that Expo's fetch uses on the device (jest-expo stubs them).
   const { installFormDataPatch } = jest.requireActual<typeof FormDataModule>('expo/src/winter/FormData');

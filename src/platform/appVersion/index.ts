@@ -1,7 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-/** The installed app's user-visible version name. */
-export async function installedVersionName(): Promise<string> {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-}
+import type { InstalledVersionName } from './types';
+
+/** The version name of the installed package, or else the app config's. */
+export const installedVersionName = (async () =>
+  Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '') satisfies InstalledVersionName;

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
+import type { InstalledVersionName } from './types';
+
 /** On web the version name is the app config's version. */
-export async function installedVersionName(): Promise<string> {
-  return Constants.expoConfig?.version ?? '';
-}
+export const installedVersionName = (async () =>
+  Constants.expoConfig?.version ?? '') satisfies InstalledVersionName;

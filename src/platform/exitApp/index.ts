@@ -1,6 +1,8 @@
 import { BackHandler } from 'react-native';
 
-/** Leaves the app: on Android this finishes the app's activity. */
-export function exitApp(): void {
+import type { ExitApp } from './types';
+
+/** On Android this finishes the app's activity. */
+export const exitApp = (() => {
   BackHandler.exitApp();
-}
+}) satisfies ExitApp;

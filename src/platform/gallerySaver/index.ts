@@ -8,11 +8,9 @@ import { File, Paths } from 'expo-file-system';
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 
 import { logFailure } from '../../lib/log';
+import type { SaveImageBytes } from './types';
 
-/** The one operation of the gallery saver, the same on every platform. */
-export type SaveImageBytes = (bytes: Uint8Array) => Promise<void>;
-
-export const saveImageBytes: SaveImageBytes = async (bytes) => {
+export const saveImageBytes = (async (bytes) => {
   try {
     const permission = await requestPermissionsAsync(true);
     if (!permission.granted) {
@@ -26,4 +24,4 @@ export const saveImageBytes: SaveImageBytes = async (bytes) => {
   } catch (error) {
     logFailure('saving the image failed', error);
   }
-};
+}) satisfies SaveImageBytes;

@@ -1,8 +1,8 @@
 /** In a browser the nearest thing to the gallery is a download of the picture. */
 import { logFailure } from '../../lib/log';
-import type { SaveImageBytes } from './';
+import type { SaveImageBytes } from './types';
 
-export const saveImageBytes: SaveImageBytes = async (bytes) => {
+export const saveImageBytes = (async (bytes) => {
   try {
     const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
     const link = document.createElement('a');
@@ -16,4 +16,4 @@ export const saveImageBytes: SaveImageBytes = async (bytes) => {
   } catch (error) {
     logFailure('saving the image failed', error);
   }
-};
+}) satisfies SaveImageBytes;

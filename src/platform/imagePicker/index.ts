@@ -12,8 +12,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { FormFile } from '../../lib/formFile';
 import { logFailure } from '../../lib/log';
+import { lastPathComponent, OCTET_STREAM } from './formPart';
 import type { ImagePickerAdapter, PickedImage } from './types';
-import { lastPathComponent, OCTET_STREAM } from './types';
 
 export type { PickedImage } from './types';
 
@@ -33,7 +33,7 @@ function pickedFromUri(uri: string): PickedImage {
   };
 }
 
-export async function pickCamera(): Promise<PickedImage | undefined> {
+export const pickCamera = (async () => {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return undefined;
   const result = await ImagePicker.launchCameraAsync({
@@ -45,9 +45,9 @@ export async function pickCamera(): Promise<PickedImage | undefined> {
   });
   const asset = result.canceled ? undefined : result.assets[0];
   return asset === undefined ? undefined : pickedFromUri(asset.uri);
-}
+}) satisfies ImagePickerAdapter['pickCamera'];
 
-export async function pickGallery(): Promise<PickedImage[]> {
+export const pickGallery = (async () => {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
@@ -58,6 +58,4 @@ export async function pickGallery(): Promise<PickedImage[]> {
   });
   if (result.canceled) return [];
   return result.assets.map((a) => pickedFromUri(a.uri));
-}
-
-export const imagePicker: ImagePickerAdapter = { pickCamera, pickGallery };
+}) satisfies ImagePickerAdapter['pickGallery'];

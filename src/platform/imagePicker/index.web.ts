@@ -4,8 +4,8 @@
  * Each image is sent as a Blob re-typed application/octet-stream under the file's name.
  */
 import type { FormFile } from '../../lib/formFile';
+import { OCTET_STREAM } from './formPart';
 import type { ImagePickerAdapter, PickedImage } from './types';
-import { OCTET_STREAM } from './types';
 
 export type { PickedImage } from './types';
 
@@ -46,13 +46,11 @@ function choose(options: { multiple: boolean; capture: boolean }): Promise<globa
   });
 }
 
-export async function pickCamera(): Promise<PickedImage | undefined> {
+export const pickCamera = (async () => {
   const [file] = await choose({ multiple: false, capture: true });
   return file === undefined ? undefined : pickedFromFile(file);
-}
+}) satisfies ImagePickerAdapter['pickCamera'];
 
-export async function pickGallery(): Promise<PickedImage[]> {
+export const pickGallery = (async () => {
   return (await choose({ multiple: true, capture: false })).map(pickedFromFile);
-}
-
-export const imagePicker: ImagePickerAdapter = { pickCamera, pickGallery };
+}) satisfies ImagePickerAdapter['pickGallery'];

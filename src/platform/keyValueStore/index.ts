@@ -1,17 +1,15 @@
 /**
  * The device's key-value store. AsyncStorage keeps values across restarts on the device and,
- * on web, in the browser's localStorage.
+ * on web, in the browser's localStorage, so there is no separate web file.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export interface KeyValueStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { KeyValueStore } from './types';
 
-export const keyValueStore: KeyValueStore = {
+export type { KeyValueStore } from './types';
+
+export const keyValueStore = {
   get: (key) => AsyncStorage.getItem(key),
   set: (key, value) => AsyncStorage.setItem(key, value),
   remove: (key) => AsyncStorage.removeItem(key),
-};
+} satisfies KeyValueStore;

@@ -4,13 +4,10 @@
  */
 import * as Linking from 'expo-linking';
 
-export interface LinkLauncher {
-  /** Resolves once the platform has taken the link; rejects when nothing can open it. */
-  open(url: string): Promise<void>;
-}
+import type { LinkLauncher } from './types';
 
-export const linkLauncher: LinkLauncher = {
+export const linkLauncher = {
   async open(url) {
     await Linking.openURL(url);
   },
-};
+} satisfies LinkLauncher;

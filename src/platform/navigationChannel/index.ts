@@ -1,9 +1,8 @@
 import type { EmitterSubscription } from 'react-native';
-import { NativeEventEmitter, NativeModules } from 'react-native';
 
 import { logFailure } from '../../lib/log';
+import { nativeMethod, subscribeNativeEvent } from '../nativeModule';
 import type { MethodCallHandler, NavigationChannel } from './types';
-import { failureText } from './types';
 
 /**
  * Device end of "mochuan/navigation" over our native module "MochuanNavigation" (contract in
@@ -11,6 +10,7 @@ import { failureText } from './types';
  * answered with reply(callId, error or null). The module is looked up lazily: without it there
  * are simply no calls.
  */
+const MODULE = 'MochuanNavigation';
 export const CALL_EVENT = 'navigateToDetailPage';
 
 interface IncomingCall {
@@ -28,13 +28,17 @@ function callOfEvent(event: unknown): IncomingCall | undefined {
   return { callId, method, args: Reflect.get(event, 'arguments') };
 }
 
+/** The text of a failure as it is returned to the host. */
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message === '' ? error.name : error.message;
+  return String(error);
+}
+
 function reply(callId: string | number, error: string | null): void {
-  const native: unknown = NativeModules.MochuanNavigation;
-  if (typeof native !== 'object' || native === null) return;
-  const fn: unknown = Reflect.get(native, 'reply');
-  if (typeof fn !== 'function') return;
+  const answer = nativeMethod(MODULE, 'reply');
+  if (answer === undefined) return;
   try {
-    fn.call(native, callId, error);
+    answer(callId, error);
   } catch (e) {
     logFailure('answering the host failed', e);
   }
@@ -58,12 +62,9 @@ function receive(event: unknown): void {
   );
 }
 
-export const navigationChannel: NavigationChannel = {
+export const navigationChannel = {
   setMethodCallHandler(next) {
     handler = next;
-    if (subscription !== undefined) return;
-    const native: unknown = NativeModules.MochuanNavigation;
-    if (typeof native !== 'object' || native === null) return;
-    subscription = new NativeEventEmitter(NativeModules.MochuanNavigation).addListener(CALL_EVENT, receive);
+    subscription ??= subscribeNativeEvent(MODULE, CALL_EVENT, receive);
   },
-};
+} satisfies NavigationChannel;

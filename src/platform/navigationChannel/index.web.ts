@@ -17,7 +17,7 @@ declare global {
 
 let handler: MethodCallHandler | undefined;
 
-export const navigationChannel: NavigationChannel = {
+export const navigationChannel = {
   setMethodCallHandler(next) {
     handler = next;
     if (typeof window === 'undefined') return;
@@ -33,4 +33,4 @@ export const navigationChannel: NavigationChannel = {
       },
     };
   },
-};
+} satisfies NavigationChannel;

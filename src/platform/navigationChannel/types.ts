@@ -9,11 +9,3 @@ export interface NavigationChannel {
   /** Installs the one handler (replacing any earlier one); until then calls have no receiver. */
   setMethodCallHandler(handler: MethodCallHandler): void;
 }
-
-export const NAVIGATION_CHANNEL = 'mochuan/navigation';
-
-/** The text of a failure as it is returned to the host. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message === '' ? error.name : error.message;
-  return String(error);
-}

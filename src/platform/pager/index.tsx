@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import type { PagerProps } from './types';
-import { clampPage, pageOfScroll } from './types';
+import { clampPage, pageOfScroll } from './paging';
+import type { PagerComponent, PagerProps } from './types';
 
 export type { PagerProps } from './types';
 
 /** The device pager, over the platform's own page view. */
-export function Pager({ pages, initialPage, onPageChange, style, testID }: PagerProps) {
+export const Pager = function Pager({ pages, initialPage, onPageChange, style, testID }: PagerProps) {
   const reported = useRef(initialPage);
   if (pages.length === 0) return <View style={style} testID={testID} />;
   return (
@@ -31,6 +31,6 @@ export function Pager({ pages, initialPage, onPageChange, style, testID }: Pager
       ))}
     </PagerView>
   );
-}
+} satisfies PagerComponent;
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PagerProps } from './types';
-import { clampPage, pageOfOffset } from './types';
+import { clampPage, pageOfOffset } from './paging';
+import type { PagerComponent, PagerProps } from './types';
 
 export type { PagerProps } from './types';
 
 /** The browser pager: a horizontal paging scroll view (the native page view has no web build). */
-export function Pager({ pages, initialPage, onPageChange, style, testID }: PagerProps) {
+export const Pager = function Pager({ pages, initialPage, onPageChange, style, testID }: PagerProps) {
   const [width, setWidth] = useState(0);
   const reported = useRef(initialPage);
   const scroller = useRef<ScrollView>(null);
@@ -53,6 +53,6 @@ export function Pager({ pages, initialPage, onPageChange, style, testID }: Pager
       </ScrollView>
     </View>
   );
-}
+} satisfies PagerComponent;
 
 const styles = StyleSheet.create({ fill: { flex: 1 }, page: { height: '100%' } });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A horizontal pager that turns a whole page at a time. */
@@ -12,16 +12,5 @@ export interface PagerProps {
   readonly testID?: string;
 }
 
-/** The page that fills most of the pager, from the left page and how far it has moved off. */
-export function pageOfScroll(position: number, offset: number): number {
-  return offset >= 0.5 ? position + 1 : position;
-}
-
-/** The page under a horizontal scroll offset. */
-export function pageOfOffset(x: number, pageWidth: number): number {
-  return pageWidth > 0 ? Math.round(x / pageWidth) : 0;
-}
-
-export function clampPage(page: number, pageCount: number): number {
-  return Math.min(Math.max(0, page), Math.max(0, pageCount - 1));
-}
+/** What both platform files export as `Pager`. */
+export type PagerComponent = (props: PagerProps) => ReactElement;

@@ -1,5 +1,4 @@
-import { NativeModules } from 'react-native';
-
+import { nativeMethod } from '../nativeModule';
 import type { PushClient } from './types';
 
 /**
@@ -7,20 +6,12 @@ import type { PushClient } from './types';
  * looked up on each call so that a build without it runs: every operation is then a no-op and
  * there is no device token.
  */
-function method(name: string): ((...args: unknown[]) => unknown) | undefined {
-  const native: unknown = NativeModules.MochuanPush;
-  if (typeof native !== 'object' || native === null) return undefined;
-  const fn: unknown = Reflect.get(native, name);
-  if (typeof fn !== 'function') return undefined;
-  return (...args) => fn.apply(native, args);
-}
-
 async function call(name: string, ...args: unknown[]): Promise<unknown> {
-  const fn = method(name);
+  const fn = nativeMethod('MochuanPush', name);
   return fn === undefined ? undefined : fn(...args);
 }
 
-export const push: PushClient = {
+export const push = {
   async setLogEnabled(enabled) {
     await call('setLogEnabled', enabled);
   },
@@ -34,4 +25,4 @@ export const push: PushClient = {
     const token = await call('getDeviceToken');
     return typeof token === 'string' && token !== '' ? token : undefined;
   },
-};
+} satisfies PushClient;

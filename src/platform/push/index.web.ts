@@ -4,7 +4,7 @@ import type { PushClient } from './types';
  * The browser has no push-service client: set-up does nothing and the device token is a
  * development value, so that sign-in on web runs its whole chain.
  */
-export const push: PushClient = {
+export const push = {
   async setLogEnabled() {},
   async init() {},
   async register() {},
@@ -12,4 +12,4 @@ export const push: PushClient = {
     const token = process.env.EXPO_PUBLIC_DEV_PUSH_TOKEN;
     return token !== undefined && token !== '' ? token : 'dev-device-token';
   },
-};
+} satisfies PushClient;

@@ -1,8 +1,8 @@
 import type { EmitterSubscription } from 'react-native';
-import { NativeEventEmitter, NativeModules } from 'react-native';
 
+import { nativeMethod, subscribeNativeEvent } from '../nativeModule';
 import { ResponseListeners, responseOfEvent } from './responses';
-import type { WeChatBridge, WeChatResponse } from './types';
+import type { WeChatBridge } from './types';
 
 /**
  * Device binding over our native module "MochuanWeChat" (contract in docs/native-modules.md).
@@ -14,19 +14,18 @@ interface NativeWeChatModule {
   sendAuthRequest(scope: string, state: string): Promise<void>;
 }
 
+const MODULE = 'MochuanWeChat';
 export const RESPONSE_EVENT = 'MochuanWeChatResponse';
 
+/** The module, only when it has both methods. */
 function nativeModule(): NativeWeChatModule | undefined {
-  const candidate: unknown = NativeModules.MochuanWeChat;
-  if (typeof candidate !== 'object' || candidate === null) return undefined;
-  const registerApp: unknown = Reflect.get(candidate, 'registerApp');
-  const sendAuthRequest: unknown = Reflect.get(candidate, 'sendAuthRequest');
-  if (typeof registerApp !== 'function' || typeof sendAuthRequest !== 'function') return undefined;
+  const registerApp = nativeMethod(MODULE, 'registerApp');
+  const sendAuthRequest = nativeMethod(MODULE, 'sendAuthRequest');
+  if (registerApp === undefined || sendAuthRequest === undefined) return undefined;
   return {
-    registerApp: async (appId, universalLink) =>
-      (await registerApp.call(candidate, appId, universalLink)) === true,
+    registerApp: async (appId, universalLink) => (await registerApp(appId, universalLink)) === true,
     sendAuthRequest: async (scope, state) => {
-      await sendAuthRequest.call(candidate, scope, state);
+      await sendAuthRequest(scope, state);
     },
   };
 }
@@ -37,11 +36,8 @@ let subscription: EmitterSubscription | undefined;
 /** Listens to the native events only while someone listens to us. */
 function syncSubscription(): void {
   if (listeners.size > 0 && subscription === undefined) {
-    const candidate: unknown = NativeModules.MochuanWeChat;
-    if (typeof candidate !== 'object' || candidate === null) return;
-    subscription = new NativeEventEmitter(NativeModules.MochuanWeChat).addListener(
-      RESPONSE_EVENT,
-      (event: unknown) => deliverWeChatResponse(responseOfEvent(event)),
+    subscription = subscribeNativeEvent(MODULE, RESPONSE_EVENT, (event) =>
+      listeners.deliver(responseOfEvent(event)),
     );
   } else if (listeners.size === 0 && subscription !== undefined) {
     subscription.remove();
@@ -49,12 +45,9 @@ function syncSubscription(): void {
   }
 }
 
-export function deliverWeChatResponse(response: WeChatResponse): void {
-  listeners.deliver(response);
-}
-
-export const wechat: WeChatBridge = {
-  async registerApp(appId, universalLink, android) {
+export const wechat = {
+  // Takes all four values the bridge is called with; the Android module needs no iOS switch.
+  async registerApp(...[appId, universalLink, android]: Parameters<WeChatBridge['registerApp']>) {
     const native = nativeModule();
     if (native === undefined || !android) return false;
     return native.registerApp(appId, universalLink);
@@ -72,4 +65,4 @@ export const wechat: WeChatBridge = {
     listeners.remove(listener);
     syncSubscription();
   },
-};
+} satisfies WeChatBridge;

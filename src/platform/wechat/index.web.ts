@@ -6,7 +6,7 @@ import type { WeChatBridge } from './types';
  * moment later with a development code ("dev-" + state) that the stand-in service accepts, or
  * without a code when EXPO_PUBLIC_DEV_WECHAT is "cancel".
  */
-export const DEV_ANSWER_DELAY_MS = 300;
+const DEV_ANSWER_DELAY_MS = 300;
 
 const listeners = new ResponseListeners();
 
@@ -14,7 +14,7 @@ function cancels(): boolean {
   return process.env.EXPO_PUBLIC_DEV_WECHAT === 'cancel';
 }
 
-export const wechat: WeChatBridge = {
+export const wechat = {
   async registerApp() {
     return true;
   },
@@ -34,4 +34,4 @@ export const wechat: WeChatBridge = {
   removeListener(listener) {
     listeners.remove(listener);
   },
-};
+} satisfies WeChatBridge;

@@ -1,19 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderScreen } from '../../../test/renderScreen';
+import type { Reply, TestServer } from '../../../test/server';
+import { envelopeText, startTestServer } from '../../../test/server';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import type { Answer, CaptureServer } from './captureServer';
-import { envelopeText, startCaptureServer } from './captureServer';
-import { setup } from './setup';
+import { EditUser } from '../EditUser';
 
-let server: CaptureServer;
+let server: TestServer;
 let consoleLog: jest.SpyInstance;
-const ok: Answer = { body: envelopeText('null') };
+const ok: Reply = { body: envelopeText('null') };
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_SERVICE_PORT, () => ok);
+  server = await startTestServer(TEST_SERVICE_PORT, () => ok);
 });
 afterAll(() => server.close());
 
@@ -21,13 +22,19 @@ beforeEach(async () => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'oUNION_1');
-  server.requests.length = 0;
-  server.respond = () => ok;
+  server.reset();
   LoadingOverlay.reset();
 });
 afterEach(() => consoleLog.mockRestore());
 
-const open = (studentName = '') => setup({ screen: 'editUser', params: { studentName } });
+/** The form above another screen, so that it has somewhere to close to. */
+const open = (studentName = '') =>
+  renderScreen(
+    { name: 'editUser', params: { studentName } },
+    { screens: { editUser: EditUser }, below: [{ name: 'about' }] },
+  );
+/** The requests as method, path with query, and body text. */
+const sent = () => server.requests.map(({ method, url, text }) => ({ method, url, body: text }));
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** Opens a wheel, turns it to a row (or not), and closes it with "确定" or "取消". */
@@ -124,7 +131,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('edit-submit'));
     await waitFor(() => expect(screen.queryByTestId('edit-submit')).toBeNull());
     expect(LoadingOverlay.isBusy).toBe(false);
-    expect(server.requests).toEqual([
+    expect(sent()).toEqual([
       {
         method: 'POST',
         url: '/api/student/updateStudent',
@@ -142,13 +149,13 @@ describe('sending', () => {
     pick('gender', 0);
     fireEvent.press(screen.getByTestId('edit-submit'));
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(server.requests[0].body).toBe(
+    expect(server.requests[0]!.text).toBe(
       '{"studentName":"  ","gender":"男","parentName":"林大山","schoolName":"实验小学","grade":"一年级","unionId":"oUNION_1"}',
     );
   });
 
   it('shows the busy indicator while the request runs', async () => {
-    server.respond = () => ({ body: envelopeText('null'), delayMs: 150 });
+    server.handle = () => ({ body: envelopeText('null'), delayMs: 150 });
     open('小明');
     pick('grade', 0);
     pick('gender', 0);
@@ -159,7 +166,7 @@ describe('sending', () => {
   });
 
   it('closes whatever code the reply holds', async () => {
-    server.respond = () => ({ body: '{"code":500,"msg":"失败","data":null}' });
+    server.handle = () => ({ body: '{"code":500,"msg":"失败","data":null}' });
     open('小明');
     pick('grade', 0);
     pick('gender', 0);
@@ -167,11 +174,11 @@ describe('sending', () => {
     await waitFor(() => expect(screen.queryByTestId('edit-submit')).toBeNull());
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Reply]>([
     ['a closed connection', 'close'],
     ['an HTTP 500', { status: 500, body: '<html>error</html>', contentType: 'text/html' }],
   ])('stays open with its inputs after %s, the indicator dismissed', async (_why, answer) => {
-    server.respond = () => answer;
+    server.handle = () => answer;
     open('小明');
     pick('grade', 2);
     pick('gender', 1);

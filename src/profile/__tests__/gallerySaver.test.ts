@@ -2,6 +2,7 @@ import { PermissionStatus } from 'expo';
 import type { PermissionResponse } from 'expo-media-library/legacy';
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 
+import { entryAt } from '../../../test/entryAt';
 import { saveImageBytes } from '../../platform/gallerySaver';
 
 jest.mock('expo-media-library/legacy', () => ({
@@ -54,9 +55,9 @@ it('asks for write access only, writes the bytes to a cache file and saves that 
   await saveImageBytes(BYTES);
   expect(requestPermissionsAsync).toHaveBeenCalledWith(true);
   expect(written()).toHaveLength(1);
-  expect(written()[0].bytes).toEqual(BYTES);
-  expect(written()[0].uri).toMatch(/^file:\/\/\/cache\/.+\.png$/);
-  expect(saveToLibraryAsync).toHaveBeenCalledWith(written()[0].uri);
+  expect(entryAt(written(), 0).bytes).toEqual(BYTES);
+  expect(entryAt(written(), 0).uri).toMatch(/^file:\/\/\/cache\/.+\.png$/);
+  expect(saveToLibraryAsync).toHaveBeenCalledWith(entryAt(written(), 0).uri);
 });
 
 it('saves nothing without permission, and says so only in the log', async () => {

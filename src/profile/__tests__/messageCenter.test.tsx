@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { renderScreen, settleScreen } from '../../../test/renderScreen';
+import type { Reply, TestServer } from '../../../test/server';
+import { envelopeText, startTestServer } from '../../../test/server';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { isJsonObject, readJson } from '../../lib/json';
 import { MessageModel } from '../../records/message';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
+import { MessageCenter } from '../MessageCenter';
 import { messageTarget, messageTitle } from '../messageRows';
-import type { Answer, CaptureServer } from './captureServer';
-import { envelopeText, startCaptureServer } from './captureServer';
-import { setup } from './setup';
 
 function message(json: string): MessageModel {
   const value = readJson(json);
@@ -73,12 +74,12 @@ const LIST = `[
   {"type":1,"body":"坏的","substance":"oops"}
 ]`;
 
-let server: CaptureServer;
+let server: TestServer;
 let consoleLog: jest.SpyInstance;
-const listed: Answer = { body: envelopeText(`{"sendBaseList":${LIST}}`) };
+const listed: Reply = { body: envelopeText(`{"sendBaseList":${LIST}}`) };
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_SERVICE_PORT, () => listed);
+  server = await startTestServer(TEST_SERVICE_PORT, () => listed);
 });
 afterAll(() => server.close());
 
@@ -86,16 +87,23 @@ beforeEach(async () => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'oUNION_1');
-  server.requests.length = 0;
-  server.respond = () => listed;
+  server.reset();
 });
 afterEach(() => consoleLog.mockRestore());
 
+const setup = () =>
+  renderScreen(
+    { name: 'messageCenter' },
+    { screens: { messageCenter: MessageCenter }, below: [{ name: 'about' }] },
+  );
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 describe('the message centre', () => {
+  // The list builds its rows a moment after each update: let that land before the unmount.
+  afterEach(settleScreen);
+
   it('asks once with the identifier in the path and lists the messages in order', async () => {
-    setup({ screen: 'messageCenter' });
+    setup();
     const first = within(await screen.findByTestId('message-row-0'));
     expect(first.getByText('墨川大模型智能批改')).toBeTruthy();
     expect(first.getByText('您的作文《我的妈妈》已批改完成')).toBeTruthy();
@@ -114,27 +122,27 @@ describe('the message centre', () => {
     [0, 'myCompositionDetail', '{"compositionId":"401","isSample":false}'],
     [1, 'aiComposition', '{"compositionId":"4711"}'],
   ])('a tap on row %s opens %s with %s', async (row, route, params) => {
-    setup({ screen: 'messageCenter' });
+    setup();
     fireEvent.press(await screen.findByTestId(`message-row-${row}`));
     expect(await screen.findByTestId(`probe-${route}`)).toHaveTextContent(`${route} ${params}`);
   });
 
   it('a tap on a message whose substance cannot be read opens nothing', async () => {
-    setup({ screen: 'messageCenter' });
+    setup();
     fireEvent.press(await screen.findByTestId('message-row-2'));
     await pause(30);
     expect(screen.queryByTestId('probe-aiComposition')).toBeNull();
     expect(screen.queryByTestId('probe-myCompositionDetail')).toBeNull();
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Reply]>([
     ['an empty list', { body: envelopeText('{"sendBaseList":[]}') }],
     ['a failed request', 'close'],
     ['a reply without the list', { body: envelopeText('{"sendBaseList":{}}') }],
     ['an element that is not an object', { body: envelopeText('{"sendBaseList":[{"type":1},3]}') }],
   ])('shows an empty page for %s', async (_why, answer) => {
-    server.respond = () => answer;
-    setup({ screen: 'messageCenter' });
+    server.handle = () => answer;
+    setup();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await pause(50);
     expect(screen.getByTestId('title-text')).toHaveTextContent('消息中心');

@@ -4,11 +4,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
+import { renderScreen, settleScreen } from '../../../test/renderScreen';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { TelService } from '../../state/serviceLocator';
-import { setup } from './setup';
+import { EditUser } from '../EditUser';
+import { MessageCenter } from '../MessageCenter';
+import { Mine } from '../Mine';
+import { Rank } from '../Rank';
+import { Share } from '../Share';
 
 let standIn: StandIn;
 const lines: string[] = [];
@@ -30,6 +35,26 @@ beforeEach(async () => {
   LoadingOverlay.reset();
 });
 
+/** The profile tab stands on the tab shell's route here. */
+function MineHost() {
+  return <Mine />;
+}
+
+/** The tab with the profile screens it opens; the other areas' screens are probes. */
+const setup = () =>
+  renderScreen(
+    { name: 'home_base' },
+    {
+      screens: {
+        home_base: MineHost,
+        editUser: EditUser,
+        share: Share,
+        rank: Rank,
+        messageCenter: MessageCenter,
+      },
+    },
+  );
+
 const signIn = (unionId = DEV_UNION_ID) => Preferences.setString(PreferenceKeys.unionid, unionId);
 const cache = (text: string) => Preferences.setString(PreferenceKeys.mineInfo, text);
 const nameShown = () => screen.getByTestId('mine-name').props.children;
@@ -39,7 +64,7 @@ const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeou
 
 describe('the check', () => {
   it('shows the signed-in layout over an empty record until the store has been read', async () => {
-    setup({ screen: 'home_base' });
+    setup();
     expect(nameShown()).toBe('');
     expect(screen.queryByTestId('entry-我的分数')).toBeNull();
     expect(await screen.findByTestId('mine-login-card')).toBeTruthy();
@@ -49,7 +74,7 @@ describe('the check', () => {
 
   it('signed in, fills the record from the service and caches the reply member as sent', async () => {
     await signIn();
-    setup({ screen: 'home_base' });
+    setup();
     await waitFor(() => expect(nameShown()).toBe('林小雨'));
     expect(screen.getByText('88.5分 已提升8.50 分')).toBeTruthy();
     expect(screen.getByText('第12名')).toBeTruthy();
@@ -65,7 +90,7 @@ describe('the check', () => {
     await signIn();
     await cache('{"studentName":"王小明同学们","score":90.5}');
     standIn.state.faults.set('getStudent', '500');
-    setup({ screen: 'home_base' });
+    setup();
     await waitFor(() => expect(nameShown()).toBe('王小明同学'));
     await waitFor(() => expect(profileFetches()).toBe(1));
     await pause(50);
@@ -80,7 +105,7 @@ describe('the check', () => {
     standIn.state.ensurePupil('oNEW_pupil');
     await signIn('oNEW_pupil');
     await cache('{"studentName":"上一位","score":90.5,"ranking":"第1名"}');
-    setup({ screen: 'home_base' });
+    setup();
     await waitFor(() => expect(profileFetches()).toBe(1));
     await waitFor(() => expect(nameShown()).toBe(''));
     expect(screen.queryByTestId('entry-我的分数')).toBeNull();
@@ -92,7 +117,7 @@ describe('the check', () => {
     async (text) => {
       await signIn();
       await cache(text);
-      setup({ screen: 'home_base' });
+      setup();
       await pause(150);
       expect(nameShown()).toBe('');
       expect(screen.queryByTestId('mine-login-card')).toBeNull();
@@ -108,6 +133,9 @@ describe('the check', () => {
 });
 
 describe('where the entries lead', () => {
+  // The list builds its rows a moment after each update: let that land before the unmount.
+  afterEach(settleScreen);
+
   it.each([
     ['entry-我的作文', 'probe-login_page'],
     ['entry-邀请好友', 'probe-login_page'],
@@ -116,7 +144,7 @@ describe('where the entries lead', () => {
     ['entry-设置', 'probe-setting_page'],
     ['entry-关于我们', 'probe-about'],
   ])('signed out, %s opens %s', async (control, probe) => {
-    setup({ screen: 'home_base' });
+    setup();
     fireEvent.press(await screen.findByTestId(control));
     expect(await screen.findByTestId(probe)).toBeTruthy();
   });
@@ -130,7 +158,7 @@ describe('where the entries lead', () => {
     ['entry-关于我们', 'probe-about'],
   ])('signed in, %s opens %s', async (control, target) => {
     await signIn();
-    setup({ screen: 'home_base' });
+    setup();
     await waitFor(() => expect(nameShown()).toBe('林小雨'));
     fireEvent.press(screen.getByTestId(control));
     expect(await screen.findByTestId(target)).toBeTruthy();
@@ -138,7 +166,7 @@ describe('where the entries lead', () => {
 
   it('hands the invite value to the invite screen', async () => {
     await signIn();
-    setup({ screen: 'home_base' });
+    setup();
     await waitFor(() => expect(nameShown()).toBe('林小雨'));
     fireEvent.press(screen.getByTestId('entry-邀请好友'));
     expect(await screen.findByTestId('share-qr')).toBeTruthy();
@@ -151,7 +179,7 @@ describe('where the entries lead', () => {
 
   it('hands the name to the edit screen', async () => {
     await signIn();
-    setup({ screen: 'home_base' });
+    setup();
     await waitFor(() => expect(nameShown()).toBe('林小雨'));
     fireEvent.press(screen.getByTestId('entry-编辑个人信息'));
     expect((await screen.findByTestId('edit-name')).props.value).toBe('林小雨');
@@ -161,7 +189,7 @@ describe('where the entries lead', () => {
     await signIn();
     await cache('{"inviterCount":2}');
     standIn.state.faults.set('getStudent', '500');
-    setup({ screen: 'home_base' });
+    setup();
     await waitFor(() => expect(screen.getByText('已邀请2人')).toBeTruthy());
     fireEvent.press(screen.getByTestId('entry-邀请好友'));
     expect(LoadingOverlay.toastText).toBe('邀请信息加载中，请稍后再试');
@@ -173,7 +201,7 @@ describe('where the entries lead', () => {
   it.each([[false], [true]])('"联系客服" mails the support desk (signed in: %s)', async (signedIn) => {
     const sendEmail = jest.spyOn(TelService.prototype, 'sendEmail').mockImplementation(() => undefined);
     if (signedIn) await signIn();
-    setup({ screen: 'home_base' });
+    setup();
     if (signedIn) await waitFor(() => expect(nameShown()).toBe('林小雨'));
     else await screen.findByTestId('mine-login-card');
     fireEvent.press(screen.getByTestId('entry-联系客服'));
@@ -184,7 +212,7 @@ describe('where the entries lead', () => {
 
 describe('checking again when a screen closes', () => {
   it('the sign-in card checks again only when sign-in closes with true', async () => {
-    setup({ screen: 'home_base' });
+    setup();
     fireEvent.press(await screen.findByTestId('mine-login-card'));
     await signIn();
     fireEvent.press(await screen.findByTestId('probe-back'));
@@ -197,7 +225,7 @@ describe('checking again when a screen closes', () => {
   });
 
   it('sign-in opened from an entry is not waited for', async () => {
-    setup({ screen: 'home_base' });
+    setup();
     fireEvent.press(await screen.findByTestId('entry-我的作文'));
     await signIn();
     fireEvent.press(await screen.findByTestId('probe-true'));
@@ -206,7 +234,7 @@ describe('checking again when a screen closes', () => {
   });
 
   it('signed out, settings checks again whatever it closes with', async () => {
-    setup({ screen: 'home_base' });
+    setup();
     fireEvent.press(await screen.findByTestId('entry-设置'));
     await signIn();
     fireEvent.press(await screen.findByTestId('probe-back'));
@@ -215,7 +243,7 @@ describe('checking again when a screen closes', () => {
 
   it('signed in, settings checks again only on true', async () => {
     await signIn();
-    setup({ screen: 'home_base' });
+    setup();
     await waitFor(() => expect(nameShown()).toBe('林小雨'));
     await Preferences.remove(PreferenceKeys.unionid);
 

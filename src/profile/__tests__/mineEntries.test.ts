@@ -1,3 +1,4 @@
+import { entryAt } from '../../../test/entryAt';
 import { settings } from '../../config/settings';
 import { isJsonObject, readJson } from '../../lib/json';
 import { UserModel } from '../../records/user';
@@ -82,7 +83,7 @@ describe('the signed-in entries', () => {
     ['{"inviterCount":"5"}', '已邀请0人'],
     ['{"inviterCount":12}', '已邀请12人'],
   ])('invite count of %s reads %s', (json, text) => {
-    expect(signedInEntries(user(json))[2].trailing).toBe(text);
+    expect(entryAt(signedInEntries(user(json)), 2).trailing).toBe(text);
   });
 });
 

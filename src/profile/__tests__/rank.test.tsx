@@ -1,27 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { renderScreen } from '../../../test/renderScreen';
+import type { RecordedRequest, Reply, TestServer } from '../../../test/server';
+import { envelopeText, startTestServer } from '../../../test/server';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import type { Answer, Captured, CaptureServer } from './captureServer';
-import { envelopeText, startCaptureServer } from './captureServer';
-import { setup } from './setup';
+import { Rank } from '../Rank';
 
 const PATH = '/api/student/getScoreListByGrade';
 
 /** One row per list, named after the list it answers: "g2t1" for grade 2, score type 1. */
-function listFor(request: Captured, delayMs = 0): Answer {
-  const query = new URLSearchParams(request.url.split('?')[1]);
+function listFor(request: RecordedRequest, delayMs = 0): Reply {
+  const { query } = request;
   const name = `g${query.get('grade')}t${query.get('scoreType')}`;
   const list = `[{"score":90.5,"studentName":"${name}","schoolName":"一小"}]`;
   return { body: envelopeText(`{"studentList":${list}}`), delayMs };
 }
 
-let server: CaptureServer;
+let server: TestServer;
 let consoleLog: jest.SpyInstance;
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_SERVICE_PORT, (r) => listFor(r));
+  server = await startTestServer(TEST_SERVICE_PORT, (r) => listFor(r));
 });
 afterAll(() => server.close());
 
@@ -29,24 +30,24 @@ beforeEach(async () => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'oUNION_1');
-  server.requests.length = 0;
-  server.respond = (r) => listFor(r);
+  server.reset();
 });
 afterEach(() => consoleLog.mockRestore());
 
+const setup = () => renderScreen({ name: 'rank' }, { screens: { rank: Rank }, below: [{ name: 'about' }] });
 const asked = () => server.requests.map((r) => r.url);
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const firstName = () => within(screen.getByTestId('rank-row-0')).getAllByText(/^g\dt\d$/)[0].props.children;
 
 describe('what the ranking asks for', () => {
   it('starts with the primary-school total list, the parameters in order', async () => {
-    setup({ screen: 'rank' });
+    setup();
     await waitFor(() => expect(firstName()).toBe('g1t1'));
     expect(asked()).toEqual([`${PATH}?unionId=oUNION_1&grade=1&scoreType=1`]);
   });
 
   it('loads again on every tap, the chosen button included', async () => {
-    setup({ screen: 'rank' });
+    setup();
     await waitFor(() => expect(firstName()).toBe('g1t1'));
     fireEvent.press(screen.getByTestId('rank-group-1'));
     await waitFor(() => expect(firstName()).toBe('g2t1'));
@@ -63,7 +64,7 @@ describe('what the ranking asks for', () => {
   });
 
   it('marks the chosen button of each row', async () => {
-    setup({ screen: 'rank' });
+    setup();
     fireEvent.press(screen.getByTestId('rank-group-2'));
     await waitFor(() => expect(firstName()).toBe('g3t1'));
     expect(screen.getByTestId('rank-group-2')).toHaveStyle({ backgroundColor: '#9ACDFA' });
@@ -74,9 +75,9 @@ describe('what the ranking asks for', () => {
   });
 
   it('drops a reply that no longer answers the choice on screen', async () => {
-    setup({ screen: 'rank' });
+    setup();
     await waitFor(() => expect(firstName()).toBe('g1t1'));
-    server.respond = (r) => listFor(r, r.url.includes('grade=2') ? 200 : 0);
+    server.handle = (r) => listFor(r, r.url.includes('grade=2') ? 200 : 0);
     fireEvent.press(screen.getByTestId('rank-group-1'));
     fireEvent.press(screen.getByTestId('rank-group-2'));
     await waitFor(() => expect(firstName()).toBe('g3t1'));
@@ -88,12 +89,12 @@ describe('what the ranking asks for', () => {
 
 describe('the table', () => {
   it('shows medals for the first three places, then numbers, and scores with a fraction', async () => {
-    server.respond = () => ({
+    server.handle = () => ({
       body: envelopeText(
         '{"studentList":[{"score":"92.5","studentName":"甲","schoolName":"一小"},{"score":92.5},{"score":92},{"score":null,"studentName":12}]}',
       ),
     });
-    setup({ screen: 'rank' });
+    setup();
     await waitFor(() => expect(screen.getByTestId('rank-row-3')).toBeTruthy());
     for (const i of [0, 1, 2])
       expect(within(screen.getByTestId(`rank-row-${i}`)).getByTestId(`rank-medal-${i}`)).toBeTruthy();
@@ -109,15 +110,15 @@ describe('the table', () => {
   });
 
   it('shows the header and no rows for an empty list', async () => {
-    server.respond = () => ({ body: envelopeText('{"studentList":[]}') });
-    setup({ screen: 'rank' });
+    server.handle = () => ({ body: envelopeText('{"studentList":[]}') });
+    setup();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await pause(30);
     expect(screen.getByText('学校名称')).toBeTruthy();
     expect(screen.queryByTestId('rank-row-0')).toBeNull();
   });
 
-  it.each<[string, Answer, boolean]>([
+  it.each<[string, Reply, boolean]>([
     ['a failed request keeps the rows', { status: 500, body: 'down', contentType: 'text/plain' }, true],
     ['a reply without the list keeps the rows', { body: envelopeText('{}') }, true],
     [
@@ -131,9 +132,9 @@ describe('the table', () => {
       false,
     ],
   ])('%s', async (_why, answer, kept) => {
-    setup({ screen: 'rank' });
+    setup();
     await waitFor(() => expect(firstName()).toBe('g1t1'));
-    server.respond = () => answer;
+    server.handle = () => answer;
     fireEvent.press(screen.getByTestId('rank-type-1'));
     await waitFor(() => expect(server.requests).toHaveLength(2));
     await pause(50);

@@ -1,34 +1,41 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { entryAt } from '../../../test/entryAt';
+import { renderScreen } from '../../../test/renderScreen';
+import type { Reply, TestServer } from '../../../test/server';
+import { startTestServer } from '../../../test/server';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { saveImageBytes } from '../../platform/gallerySaver';
-import type { Answer, CaptureServer } from './captureServer';
-import { startCaptureServer } from './captureServer';
-import { setup } from './setup';
+import { Share } from '../Share';
 
 jest.mock('../../platform/gallerySaver', () => ({ saveImageBytes: jest.fn(async () => undefined) }));
 
 /** Not a real PNG: the screen takes the body as image data without looking at it. */
 const QR_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 250, 251]);
-const qr: Answer = { body: QR_BYTES, contentType: 'image/png' };
+const qr: Reply = { body: QR_BYTES, contentType: 'image/png' };
 
-let server: CaptureServer;
+let server: TestServer;
 let consoleLog: jest.SpyInstance;
 
 beforeAll(async () => {
-  server = await startCaptureServer(TEST_SERVICE_PORT, () => qr);
+  server = await startTestServer(TEST_SERVICE_PORT, () => qr);
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.requests.length = 0;
-  server.respond = () => qr;
+  server.reset();
   jest.mocked(saveImageBytes).mockClear();
 });
 afterEach(() => consoleLog.mockRestore());
 
-const open = () => setup({ screen: 'share', params: { inviterNameFrom: 'oINVITER_7' } });
+const open = () =>
+  renderScreen(
+    { name: 'share', params: { inviterNameFrom: 'oINVITER_7' } },
+    { screens: { share: Share }, below: [{ name: 'about' }] },
+  );
+/** The requests as method, path with query, and body text. */
+const sent = () => server.requests.map(({ method, url, text }) => ({ method, url, body: text }));
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 function expectTextsWithoutImage() {
@@ -46,17 +53,17 @@ it('asks once by POST for the invite value, and shows the bytes it got as Base64
   expect(screen.getByTestId('share-qr-image').props.source).toEqual({
     uri: `data:image/png;base64,${Buffer.from(QR_BYTES).toString('base64')}`,
   });
-  expect(server.requests).toEqual([
+  expect(sent()).toEqual([
     { method: 'POST', url: '/api/qr/code/generate?inviter_name_from=oINVITER_7', body: '' },
   ]);
 });
 
-it.each<[string, Answer]>([
+it.each<[string, Reply]>([
   ['an HTTP 500', { status: 500, body: 'down', contentType: 'text/plain' }],
   ['an HTTP 201', { status: 201, body: QR_BYTES, contentType: 'image/png' }],
   ['a closed connection', 'close'],
 ])('after %s shows the texts without an image, and logs the failure', async (_why, answer) => {
-  server.respond = () => answer;
+  server.handle = () => answer;
   open();
   await waitFor(() => expect(server.requests).toHaveLength(1));
   await waitFor(() =>
@@ -66,7 +73,7 @@ it.each<[string, Answer]>([
 });
 
 it('an HTTP failure carries the message "Failed to load image"', async () => {
-  server.respond = () => ({ status: 404, body: '' });
+  server.handle = () => ({ status: 404, body: '' });
   open();
   await waitFor(() =>
     expect(consoleLog).toHaveBeenCalledWith(
@@ -99,7 +106,8 @@ describe('saving', () => {
       fireEvent(await screen.findByTestId('share-qr'), 'longPress');
       fireEvent.press(screen.getByTestId('share-dialog-confirm'));
       expect(saveImageBytes).toHaveBeenCalledTimes(round);
-      expect(Array.from(jest.mocked(saveImageBytes).mock.calls[round - 1][0])).toEqual(Array.from(QR_BYTES));
+      const [bytes] = entryAt(jest.mocked(saveImageBytes).mock.calls, round - 1);
+      expect(Array.from(bytes)).toEqual(Array.from(QR_BYTES));
       await pause(10);
       expect(screen.getByTestId('share-dialog')).toBeTruthy();
       await act(async () => finish());

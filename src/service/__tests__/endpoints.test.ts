@@ -2,17 +2,18 @@
  * Every request of the catalogue against a real local server: the method, path and parameters
  * it sends, and how it reads its reply fields.
  */
-import type { RecordingServer } from '../../../test/recordingServer';
-import { multipartParts, startRecordingServer } from '../../../test/recordingServer';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import type { TestServer } from '../../../test/server';
+import { multipartParts, startTestServer } from '../../../test/server';
 import { settings } from '../../config/settings';
+import type { Decoded } from '../../lib/decode';
 import { DecodeError } from '../../lib/decode';
+import { emptyEvaluationFields } from '../../records/evaluationReply';
 import * as api from '../endpoints';
 import { TransportError } from '../http';
 
-let server: RecordingServer;
+let server: TestServer;
 beforeAll(async () => {
-  server = await startRecordingServer(TEST_SERVICE_PORT);
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -21,7 +22,7 @@ beforeEach(() => {
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 function answer(body: string) {
-  server.reply = () => ({ body });
+  server.handle = () => ({ body });
 }
 function sent() {
   const r = server.requests.at(-1);
@@ -301,7 +302,7 @@ describe('what each request reads', () => {
   });
 
   it('fetches the QR image as bytes by a plain POST, and fails on another status', async () => {
-    server.reply = () => ({ body: Buffer.from([0x89, 0x50, 0x4e, 0x47]), contentType: 'image/png' });
+    server.handle = () => ({ body: Buffer.from([0x89, 0x50, 0x4e, 0x47]), contentType: 'image/png' });
     const bytes = await api.fetchInviteQr('inv/1');
     expect([...bytes]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     const r = server.requests.at(-1);
@@ -309,8 +310,52 @@ describe('what each request reads', () => {
     expect(r?.url).toBe('/api/qr/code/generate?inviter_name_from=inv%2F1');
     expect(r?.headers.authorization).toBeUndefined();
     expect(r?.headers.charset).toBeUndefined();
-    server.reply = () => ({ status: 201, body: 'x' });
+    server.handle = () => ({ status: 201, body: 'x' });
     await expect(api.fetchInviteQr('i')).rejects.toThrow(new TransportError('Failed to load image'));
+  });
+
+  it('gives the profile as a record with the service text of it, unknown keys kept', async () => {
+    const student = '{"studentName":"林小雨", "score":88.5,"vipLevel":3}';
+    answer(`{"code":200,"student":${student}}`);
+    const { user, text } = await api.getStudent('u');
+    expect([user.studentName, user.score]).toEqual(['林小雨', 88.5]);
+    expect(text).toBe(student);
+  });
+
+  it.each<[string, string, () => Promise<Decoded<unknown[]>>]>([
+    ['ranking', '{"data":{"studentList":[{"score":"90"},7]}}', () => api.getScoreListByGrade('u', '1', '1')],
+    ['message', '{"data":{"sendBaseList":[{"type":1},"x"]}}', () => api.selectSendBaseByUnionId('u')],
+  ])('a %s list with a bad element is a failed reading, not a failed request', async (_what, reply, call) => {
+    answer(reply);
+    const result = await call();
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.error).toBeInstanceOf(DecodeError);
+  });
+
+  it('reads the ranking and message records', async () => {
+    answer('{"data":{"studentList":[{"score":"92.5","studentName":"林"}],"sendBaseList":[{"type":1}]}}');
+    await expect(api.getScoreListByGrade('u', '1', '1')).resolves.toMatchObject({
+      ok: true,
+      value: [{ score: 92.5, studentName: '林' }],
+    });
+    await expect(api.selectSendBaseByUnionId('u')).resolves.toMatchObject({
+      ok: true,
+      value: [{ type: 1n }],
+    });
+  });
+
+  it('an evaluation reply with a bad score still gives the edit subset; only the full copy fails', async () => {
+    answer(
+      '{"data":{"compositionTitle":"春","responseMap":{"data":{"score":86,"paragraphMarkEntityList":[{"content":"一"},{"content":"二"}]}}}}',
+    );
+    const reply = await api.selectEvaluationByCompositionId('1', 'u');
+    expect(reply.editable()).toEqual({ title: '春', text: '一\n二' });
+    expect(() => reply.readInto(emptyEvaluationFields())).toThrow(DecodeError);
+  });
+
+  it('reads the sample title and text', async () => {
+    answer('{"data":{"compositionTitle":"例","compositionText":null}}');
+    await expect(api.selectSampleEvaluation()).resolves.toEqual({ title: '例', text: undefined });
   });
 
   it('keeps OK replies working for rows that read nothing', async () => {

@@ -1,17 +1,16 @@
 /** @jest-environment node */
-import type { RecordingServer } from '../../../test/recordingServer';
-import { multipartParts, startRecordingServer } from '../../../test/recordingServer';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import type { Reply, TestServer } from '../../../test/server';
+import { multipartParts, startTestServer } from '../../../test/server';
 import { settings } from '../../config/settings';
 import { writeJson } from '../../lib/json';
 import * as mod from '../http';
 
-let server: RecordingServer;
+let server: TestServer;
 let busyShown = 0;
 let busy = false;
 
 beforeAll(async () => {
-  server = await startRecordingServer(TEST_SERVICE_PORT);
+  server = await startTestServer();
   mod.installBusyIndicator({
     show: () => {
       busyShown++;
@@ -26,8 +25,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.reply = () => ({ body: '{"code":200,"msg":"成功","data":{}}' });
+  server.reset();
+  server.handle = () => ({ body: '{"code":200,"msg":"成功","data":{}}' });
   busyShown = 0;
 });
 
@@ -88,7 +87,7 @@ describe('Http', () => {
   });
 
   it('returns the decoded envelope with number literals kept', async () => {
-    server.reply = () => ({ body: '{"code":200,"data":{"id":9007199254740993,"s":86.0}}' });
+    server.handle = () => ({ body: '{"code":200,"data":{"id":9007199254740993,"s":86.0}}' });
     const reply = await mod.Http.instance.get('x');
     expect(writeJson(reply)).toBe('{"code":200,"data":{"id":9007199254740993,"s":86.0}}');
   });
@@ -99,17 +98,17 @@ describe('Http', () => {
     ['status 500', { status: 500, body: '{"code":500}' }, /status code 500/],
     ['status 404', { status: 404, body: 'nope' }, /status code 404/],
   ])('fails on %s', async (_why, reply, message) => {
-    server.reply = () => reply;
+    server.handle = () => reply;
     await expect(mod.Http.instance.get('x')).rejects.toThrow(message);
   });
 
   it('fails on a closed connection with a plain transport error', async () => {
-    server.reply = () => ({ close: true });
+    server.handle = () => 'close';
     await expect(mod.Http.instance.get('x')).rejects.toBeInstanceOf(mod.TransportError);
   });
 
   it('never retries', async () => {
-    server.reply = () => ({ status: 500 });
+    server.handle = () => ({ status: 500 });
     await expect(mod.Http.instance.post('x')).rejects.toThrow();
     expect(server.requests).toHaveLength(1);
   });
@@ -153,14 +152,14 @@ describe('Http2 and Http3', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, Reply, boolean]>([
     ['success', { body: '{"code":200}' }, false],
     ['status 500', { status: 500 }, true],
     ['a JSON array', { body: '[]' }, true],
     ['an HTML page', { body: '<html></html>', contentType: 'text/html' }, true],
-    ['a closed connection', { close: true }, true],
+    ['a closed connection', 'close', true],
   ])('show the busy indicator and leave none after %s', async (_why, reply, fails) => {
-    server.reply = () => reply;
+    server.handle = () => reply;
     const call = mod.Http2.instance.post('upload/uploadPicture', { file: file('a.jpg', 'A') });
     expect(busy).toBe(true);
     if (fails) await expect(call).rejects.toThrow();

@@ -3,16 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { Image } from 'react-native';
 
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
-import type { Canned, ListServer } from '../../composition/__tests__/listServer';
-import {
-  eventually,
-  heldReply,
-  listReply,
-  OK_EMPTY,
-  startListServer,
-} from '../../composition/__tests__/listServer';
-import { renderStack } from '../../composition/__tests__/setup';
+import { eventually } from '../../../test/eventually';
+import { renderScreen } from '../../../test/renderScreen';
+import type { Reply, TestServer } from '../../../test/server';
+import { heldReply, OK_EMPTY, startTestServer } from '../../../test/server';
+import { listReply } from '../../composition/__tests__/replies';
 import { installedVersionName } from '../../platform/appVersion';
 import { registerPush } from '../../platform/push/register';
 import { ServiceLocator } from '../../state/serviceLocator';
@@ -30,24 +25,24 @@ jest.mock('../../platform/push/register', () => ({
   registerPush: jest.fn(),
 }));
 
-const LIST = 'composition/selectCompositionByNoUnionId';
-const VERSION = 'version/selectVersionStatus';
+const LIST = 'api/composition/selectCompositionByNoUnionId';
+const VERSION = 'api/version/selectVersionStatus';
 
-let server: ListServer;
+let server: TestServer;
 let logLines: string[];
 let initialize: jest.SpyInstance;
 let setupLocator: jest.SpyInstance;
 
 beforeAll(async () => {
-  server = await startListServer(TEST_SERVICE_PORT);
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server.requests.length = 0;
-  server.handle = (url) =>
-    url.startsWith(LIST) ? { body: listReply('[{"compositionTitle":"示例一"}]') } : { body: OK_EMPTY };
+  server.reset();
+  server.handle = (r) =>
+    r.path === LIST ? { body: listReply('[{"compositionTitle":"示例一"}]') } : { body: OK_EMPTY };
   jest.mocked(registerPush).mockClear();
   initialize = jest.spyOn(NavigationService, 'initialize').mockImplementation(() => undefined);
   setupLocator = jest.spyOn(ServiceLocator, 'setupLocator');
@@ -59,6 +54,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const renderShell = () => renderScreen({ name: 'home_base' }, { screens: { home_base: HomeBase } });
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 function iconOf(testID: string) {
@@ -67,14 +63,16 @@ function iconOf(testID: string) {
 
 describe('home_base', () => {
   it('starts once, and each return to the home tab builds it afresh without restarting the shell', async () => {
-    renderStack({ home_base: HomeBase });
+    renderShell();
     expect(initialize).not.toHaveBeenCalled();
     expect(setupLocator).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('示例一')).toBeTruthy();
     await eventually(() => expect(initialize).toHaveBeenCalledTimes(1));
     await eventually(() => expect(server.count(VERSION)).toBe(1));
     const versionName = await installedVersionName();
-    expect(server.requests).toContain(`${VERSION}?code=${encodeURIComponent(versionName)}`);
+    expect(server.requests.map((r) => r.target)).toContain(
+      `${VERSION}?code=${encodeURIComponent(versionName)}`,
+    );
     expect(iconOf('tab-home')).toBe(images.tabHomeActive);
     expect(iconOf('tab-mine')).toBe(images.tabMine);
 
@@ -100,7 +98,7 @@ describe('home_base', () => {
     expect(server.count(VERSION)).toBe(1);
   });
 
-  it.each<[string, Canned, boolean]>([
+  it.each<[string, Reply, boolean]>([
     ['a dropped connection', 'close', true],
     ['a server error', { status: 500, body: '<html>500</html>' }, true],
     ['a status of the wrong type', { body: '{"code":200,"data":{"status":1}}' }, true],
@@ -108,8 +106,8 @@ describe('home_base', () => {
   ])('the version status answered with %s changes nothing visible', async (_name, canned, fails) => {
     const held = heldReply();
     const list = server.handle;
-    server.handle = (url) => (url.startsWith(VERSION) ? held.reply : list(url));
-    renderStack({ home_base: HomeBase });
+    server.handle = (r) => (r.path === VERSION ? held.reply : list(r));
+    renderShell();
     expect(await screen.findByText('示例一')).toBeTruthy();
     await eventually(() => expect(server.count(VERSION)).toBe(1));
     await settle();

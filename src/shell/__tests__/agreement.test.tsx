@@ -1,32 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
+import { renderScreen, WebPageProbe } from '../../../test/renderScreen';
 import { settings } from '../../config/settings';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { exitApp } from '../../platform/exitApp';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { AgreementScreen } from '../AgreementScreen';
 
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function WebPageProbe({ route }: ScreenProps<'WebPage'>) {
-  return <Text testID="web-page-probe">{`${route.params.pageTitle} ${route.params.pageUrl}`}</Text>;
+/** Stands for the tab shell that consent leads to. */
+function ShellProbe() {
+  return <Text testID="home-base-probe">shell</Text>;
 }
 
 function setup() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="AgreementScreen" component={AgreementScreen} />
-        <Stack.Screen name="home_base" component={() => <Text testID="home-base-probe">shell</Text>} />
-        <Stack.Screen name="WebPage" component={WebPageProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  return renderScreen(
+    { name: 'AgreementScreen' },
+    { screens: { AgreementScreen, home_base: ShellProbe, WebPage: WebPageProbe } },
   );
 }
 

@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules, Text } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import { renderScreen } from '../../../test/renderScreen';
+import type { ScreenProps } from '../../navigation/routes';
 import { CALL_EVENT } from '../../platform/navigationChannel';
 import { navigationRef } from '../navigationRef';
 import { handleNavigationCall, NavigationService } from '../navigationService';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Detail({ route }: ScreenProps<'myCompositionDetail'>) {
   return (
@@ -24,14 +21,9 @@ function Shell() {
 }
 
 function setup() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home_base" component={Shell} />
-        <Stack.Screen name="myCompositionDetail" component={Detail} />
-        <Stack.Screen name="aiComposition" component={Rewrite} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderScreen(
+    { name: 'home_base' },
+    { screens: { home_base: Shell, myCompositionDetail: Detail, aiComposition: Rewrite }, navigationRef },
   );
 }
 

@@ -6,8 +6,10 @@
 import type { ReactNode } from 'react';
 import { memo, useMemo } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { textDecoration } from '../../platform/textDecoration';
+import { colors } from '../theme';
 import type { LayoutBlock, LayoutInline, LayoutRun, LayoutSpan } from './parse';
 import { parseHtmlFragment } from './parse';
 import type { BoxLength, DeclaredStyle, DecorationStyle, Length, LineHeight } from './style';
@@ -21,7 +23,7 @@ import { declaredFromStyle, parseInlineStyle } from './style';
 export type TagStyles = Readonly<Record<string, TextStyle | string>>;
 
 export const BASE_FONT_SIZE = 14;
-const BASE_COLOR = '#000000';
+const BASE_COLOR = colors.text;
 
 /** The defaults a browser gives these elements, scaled for a phone. */
 const DEFAULT_TAG_STYLES: Readonly<Record<string, DeclaredStyle>> = {
@@ -61,20 +63,6 @@ let installedFonts: ReadonlySet<string> = new Set();
 /** Families that the app has installed; a fragment's font-family is used only when listed. */
 export function registerInstalledFonts(families: readonly string[]): void {
   installedFonts = new Set(families);
-}
-
-/**
- * The decoration style a platform can draw: wavy exists only on the web; iOS draws the other
- * kinds; Android draws none of them, so everything falls back to a plain line there.
- */
-export function decorationStyleFor(
-  platform: string,
-  style: DecorationStyle | undefined,
-): DecorationStyle | undefined {
-  if (style === undefined) return undefined;
-  if (platform === 'web') return style;
-  if (platform === 'ios' && style !== 'wavy') return style;
-  return undefined;
 }
 
 /** What a child inherits from its parent. */
@@ -164,7 +152,7 @@ function resolve(d: DeclaredStyle, parent: Inherited): Resolved {
   if (inherited.textAlign !== undefined) text.textAlign = inherited.textAlign;
   if (inherited.textDecorationLine !== undefined) {
     text.textDecorationLine = inherited.textDecorationLine;
-    const style = decorationStyleFor(Platform.OS, inherited.textDecorationStyle);
+    const style = textDecoration.drawnLineStyle(inherited.textDecorationStyle);
     // React Native's types do not list "wavy", which only the web ever receives.
     if (style !== undefined) Object.assign(text, { textDecorationStyle: style });
   }
@@ -310,7 +298,7 @@ export const HtmlFragment = memo(function HtmlFragment({
 });
 
 const styles = StyleSheet.create({
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.ui.htmlRule },
   item: { flexDirection: 'row' },
   marker: { marginRight: 6 },
   itemBody: { flex: 1 },

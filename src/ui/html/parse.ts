@@ -217,11 +217,12 @@ class FragmentParser extends Parser {
 
 function readDom(html: string): DomElement {
   const root: DomElement = { tag: '#root', attribs: {}, children: [] };
+  /** The open elements, outermost first; the root is never closed. */
   const stack: DomElement[] = [root];
+  const innermost = (): DomElement => stack[stack.length - 1] ?? root;
   /** False when a block stands between the innermost open element and the one named. */
   const reachesOpenElement = (tag: string): boolean => {
-    for (let i = stack.length - 1; i > 0; i--) {
-      const open = stack[i].tag;
+    for (const { tag: open } of stack.slice(1).reverse()) {
       if (open === tag) return true;
       // Inside foreign content (SVG, MathML) the browser's rule differs: leave it as it was.
       if (open === 'svg' || open === 'math') return true;
@@ -233,14 +234,14 @@ function readDom(html: string): DomElement {
     {
       onopentag(name, attribs) {
         const el: DomElement = { tag: name, attribs, children: [] };
-        stack[stack.length - 1].children.push(el);
+        innermost().children.push(el);
         stack.push(el);
       },
       ontext(text) {
-        const children = stack[stack.length - 1].children;
-        const last = children.length - 1;
+        const children = innermost().children;
+        const last = children[children.length - 1];
         // The tokenizer may hand over one text in pieces (around entities).
-        if (last >= 0 && typeof children[last] === 'string') children[last] += text;
+        if (typeof last === 'string') children[children.length - 1] = last + text;
         else children.push(text);
       },
       onclosetag() {
@@ -265,8 +266,9 @@ function styleOf(el: DomElement): DeclaredStyle {
   const color = el.attribs.color;
   if (isColor(color)) fromAttributes.color = color;
   const size = Number(el.attribs.size);
-  if (Number.isInteger(size) && size >= 1 && size <= 7)
-    fromAttributes.fontSize = { px: FONT_SIZES[size - 1] };
+  // Sizes 1 to 7; anything else has no entry.
+  const px = Number.isInteger(size) ? FONT_SIZES[size - 1] : undefined;
+  if (px !== undefined) fromAttributes.fontSize = { px };
   return { ...fromAttributes, ...inline };
 }
 
@@ -287,14 +289,14 @@ class BlockBuilder {
   private target(): LayoutInline[] {
     if (this.run === undefined) this.run = { run: { kind: 'run', children: [] }, spans: [] };
     const { run, spans } = this.run;
+    const innermost = () => spans[spans.length - 1]?.children ?? run.children;
     // A run restarted after a block re-opens the spans that still enclose it.
-    while (spans.length < this.chain.length) {
-      const model = this.chain[spans.length];
+    for (const model of this.chain.slice(spans.length)) {
       const span: LayoutSpan = { kind: 'span', tag: model.tag, style: model.style, children: [] };
-      (spans.length === 0 ? run.children : spans[spans.length - 1].children).push(span);
+      innermost().push(span);
       spans.push(span);
     }
-    return spans.length === 0 ? run.children : spans[spans.length - 1].children;
+    return innermost();
   }
 
   text(raw: string): void {

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { decorationStyleFor, HtmlFragment, registerInstalledFonts, type TagStyles } from '../HtmlFragment';
+import { decorationStyleFor } from '../../../platform/textDecoration/lineStyles';
+import { HtmlFragment, registerInstalledFonts, type TagStyles } from '../HtmlFragment';
 
 function textStyle(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);

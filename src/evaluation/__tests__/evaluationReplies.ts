@@ -1,46 +1,4 @@
-/** A tiny local service that answers each path with a reply text given by the test. */
-import type { Server } from 'node:http';
-import { createServer } from 'node:http';
-
-export interface CannedReply {
-  readonly body: string;
-  /** Time before the reply is sent. */
-  readonly delayMs?: number;
-}
-
-export interface CannedServer {
-  /** Replies by path under the service root, without the query ("api/chatGPT/selectChatGPTContent"). */
-  readonly replies: Map<string, CannedReply>;
-  /** Request URLs in the order they arrived. */
-  readonly requests: string[];
-  close(): Promise<void>;
-}
-
-export async function startCannedServer(port: number): Promise<CannedServer> {
-  const replies = new Map<string, CannedReply>();
-  const requests: string[] = [];
-  const server: Server = createServer((req, res) => {
-    const url = req.url ?? '/';
-    requests.push(url);
-    const path = url.split('?')[0].replace(/^\//, '');
-    const reply = replies.get(path);
-    const send = () => {
-      if (reply === undefined) {
-        res.writeHead(404).end();
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8' }).end(reply.body);
-    };
-    if (reply?.delayMs !== undefined) setTimeout(send, reply.delayMs);
-    else send();
-  });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return {
-    replies,
-    requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
+/** Reply texts of the evaluation requests, built from literal JSON so that any member can be of any type. */
 
 /** The literal JSON text of each key of the evaluation object, so a test can put any type anywhere. */
 export interface EvaluationLiterals {

@@ -1,0 +1,2 @@
+/** Leaves the app, as the consent screen's refusal does. */
+export type ExitApp = () => void;

@@ -1,0 +1,3 @@
+import type { ScrollSnapping } from './types';
+
+export const scrollSnapping = { snapsToInterval: true } satisfies ScrollSnapping;

@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DecodeError } from '../../lib/decode';
+import type { JsonValue } from '../../lib/json';
+import type { CachedSource, Fetched } from '../cachedThenFetched';
+import { fetchIntoCache, showCachedThenFetched } from '../cachedThenFetched';
+import { PreferenceKeys, Preferences, readCached, writeCached } from '../preferences';
+
+const KEY = PreferenceKeys.homeNoLoginList;
+
+/** A reader that takes only a JSON array and gives its length. */
+function lengthOf(value: JsonValue): number {
+  if (!Array.isArray(value)) throw new DecodeError('not a list');
+  return value.length;
+}
+
+let events: string[];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  events = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    events.push(`log ${String(line)}`);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function source(fetch: () => Promise<Fetched<number>>, more: Partial<CachedSource<number>> = {}) {
+  return { key: KEY, read: lengthOf, fetch, ...more };
+}
+
+const fetched = (record: number, text: string) => async () => {
+  events.push('fetch');
+  return { record, text };
+};
+const show = (n: number) => events.push(`show ${n}`);
+
+describe('readCached and writeCached', () => {
+  it.each<[string, string | undefined, number | undefined, boolean]>([
+    ['nothing stored', undefined, undefined, false],
+    ['a list', '[1, 2,3]', 3, false],
+    ['text that is not JSON', '[1,', undefined, true],
+    ['JSON the reader refuses', '{"a":1}', undefined, true],
+  ])('%s reads as record %p, unreadable %p', async (_name, stored, record, unreadable) => {
+    if (stored !== undefined) await writeCached(KEY, stored);
+    await expect(readCached(KEY, lengthOf)).resolves.toEqual({ record, unreadable });
+    expect(events.length).toBe(unreadable ? 1 : 0);
+    if (unreadable) expect(events[0]).toMatch(/^log cached homeNoLoginList ignored: /);
+  });
+
+  it('logs under the caller’s context, and reads a value stored as a boolean as nothing', async () => {
+    await writeCached(KEY, 'x');
+    await readCached(KEY, lengthOf, 'profile check failed');
+    expect(events).toEqual(['log profile check failed: JsonSyntaxError: Unexpected character at position 0']);
+    await AsyncStorage.setItem(KEY, 'b:true');
+    await expect(readCached(KEY, lengthOf)).resolves.toEqual({ record: undefined, unreadable: false });
+  });
+
+  it('stores the text as given, not a rendering of it', async () => {
+    await writeCached(KEY, '[ 9007199254740993 ]');
+    await expect(Preferences.getString(KEY)).resolves.toBe('[ 9007199254740993 ]');
+  });
+});
+
+describe('showCachedThenFetched', () => {
+  it('shows the cache, then the fetched record, and stores its text only after showing it', async () => {
+    await writeCached(KEY, '[1]');
+    const spy = jest.spyOn(Preferences, 'setString');
+    await showCachedThenFetched(
+      source(async () => {
+        events.push(`fetch while cache holds ${String(await Preferences.getString(KEY))}`);
+        return { record: 2, text: '[1,1]' };
+      }),
+      (n) => events.push(`show ${n} while ${spy.mock.calls.length} stored`),
+    );
+    expect(events).toEqual(['show 1 while 0 stored', 'fetch while cache holds [1]', 'show 2 while 0 stored']);
+    await expect(Preferences.getString(KEY)).resolves.toBe('[1,1]');
+  });
+
+  it.each<[string, boolean | undefined, string[]]>([
+    ['passed over by default', undefined, ['log cached homeNoLoginList ignored', 'fetch', 'show 2']],
+    ['the end of the sequence when asked', true, ['log cached homeNoLoginList ignored']],
+  ])('an unreadable cache is %s', async (_name, stop, expected) => {
+    await writeCached(KEY, 'not json');
+    await showCachedThenFetched(source(fetched(2, '[0,0]'), { stopAtUnreadableCache: stop }), show);
+    expect(events.map((e) => e.replace(/: .*$/, ''))).toEqual(expected);
+    await expect(Preferences.getString(KEY)).resolves.toBe(stop === true ? 'not json' : '[0,0]');
+  });
+
+  it('with nothing cached goes straight to the fetch', async () => {
+    await showCachedThenFetched(source(fetched(0, '[]')), show);
+    expect(events).toEqual(['fetch', 'show 0']);
+  });
+});
+
+describe('fetchIntoCache', () => {
+  it.each<[string, CachedSource<number>['lines'], string]>([
+    ['the key', undefined, 'log loading homeNoLoginList failed: Error: down'],
+    [
+      'the caller’s context',
+      { fetchFailed: 'profile fetch failed' },
+      'log profile fetch failed: Error: down',
+    ],
+  ])(
+    'a failed fetch is logged under %s and leaves the cache and the record alone',
+    async (_n, lines, line) => {
+      await writeCached(KEY, '[1]');
+      await fetchIntoCache(
+        source(() => Promise.reject(new Error('down')), { lines }),
+        show,
+      );
+      expect(events).toEqual([line]);
+      await expect(Preferences.getString(KEY)).resolves.toBe('[1]');
+    },
+  );
+
+  it('a store that fails still shows the record, and logs', async () => {
+    jest.spyOn(Preferences, 'setString').mockRejectedValue(new Error('disk full'));
+    await fetchIntoCache(source(fetched(3, '[0,0,0]')), show);
+    expect(events).toEqual(['fetch', 'show 3', 'log storing homeNoLoginList failed: Error: disk full']);
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * The sequence of a screen that shows a cached record at once and then the service's: the
+ * cache is read and shown first, then the request runs, its record is shown, and only then is
+ * its text stored. A failed request leaves the record shown and the cache as they were.
+ */
+import { logFailure } from '../lib/log';
+import type { CacheKey, CacheReader } from './preferences';
+import { readCached, writeCached } from './preferences';
+
+/** A record with the service's own JSON text of it, which is what the cache keeps. */
+export interface Fetched<T> {
+  readonly record: T;
+  readonly text: string;
+}
+
+/** Where a screen's record comes from. */
+export interface CachedSource<T> {
+  readonly key: CacheKey;
+  readonly read: CacheReader<T>;
+  readonly fetch: () => Promise<Fetched<T>>;
+  /** A cache that does not read ends the sequence before the request (false: it is passed over). */
+  readonly stopAtUnreadableCache?: boolean;
+  /** Console contexts; each names the key unless told otherwise. */
+  readonly lines?: {
+    readonly unreadableCache?: string;
+    readonly fetchFailed?: string;
+    readonly storeFailed?: string;
+  };
+}
+
+/** Fetches the record and shows it, then stores its text. */
+export async function fetchIntoCache<T>(source: CachedSource<T>, show: (record: T) => void): Promise<void> {
+  let fetched: Fetched<T>;
+  try {
+    fetched = await source.fetch();
+  } catch (error) {
+    logFailure(source.lines?.fetchFailed ?? `loading ${source.key} failed`, error);
+    return;
+  }
+  show(fetched.record);
+  try {
+    await writeCached(source.key, fetched.text);
+  } catch (error) {
+    logFailure(source.lines?.storeFailed ?? `storing ${source.key} failed`, error);
+  }
+}
+
+/** The cached record first, if one reads, then the service's; the cache read ends before the request. */
+export async function showCachedThenFetched<T>(
+  source: CachedSource<T>,
+  show: (record: T) => void,
+): Promise<void> {
+  const cached = await readCached(source.key, source.read, source.lines?.unreadableCache);
+  if (cached.record !== undefined) show(cached.record);
+  if (cached.unreadable && source.stopAtUnreadableCache === true) return;
+  await fetchIntoCache(source, show);
+}
