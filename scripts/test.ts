@@ -47,6 +47,7 @@ function num(o: unknown, key: string): number {
 
 // The same command as `npm run lint`: ESLint, Prettier and the layer rule.
 countStep(run('lint, format and layers', 'npm', ['run', '--silent', 'lint']));
+countStep(run('expo-doctor (offline checks)', 'npx', ['tsx', 'scripts/doctor.ts']));
 countStep(run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']));
 
 const jestOk = run('unit and component tests', 'npx', [
