@@ -1,0 +1,2 @@
+export * from './src/MochuanNavigation.types';
+export * from './src/MochuanNavigationModule';

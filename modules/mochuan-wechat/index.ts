@@ -1,0 +1,2 @@
+export * from './src/MochuanWeChat.types';
+export * from './src/MochuanWeChatModule';
