@@ -17,6 +17,7 @@ export default tseslint.config(
       '*.config.js',
       'babel.config.js',
       '.dependency-cruiser.cjs',
+      'modules/*/android/**',
     ],
   },
   js.configs.recommended,
@@ -33,5 +34,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': 'error',
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
+  },
+  {
+    // Expo config plugins: plain CommonJS, run by Node at prebuild.
+    files: ['plugins/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );
