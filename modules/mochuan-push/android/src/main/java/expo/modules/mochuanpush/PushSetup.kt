@@ -27,6 +27,10 @@ object PushSetup {
 
   class Keys(val appKey: String, val channel: String, val messageSecret: String)
 
+  // The JavaScript side initialises each time the home tab starts; the SDK needs it once a process.
+  @Volatile
+  private var initialisedInProcess = false
+
   /**
    * Process start, in every process (the app's own and the SDK's ":channel" one): the
    * pre-initialisation, which collects nothing; and, once the app has been initialised on an
@@ -48,10 +52,13 @@ object PushSetup {
     UMConfigure.setLogEnabled(enabled && debuggable)
   }
 
-  /** The common initialisation with the four values; remembered for the next process start. */
+  /** The common initialisation with the four values, once a process; remembered for the next start. */
+  @Synchronized
   fun initialise(context: Context, keys: Keys) {
+    if (initialisedInProcess) return
     UMConfigure.init(context, keys.appKey, keys.channel, UMConfigure.DEVICE_TYPE_PHONE, keys.messageSecret)
     PushAgent.getInstance(context).setNotificationClickHandler(NotificationTaps)
+    initialisedInProcess = true
     context.getSharedPreferences(PREFS, Context.MODE_PRIVATE).edit().putBoolean(INITIALISED, true).apply()
   }
 
