@@ -72,7 +72,10 @@ describe('the evaluation screen with replies of every shape', () => {
     expect(within(screen.getByTestId('paragraph-1')).getByText('「好」')).toBeTruthy();
     // No enhancement items: only three tabs.
     expect(screen.queryByTestId('tab-3')).toBeNull();
-    expect(within(screen.getByTestId('ai-comment')).getByText('正在排队分析中，当前排在第3位')).toBeTruthy();
+    // The AI comment is a second request, which may answer after the indicator has gone.
+    expect(
+      await within(screen.getByTestId('ai-comment')).findByText('正在排队分析中，当前排在第3位'),
+    ).toBeTruthy();
     // Item scores 90.0, 80, "70.5", null, "x": the first axis reaches 0.9 of the 60 px web, the
     // last two stay at the centre.
     fireEvent.press(screen.getByTestId('tab-1'));
