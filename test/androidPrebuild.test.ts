@@ -201,9 +201,12 @@ describe('the application', () => {
     ).toEqual([PUSH_ANDROID_KEY, PUSH_MESSAGE_SECRET, 'AppStore']);
   });
 
-  it('allows no backup and no legacy external storage', () => {
+  it('allows no backup', () => {
     expect(attr(generated.application, 'android:allowBackup')).toBe('false');
-    expect(attr(generated.application, 'android:requestLegacyExternalStorage')).toBeUndefined();
+  });
+
+  it('asks for legacy external storage, without which the media library cannot save on Android 10', () => {
+    expect(attr(generated.application, 'android:requestLegacyExternalStorage')).toBe('true');
   });
 
   it('allows cleartext HTTP in the debug build only', () => {
