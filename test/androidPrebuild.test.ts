@@ -127,7 +127,8 @@ beforeAll(async () => {
 
 afterAll(() => {
   if (scratch === '') return;
-  fs.unlinkSync(path.join(scratch, 'node_modules'));
+  // The link first, and also when the set-up stopped early: the copy goes, node_modules stays.
+  fs.rmSync(path.join(scratch, 'node_modules'), { force: true });
   fs.rmSync(scratch, { recursive: true, force: true });
 });
 
