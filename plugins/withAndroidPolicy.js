@@ -1,12 +1,13 @@
 /**
- * The app's Android policy that no library plugin sets the right way: no legacy external
- * storage (expo-media-library asks for it; the app only saves pictures, which Android 10+
- * allows without it), and cleartext HTTP only in the debug build (the template's debug
- * manifest turns it on there; the main manifest turns it off for every other build).
- * `allowBackup` and the blocked permissions are plain app.json settings.
+ * The app's Android policy that no library plugin sets the right way: cleartext HTTP only in
+ * the debug build (the template's debug manifest turns it on there; the main manifest turns it
+ * off for every other build). `allowBackup` and the blocked permissions are plain app.json
+ * settings. `requestLegacyExternalStorage`, which expo-media-library sets, stays: on Android 10
+ * its save copies the file into the shared DCIM folder directly (MediaStore only from
+ * Android 11 on), which scoped storage refuses without it; Android 11 and later ignore it.
  *
  * List it first among the plugins in app.json: manifest changes run in the reverse order of
- * the plugins, so the first one's change comes last, after expo-media-library's.
+ * the plugins, so the first one's change comes last, after every library's.
  */
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
@@ -25,7 +26,6 @@ function addToolsReplace(element, attribute) {
 function applyAndroidPolicy(manifest) {
   manifest.manifest.$['xmlns:tools'] = manifest.manifest.$['xmlns:tools'] ?? TOOLS;
   const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  delete app.$['android:requestLegacyExternalStorage'];
   app.$['android:usesCleartextTraffic'] = 'false';
   // A library that turns cleartext on must not win over the app.
   addToolsReplace(app, 'android:usesCleartextTraffic');

@@ -127,7 +127,8 @@ beforeAll(async () => {
 
 afterAll(() => {
   if (scratch === '') return;
-  fs.unlinkSync(path.join(scratch, 'node_modules'));
+  // The link first, and also when the set-up stopped early: the copy goes, node_modules stays.
+  fs.rmSync(path.join(scratch, 'node_modules'), { force: true });
   fs.rmSync(scratch, { recursive: true, force: true });
 });
 
@@ -201,9 +202,12 @@ describe('the application', () => {
     ).toEqual([PUSH_ANDROID_KEY, PUSH_MESSAGE_SECRET, 'AppStore']);
   });
 
-  it('allows no backup and no legacy external storage', () => {
+  it('allows no backup', () => {
     expect(attr(generated.application, 'android:allowBackup')).toBe('false');
-    expect(attr(generated.application, 'android:requestLegacyExternalStorage')).toBeUndefined();
+  });
+
+  it('asks for legacy external storage, without which the media library cannot save on Android 10', () => {
+    expect(attr(generated.application, 'android:requestLegacyExternalStorage')).toBe('true');
   });
 
   it('allows cleartext HTTP in the debug build only', () => {

@@ -158,9 +158,10 @@ describe('the WeChat manifest entries', () => {
 describe('the Android policy', () => {
   it.each<[string, Record<string, string>, Record<string, string>]>([
     [
-      'drops legacy storage and turns cleartext off',
+      'keeps legacy storage and turns cleartext off',
       { 'android:requestLegacyExternalStorage': 'true', 'android:allowBackup': 'false' },
       {
+        'android:requestLegacyExternalStorage': 'true',
         'android:allowBackup': 'false',
         'android:usesCleartextTraffic': 'false',
         'tools:replace': 'android:usesCleartextTraffic',

@@ -7,7 +7,6 @@ import './distinctSecrets';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
 
 import type { StandIn } from '../dev/server';
 import { startStandIn } from '../dev/server';
@@ -15,9 +14,10 @@ import { answer, requestedStates, resetFakeWeChat } from '../src/account/__tests
 import { Opener } from '../src/account/__tests__/opener';
 import { LoginPage } from '../src/account/LoginPage';
 import { settings } from '../src/config/settings';
-import { registerPush } from '../src/platform/push/register';
+import type * as Register from '../src/platform/push/register';
 import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../src/service/endpoints';
 import { SECRETS } from './distinctSecrets';
+import { installNativeModule, loadFresh, removeNativeModule } from './fakeNativeModules';
 import { renderScreen } from './renderScreen';
 import { TEST_SERVICE_PORT } from './testPort';
 
@@ -67,7 +67,7 @@ it.each([null, '500', 'close', 'text', 'types', 'nodata'] as const)(
 );
 
 it('push registration keeps secrets off the console, even when the client echoes them', async () => {
-  NativeModules.MochuanPush = {
+  installNativeModule('MochuanPush', {
     setLogEnabled: async () => undefined,
     init: async (...args: unknown[]) => {
       throw new Error(`init failed with ${args.join(',')}`);
@@ -76,11 +76,18 @@ it('push registration keeps secrets off the console, even when the client echoes
       throw new Error(`register failed for ${SECRETS.pushSecret}`);
     },
     getDeviceToken: async () => 'tok',
-  };
+    requestNotificationPermission: async () => {
+      throw new Error(`no permission for ${SECRETS.pushAndroidKey}`);
+    },
+  });
+  const { registerPush } = loadFresh(() =>
+    jest.requireActual<typeof Register>('../src/platform/push/register'),
+  );
   const before = lines.length;
   registerPush();
-  await waitFor(() => expect(lines.length).toBeGreaterThanOrEqual(before + 2));
+  await waitFor(() => expect(lines.length).toBeGreaterThanOrEqual(before + 3));
   expectNoSecretInConsole();
+  removeNativeModule('MochuanPush');
 });
 
 it('the sign-in chain keeps secrets off the console', async () => {

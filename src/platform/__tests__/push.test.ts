@@ -1,17 +1,30 @@
-import { NativeModules } from 'react-native';
-
+import type * as PushModule from '../../../modules/mochuan-push';
+import type { FakeMethods } from '../../../test/fakeNativeModules';
+import { installNativeModule, loadFresh, present, removeNativeModule } from '../../../test/fakeNativeModules';
 import { settings } from '../../config/settings';
-import { push } from '../push';
+import type * as DevicePush from '../push';
 import type * as WebPush from '../push/index.web';
-import { registerPush } from '../push/register';
+import type * as Register from '../push/register';
 
 afterEach(() => {
-  delete NativeModules.MochuanPush;
+  removeNativeModule('MochuanPush');
   jest.restoreAllMocks();
 });
 
+/** The device client, registerPush and the module object under them, over the fake installed now. */
+function load(fake?: FakeMethods) {
+  if (fake !== undefined) installNativeModule('MochuanPush', fake);
+  return loadFresh(() => ({
+    push: jest.requireActual<typeof DevicePush>('../push').push,
+    registerPush: jest.requireActual<typeof Register>('../push/register').registerPush,
+    module: jest.requireActual<typeof PushModule>('../../../modules/mochuan-push').MochuanPush,
+  }));
+}
+
 describe('the device push client', () => {
   it('does nothing and has no token without its native module', async () => {
+    const { push, module } = load();
+    expect(module).toBeNull();
     await expect(push.setLogEnabled(true)).resolves.toBeUndefined();
     await expect(push.init('a', '', 'AppStore', 's')).resolves.toBeUndefined();
     await expect(push.register('i', 'AppStore')).resolves.toBeUndefined();
@@ -24,7 +37,7 @@ describe('the device push client', () => {
     ['an empty text', '', undefined],
     ['a value of another type', 42, undefined],
   ])('gives the device token when the module has %s', async (_why, native, expected) => {
-    NativeModules.MochuanPush = { getDeviceToken: jest.fn(async () => native) };
+    const { push } = load({ getDeviceToken: async () => native });
     await expect(push.getDeviceToken()).resolves.toBe(expected);
   });
 });
@@ -32,19 +45,22 @@ describe('the device push client', () => {
 describe('registerPush', () => {
   function fakeModule() {
     const calls: string[] = [];
-    const native = {
-      setLogEnabled: jest.fn(async () => void calls.push('log')),
-      init: jest.fn(async () => void calls.push('init')),
-      register: jest.fn(async () => void calls.push('register')),
-    };
-    NativeModules.MochuanPush = native;
-    return { native, calls };
+    const { module, registerPush } = load({
+      setLogEnabled: async () => void calls.push('log'),
+      init: async () => void calls.push('init'),
+      register: async () => void calls.push('register'),
+      requestNotificationPermission: async () => {
+        calls.push('permission');
+        return true;
+      },
+    });
+    return { native: present(module), calls, registerPush };
   }
 
   it('starts the log switch, the initialisation and the registration in order, with their values', () => {
-    const { native, calls } = fakeModule();
+    const { native, calls, registerPush } = fakeModule();
     registerPush();
-    expect(calls).toEqual(['log', 'init', 'register']);
+    expect(calls).toEqual(['log', 'init', 'register', 'permission']);
     expect(native.setLogEnabled).toHaveBeenCalledWith(true);
     expect(native.init).toHaveBeenCalledWith(
       settings.pushAndroidKey,
@@ -55,13 +71,36 @@ describe('registerPush', () => {
     expect(native.register).toHaveBeenCalledWith(settings.pushIosKey, 'AppStore');
   });
 
+  it('asks to show notifications once a run, after the first registration, whatever the answer', async () => {
+    const { native, calls, registerPush } = fakeModule();
+    jest.mocked(native.requestNotificationPermission).mockImplementation(async () => {
+      calls.push('permission');
+      return false;
+    });
+    registerPush();
+    await new Promise((r) => setTimeout(r, 0));
+    registerPush();
+    expect(calls).toEqual(['log', 'init', 'register', 'permission', 'log', 'init', 'register']);
+  });
+
+  it('goes on past a refused permission request and only logs it', async () => {
+    const { native, registerPush } = fakeModule();
+    jest.mocked(native.requestNotificationPermission).mockRejectedValue(new Error('no activity'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => registerPush()).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual([
+      'asking to show notifications failed: Error: no activity',
+    ]);
+  });
+
   it('goes on past failures and never writes the keys to the console', async () => {
-    const { native } = fakeModule();
+    const { native, registerPush } = fakeModule();
     const leak = `init ${settings.pushAndroidKey} ${settings.pushMessageSecret} ${settings.pushIosKey}`;
-    native.setLogEnabled.mockImplementation(() => {
+    jest.mocked(native.setLogEnabled).mockImplementation(() => {
       throw new Error('no log switch');
     });
-    native.init.mockImplementation(async () => {
+    jest.mocked(native.init).mockImplementation(async () => {
       throw new Error(leak);
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,12 +1,32 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
-
-import { RESPONSE_EVENT, wechat } from '../wechat';
+import type * as WeChatModule from '../../../modules/mochuan-wechat';
+import type { FakeMethods } from '../../../test/fakeNativeModules';
+import {
+  installNativeModule,
+  loadFresh,
+  nativeSide,
+  present,
+  removeNativeModule,
+} from '../../../test/fakeNativeModules';
+import type * as DeviceWeChat from '../wechat';
 import type * as WebWeChat from '../wechat/index.web';
 import { responseOfEvent } from '../wechat/responses';
 import type { WeChatResponse } from '../wechat/types';
 
-afterEach(() => {
-  delete NativeModules.MochuanWeChat;
+afterEach(() => removeNativeModule('MochuanWeChat'));
+
+/** The device bridge and the module object under it, loaded over the fake installed now. */
+function load(fake?: FakeMethods) {
+  if (fake !== undefined) installNativeModule('MochuanWeChat', fake);
+  return loadFresh(() => ({
+    wechat: jest.requireActual<typeof DeviceWeChat>('../wechat').wechat,
+    module: jest.requireActual<typeof WeChatModule>('../../../modules/mochuan-wechat').MochuanWeChat,
+  }));
+}
+
+const fakeWeChat = (): FakeMethods => ({
+  registerApp: async () => true,
+  isWeChatInstalled: async () => true,
+  sendAuthRequest: async () => undefined,
 });
 
 describe('reading a native response event', () => {
@@ -22,6 +42,16 @@ describe('reading a native response event', () => {
       { kind: 'auth', state: '123', code: undefined, errCode: -2 },
     ],
     [
+      'a cancelled one as the module sends it, with null for the code',
+      { type: 'SendAuth.Resp', errCode: -2, state: '123', code: null },
+      { kind: 'auth', state: '123', code: undefined, errCode: -2 },
+    ],
+    [
+      'an authorisation response without its state',
+      { type: 'SendAuth.Resp', errCode: -4, state: null, code: null },
+      { kind: 'auth', state: undefined, code: undefined, errCode: -4 },
+    ],
+    [
       'an empty code, which cannot be exchanged',
       { type: 'SendAuth.Resp', errCode: 0, state: '123', code: '' },
       { kind: 'auth', state: '123', code: undefined, errCode: 0 },
@@ -32,6 +62,11 @@ describe('reading a native response event', () => {
       { kind: 'auth', state: undefined, code: undefined, errCode: undefined },
     ],
     ['another kind of response', { type: 'SendMessageToWX.Resp', errCode: 0 }, { kind: 'other' }],
+    [
+      'another kind as the module names it',
+      { type: 'command:2', errCode: 0, state: null, code: null },
+      { kind: 'other' },
+    ],
     ['no object at all', 'SendAuth.Resp', { kind: 'other' }],
     ['null', null, { kind: 'other' }],
   ])('%s', (_why, event, expected) => {
@@ -41,43 +76,57 @@ describe('reading a native response event', () => {
 
 describe('the device bridge', () => {
   it('never crashes without its native module: registration answers false, nobody hears anything', async () => {
+    const { wechat, module } = load();
+    expect(module).toBeNull();
     const listener = jest.fn();
     wechat.addListener(listener);
     await expect(wechat.registerApp('wx1', 'https://link/', true, true)).resolves.toBe(false);
     await expect(wechat.sendAuthRequest('snsapi_userinfo', '42')).resolves.toBeUndefined();
-    DeviceEventEmitter.emit(RESPONSE_EVENT, { type: 'SendAuth.Resp', state: '42', code: 'c' });
     expect(listener).not.toHaveBeenCalled();
     wechat.removeListener(listener);
   });
 
   it('passes registration and authorisation to the native module', async () => {
-    const native = {
-      registerApp: jest.fn(async () => true),
-      sendAuthRequest: jest.fn(async () => undefined),
-      addListener: jest.fn(),
-      removeListeners: jest.fn(),
-    };
-    NativeModules.MochuanWeChat = native;
+    const { wechat, module } = load(fakeWeChat());
     await expect(wechat.registerApp('wx1', 'https://link/', true, true)).resolves.toBe(true);
-    expect(native.registerApp).toHaveBeenCalledWith('wx1', 'https://link/');
+    expect(present(module).registerApp).toHaveBeenCalledWith('wx1', 'https://link/');
     await wechat.sendAuthRequest('snsapi_userinfo', '987654321');
-    expect(native.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', '987654321');
+    expect(present(module).sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', '987654321');
+  });
+
+  it('registers nothing when told that this is not Android', async () => {
+    const { wechat, module } = load(fakeWeChat());
+    await expect(wechat.registerApp('wx1', 'https://link/', false, true)).resolves.toBe(false);
+    expect(present(module).registerApp).not.toHaveBeenCalled();
+  });
+
+  it('lets the module’s refusal of a request through to the caller', async () => {
+    const { wechat, module } = load(fakeWeChat());
+    jest.mocked(present(module).sendAuthRequest).mockRejectedValueOnce(new Error('WeChat is not installed'));
+    await expect(wechat.sendAuthRequest('snsapi_userinfo', '1')).rejects.toThrow('WeChat is not installed');
   });
 
   it('delivers native events to its listeners while they listen, and not after', () => {
-    NativeModules.MochuanWeChat = {
-      registerApp: jest.fn(),
-      sendAuthRequest: jest.fn(),
-      addListener: jest.fn(),
-      removeListeners: jest.fn(),
-    };
-    const heard: WeChatResponse[] = [];
-    const listener = (r: WeChatResponse) => heard.push(r);
-    wechat.addListener(listener);
-    DeviceEventEmitter.emit(RESPONSE_EVENT, { type: 'SendAuth.Resp', errCode: 0, state: '7', code: 'c7' });
-    wechat.removeListener(listener);
-    DeviceEventEmitter.emit(RESPONSE_EVENT, { type: 'SendAuth.Resp', errCode: 0, state: '8', code: 'c8' });
-    expect(heard).toEqual([{ kind: 'auth', state: '7', code: 'c7', errCode: 0 }]);
+    const { wechat, module } = load(fakeWeChat());
+    const host = nativeSide(module);
+    const heard: [string, WeChatResponse][] = [];
+    const first = (r: WeChatResponse) => heard.push(['first', r]);
+    const second = (r: WeChatResponse) => heard.push(['second', r]);
+    wechat.addListener(first);
+    wechat.addListener(second);
+    // One subscription to the module, however many listen to the bridge.
+    expect(host.listenerCount('MochuanWeChatResponse')).toBe(1);
+    host.emit('MochuanWeChatResponse', { type: 'SendAuth.Resp', errCode: 0, state: '7', code: 'c7' });
+    wechat.removeListener(second);
+    host.emit('MochuanWeChatResponse', { type: 'SendAuth.Resp', errCode: -2, state: '8', code: null });
+    wechat.removeListener(first);
+    expect(host.listenerCount('MochuanWeChatResponse')).toBe(0);
+    host.emit('MochuanWeChatResponse', { type: 'SendAuth.Resp', errCode: 0, state: '9', code: 'c9' });
+    expect(heard).toEqual([
+      ['first', { kind: 'auth', state: '7', code: 'c7', errCode: 0 }],
+      ['second', { kind: 'auth', state: '7', code: 'c7', errCode: 0 }],
+      ['first', { kind: 'auth', state: '8', code: undefined, errCode: -2 }],
+    ]);
   });
 });
 

@@ -1,30 +1,26 @@
-import type { EmitterSubscription } from 'react-native';
-
+import type { NavigationSubscription } from '../../../modules/mochuan-navigation';
+import { addNavigationCallListener, replyToNavigationCall } from '../../../modules/mochuan-navigation';
 import { logFailure } from '../../lib/log';
-import { nativeMethod, subscribeNativeEvent } from '../nativeModule';
 import type { MethodCallHandler, NavigationChannel } from './types';
 
 /**
- * Device end of "mochuan/navigation" over our native module "MochuanNavigation" (contract in
- * docs/native-modules.md): each call arrives as an event { callId, method, arguments } and is
- * answered with reply(callId, error or null). The module is looked up lazily: without it there
- * are simply no calls.
+ * Device end of "mochuan/navigation" over our module modules/mochuan-navigation: each call
+ * arrives as an event { callId, method, arguments } and gets exactly one answer, null or the
+ * failure's text. The host holds its calls until someone listens, and listening starts only
+ * once the handler is installed, so a tap that started the app reaches the handler then.
  */
-const MODULE = 'MochuanNavigation';
-export const CALL_EVENT = 'navigateToDetailPage';
-
 interface IncomingCall {
-  readonly callId: string | number;
+  readonly callId: number;
   readonly method: string;
   readonly args: unknown;
 }
 
+/** The event comes from our own native code, but a call that cannot be answered is dropped. */
 function callOfEvent(event: unknown): IncomingCall | undefined {
   if (typeof event !== 'object' || event === null) return undefined;
   const callId: unknown = Reflect.get(event, 'callId');
   const method: unknown = Reflect.get(event, 'method');
-  if (typeof callId !== 'string' && typeof callId !== 'number') return undefined;
-  if (typeof method !== 'string') return undefined;
+  if (typeof callId !== 'number' || typeof method !== 'string') return undefined;
   return { callId, method, args: Reflect.get(event, 'arguments') };
 }
 
@@ -34,18 +30,16 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-function reply(callId: string | number, error: string | null): void {
-  const answer = nativeMethod(MODULE, 'reply');
-  if (answer === undefined) return;
+function reply(callId: number, error: string | null): void {
   try {
-    answer(callId, error);
+    replyToNavigationCall(callId, error);
   } catch (e) {
     logFailure('answering the host failed', e);
   }
 }
 
 let handler: MethodCallHandler | undefined;
-let subscription: EmitterSubscription | undefined;
+let subscription: NavigationSubscription | undefined;
 
 function receive(event: unknown): void {
   const call = callOfEvent(event);
@@ -65,6 +59,6 @@ function receive(event: unknown): void {
 export const navigationChannel = {
   setMethodCallHandler(next) {
     handler = next;
-    subscription ??= subscribeNativeEvent(MODULE, CALL_EVENT, receive);
+    subscription ??= addNavigationCallListener(receive);
   },
 } satisfies NavigationChannel;

@@ -1,28 +1,39 @@
-import { nativeMethod } from '../nativeModule';
+import * as native from '../../../modules/mochuan-push';
+import { logFailure } from '../../lib/log';
 import type { PushClient } from './types';
 
 /**
- * Device binding over our native module "MochuanPush" (contract in docs/native-modules.md),
- * looked up on each call so that a build without it runs: every operation is then a no-op and
- * there is no device token.
+ * Device binding over our module modules/mochuan-push. In a build without its native side every
+ * operation does nothing and there is no device token.
  */
-async function call(name: string, ...args: unknown[]): Promise<unknown> {
-  const fn = nativeMethod('MochuanPush', name);
-  return fn === undefined ? undefined : fn(...args);
+let notificationsAsked = false;
+
+/**
+ * Android 13 and later show no notification until the pupil allows them. Asked once a run, right
+ * after the first registration has been started, and never waited for: the home tab goes on
+ * loading while the system dialog is up, and the answer changes nothing in the app.
+ */
+function askForNotificationsOnce(): void {
+  if (notificationsAsked) return;
+  notificationsAsked = true;
+  native
+    .requestNotificationPermission()
+    .catch((error: unknown) => logFailure('asking to show notifications failed', error));
 }
 
 export const push = {
   async setLogEnabled(enabled) {
-    await call('setLogEnabled', enabled);
+    await native.setLogEnabled(enabled);
   },
   async init(androidKey, iosKey, channel, messageSecret) {
-    await call('init', androidKey, iosKey, channel, messageSecret);
+    await native.init(androidKey, iosKey, channel, messageSecret);
   },
   async register(iosKey, channel) {
-    await call('register', iosKey, channel);
+    const registration = native.register(iosKey, channel);
+    askForNotificationsOnce();
+    await registration;
   },
   async getDeviceToken() {
-    const token = await call('getDeviceToken');
-    return typeof token === 'string' && token !== '' ? token : undefined;
+    return native.getDeviceToken();
   },
 } satisfies PushClient;

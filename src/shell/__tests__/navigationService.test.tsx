@@ -1,11 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { MochuanNavigation, NAVIGATION_CALL_EVENT } from '../../../modules/mochuan-navigation';
+import type * as FakeNativeModules from '../../../test/fakeNativeModules';
+import { nativeSide, present } from '../../../test/fakeNativeModules';
 import { renderScreen } from '../../../test/renderScreen';
 import type { ScreenProps } from '../../navigation/routes';
-import { CALL_EVENT } from '../../platform/navigationChannel';
 import { navigationRef } from '../navigationRef';
 import { handleNavigationCall, NavigationService } from '../navigationService';
+
+// The native side of the notification-tap module, in place before its interface loads.
+jest.mock('../../../modules/mochuan-navigation', () => {
+  jest
+    .requireActual<typeof FakeNativeModules>('../../../test/fakeNativeModules')
+    .installNativeModule('MochuanNavigation', { reply: () => true });
+  return jest.requireActual<object>('../../../modules/mochuan-navigation');
+});
 
 function Detail({ route }: ScreenProps<'myCompositionDetail'>) {
   return (
@@ -106,19 +116,13 @@ describe('handleNavigationCall', () => {
 });
 
 describe('NavigationService.initialize', () => {
-  const reply = jest.fn();
-  beforeAll(() => {
-    NativeModules.MochuanNavigation = { reply, addListener: jest.fn(), removeListeners: jest.fn() };
-  });
-  afterAll(() => {
-    delete NativeModules.MochuanNavigation;
-  });
+  const reply = jest.mocked(present(MochuanNavigation).reply);
 
   it('is what makes the host calls arrive, each answered', async () => {
     setup();
     const tap = (callId: number, substance: unknown) =>
       act(async () => {
-        DeviceEventEmitter.emit(CALL_EVENT, {
+        nativeSide(MochuanNavigation).emit(NAVIGATION_CALL_EVENT, {
           callId,
           method: 'navigateToDetailPage',
           arguments: { substance },
