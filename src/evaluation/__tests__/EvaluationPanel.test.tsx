@@ -27,7 +27,15 @@ function enhance(tips?: string, detail?: string) {
 type Data = Partial<
   Pick<
     EvaluationPanelProps,
-    'title' | 'score' | 'remark' | 'promoteList' | 'enhances' | 'analysisStatus' | 'aiContent' | 'lineUp'
+    | 'title'
+    | 'score'
+    | 'loading'
+    | 'remark'
+    | 'promoteList'
+    | 'enhances'
+    | 'analysisStatus'
+    | 'aiContent'
+    | 'lineUp'
   >
 >;
 
@@ -39,8 +47,9 @@ function Harness(data: Data) {
   const page = (i: number) => (p: number) => setPages((old) => old.map((v, k) => (k === i ? p : v)));
   return (
     <EvaluationPanel
-      title={data.title ?? '春天'}
-      score={data.score ?? 86}
+      title={'title' in data ? data.title : '春天'}
+      score={'score' in data ? data.score : 86}
+      loading={data.loading ?? false}
       remark={data.remark ?? '<p>总评</p>'}
       aiContent={data.aiContent ?? null}
       analysisStatus={data.analysisStatus ?? null}
