@@ -106,7 +106,12 @@ export function UploadComposition({ navigation }: ScreenProps<'uploadComposition
         title="提示"
         onRequestClose={() => setSampleDialog(false)}
         actions={[
-          { label: '取消', color: colors.text, onPress: () => setSampleDialog(false), testID: 'sample-dialog-cancel' },
+          {
+            label: '取消',
+            color: colors.text,
+            onPress: () => setSampleDialog(false),
+            testID: 'sample-dialog-cancel',
+          },
           {
             label: '确认',
             color: colors.composition.clear,

@@ -163,7 +163,8 @@ export function useCompositionDraft(options: DraftOptions): DraftControl {
     dirty.current = true;
     latest.current.restore(offered.draft);
     const source = offered.draft.capture;
-    if (source !== undefined && offered.images.length > 0) latest.current.resumeCapture(source, offered.images);
+    if (source !== undefined && offered.images.length > 0)
+      latest.current.resumeCapture(source, offered.images);
   }, []);
 
   const end = useCallback(() => {
