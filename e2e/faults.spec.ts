@@ -1,7 +1,7 @@
 /**
  * Every endpoint a screen calls, broken in every way the stand-in knows: the screen keeps what
- * it showed, shows only the messages it may show, leaves no busy indicator on screen, and the
- * page throws nothing.
+ * it showed, shows only the messages it may show (an action the pupil started says that it
+ * failed), leaves no busy indicator on screen, and the page throws nothing.
  */
 import type { Page } from '@playwright/test';
 
@@ -137,14 +137,15 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'selectEvaluationByCompositionId',
-    what: 'the evaluation screen keeps its empty state',
+    what: 'the evaluation screen shows no score and no empty title',
     stored: signedIn,
     act: async ({ page }) => {
       await notify(page, 0, 401);
     },
     check: async ({ page }) => {
-      await expect(page.getByTestId('panel-score')).toHaveText('0.0');
-      await expect(page.getByTestId('panel-title')).toHaveText('《》');
+      await expect(page.getByTestId('panel-status')).toHaveText(/^(评分生成中|暂无评分)$/);
+      await expect(page.getByTestId('panel-score')).toHaveCount(0);
+      await expect(page.getByTestId('panel-title')).toHaveCount(0);
       await expect(page.getByTestId('toggle-remarks')).toBeVisible();
     },
   },
@@ -161,7 +162,7 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'insertAiRewrite',
-    what: 'the rewrite request toasts only when a reply was read',
+    what: 'the rewrite request toasts that it waits when a reply was read, and that it failed otherwise',
     arrive: async ({ page }) => {
       await notify(page, 0, 95);
       await expect(page.getByTestId('panel-title')).toContainText('运动会');
@@ -171,14 +172,12 @@ const CASES: readonly Case[] = [
       await tap(page, 'ai-dialog-confirm');
     },
     check: async ({ page, mode }) => {
-      if (decodes(mode)) await expect(page.getByTestId('toast')).toHaveText('AI正在改写，请耐心等待');
-      else {
-        await page.waitForTimeout(800);
-        await expect(page.getByTestId('toast')).toHaveCount(0);
-      }
+      await expect(page.getByTestId('toast')).toHaveText(
+        decodes(mode) ? 'AI正在改写，请耐心等待' : 'AI改写请求失败，请稍后重试',
+      );
       await expect(page.getByTestId('ai-dialog')).toHaveCount(0);
     },
-    toastAllowed: decodes,
+    toastAllowed: () => true,
   },
   {
     endpoint: 'selectChatGPTRewriteContent',
@@ -238,7 +237,7 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'uploadComposition',
-    what: 'a failed submission opens nothing and keeps the fields',
+    what: 'a failed submission opens nothing, keeps the fields and says so',
     stored: signedIn,
     arrive: async ({ page }) => {
       await openUpload(page);
@@ -252,11 +251,12 @@ const CASES: readonly Case[] = [
       await tap(page, 'confirm-dialog-ok');
     },
     check: async ({ page }) => {
-      await page.waitForTimeout(800);
+      await expect(page.getByTestId('toast')).toHaveText('提交失败，请检查网络后重试');
       await expect(page.getByTestId('upload-title')).toHaveValue('秋天的校园');
       await expect(page.getByTestId('upload-body')).toHaveValue(BODY);
       await expect(page.getByTestId('panel-title')).toHaveCount(0);
     },
+    toastAllowed: () => true,
   },
   {
     endpoint: 'selectVersionStatus',
@@ -272,7 +272,7 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'getUnionIdByWXCode',
-    what: 'a refused sign-in stores nothing and the screen stays',
+    what: 'a refused sign-in stores nothing, the screen stays and says so',
     arrive: async ({ page }) => {
       await tap(page, 'home-banner');
       await tap(page, 'consent-tick');
@@ -282,10 +282,11 @@ const CASES: readonly Case[] = [
       if (await page.getByTestId('login-dialog-agree').isVisible()) await tap(page, 'login-dialog-agree');
     },
     check: async ({ page }) => {
-      await page.waitForTimeout(1200);
+      await expect(page.getByTestId('toast')).toHaveText('登录失败，请稍后重试');
       await expect(page.getByTestId('login-button')).toBeVisible();
       expect(await pref(page, 'unionid')).toBeNull();
     },
+    toastAllowed: () => true,
   },
   {
     endpoint: 'updateStudentDeviceToken',
@@ -306,7 +307,7 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'logout',
-    what: 'a failed deletion keeps the pupil signed in on the settings screen',
+    what: 'a failed deletion keeps the pupil signed in on the settings screen and says so',
     stored: signedIn,
     arrive: async ({ page }) => {
       await openMine(page);
@@ -317,12 +318,14 @@ const CASES: readonly Case[] = [
       await tap(page, 'delete-dialog-confirm');
     },
     check: async ({ page, mode }) => {
-      await page.waitForTimeout(800);
       // A reply without data still says code 200, which is all this call reads.
       const deleted = mode === 'nodata';
+      if (deleted) await expect(page.getByTestId('settings-sign-out')).toHaveCount(0);
+      else await expect(page.getByTestId('toast')).toHaveText('注销失败，请稍后重试');
       await expect(page.getByTestId('settings-sign-out')).toHaveCount(deleted ? 0 : 1);
       expect(await pref(page, 'unionid')).toBe(deleted ? null : `s:${PUPIL}`);
     },
+    toastAllowed: (mode) => mode !== 'nodata',
   },
   {
     endpoint: 'getStudent',
@@ -387,7 +390,7 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'updateStudent',
-    what: 'saving the profile stays open on a failure and closes on any reply',
+    what: 'saving the profile stays open on a failure and says so, and closes on any reply',
     stored: signedIn,
     arrive: async ({ page }) => {
       await openMine(page);
@@ -402,9 +405,11 @@ const CASES: readonly Case[] = [
       await tap(page, 'edit-submit');
     },
     check: async ({ page, mode }) => {
-      await page.waitForTimeout(800);
+      if (!decodes(mode)) await expect(page.getByTestId('toast')).toHaveText('保存失败，请稍后重试');
+      else await page.waitForTimeout(800);
       await expect(page.getByTestId('edit-submit')).toHaveCount(decodes(mode) ? 0 : 1);
     },
+    toastAllowed: (mode) => !decodes(mode),
   },
 ];
 

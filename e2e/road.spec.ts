@@ -58,7 +58,9 @@ test('a composition from three pictures to its evaluation and its AI rewrite', a
 
   // The evaluation screen opens while the composition waits in the queue.
   await expect(visible(page, 'ai-comment')).toContainText('正在排队分析中');
-  await expect(visible(page, 'panel-score')).toHaveText('0.0');
+  // No score until the service has given one.
+  await expect(visible(page, 'panel-status')).toHaveText('评分生成中');
+  await expect(page.locator('[data-testid="panel-score"]:visible')).toHaveCount(0);
 
   // Once the stand-in has evaluated it, "我的作文" opens the full evaluation.
   await page.waitForTimeout(6500);
@@ -70,7 +72,7 @@ test('a composition from three pictures to its evaluation and its AI rewrite', a
   await expect(row).toContainText('我的秋游日记');
   await row.click();
   await expect(visible(page, 'panel-title')).toHaveText('《我的秋游日记》');
-  await expect(visible(page, 'panel-score')).not.toHaveText('0.0');
+  await expect(visible(page, 'panel-score')).toHaveText(/^\d+(\.\d+)?$/);
   await expect(visible(page, 'paragraph-0')).toBeVisible();
 
   // "AI改写": the dialog, then the toast; the rewrite message then leads to the rewrite.

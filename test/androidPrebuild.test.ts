@@ -177,6 +177,21 @@ describe('permissions', () => {
     expect(attr(permission, 'tools:node')).toBeUndefined();
   });
 
+  it('asks for nothing beyond what the app uses: a permission a library adds later fails here', () => {
+    const kept = permissions()
+      .filter((p) => attr(p, 'tools:node') !== 'remove')
+      .map((p) => attr(p, 'android:name'))
+      .sort();
+    expect(kept).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      // Push notifications may vibrate.
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
   it.each([
     'android.permission.RECORD_AUDIO',
     'android.permission.SYSTEM_ALERT_WINDOW',

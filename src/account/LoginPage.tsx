@@ -28,6 +28,8 @@ import { openPrivacyPolicy, openUserTerms } from './legalPages';
 export const STATUS_UNKNOWN = '-1';
 export const AUTH_SCOPE = 'snsapi_userinfo';
 export const CONSENT_TOAST = '请先阅读用户条款和隐私协议';
+/** Told when the service does not turn the WeChat answer into a pupil; the pupil may tap again. */
+export const SIGN_IN_FAILED = '登录失败，请稍后重试';
 /** How long the chain waits before going on once the screen has closed. */
 export const CLOSED_SCREEN_DELAY_MS = 1000;
 
@@ -109,15 +111,23 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
       const identity = await getUnionIdByWXCode(code);
       if (identity === undefined) {
         logFailure('sign-in refused', 'the service did not accept the WeChat code');
+        LoadingOverlay.toast(SIGN_IN_FAILED, 2000);
         return;
       }
       const { nickname, headimgurl, openId, unionId } = identity;
+      // The identifier is the pupil's only credential: an empty one would sign in nobody.
+      if (unionId.trim() === '') {
+        logFailure('sign-in refused', 'the service gave an empty unionId');
+        LoadingOverlay.toast(SIGN_IN_FAILED, 2000);
+        return;
+      }
       // From here on the pupil counts as signed in, whatever follows.
       await Preferences.setString(PreferenceKeys.unionid, unionId);
       if (isMounted()) await update(nickname, headimgurl, unionId, openId);
       else setTimeout(() => void update(nickname, headimgurl, unionId, openId), CLOSED_SCREEN_DELAY_MS);
     } catch (error) {
       logFailure('sign-in failed', error);
+      LoadingOverlay.toast(SIGN_IN_FAILED, 2000);
     }
   }
 

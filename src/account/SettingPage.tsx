@@ -5,6 +5,8 @@ import { logFailure } from '../lib/log';
 import { useResultOnClose } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
 import { logout as requestAccountDeletion } from '../service/endpoints';
+import { LoadingOverlay } from '../state/busy';
+import { removePupilDrafts } from '../state/drafts';
 import { PreferenceKeys, Preferences, readUnionId } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
 import { colors, theme } from '../ui/theme';
@@ -13,12 +15,32 @@ import { useIsMounted } from '../ui/useIsMounted';
 import { ArrowRow, RowDivider } from './ArrowRow';
 import { closeIfOnStack } from './closeScreen';
 
+export const DELETE_FAILED = '注销失败，请稍后重试';
+
 export const DELETE_WARNING =
   '注销账号后，该账号的个人信息以及孩子上传的全部作文和批改记录都将被删除，且无法恢复。确定注销该账号？';
 
 /**
+ * What a deleted account leaves on the phone: nothing of the pupil's. The identifier, the cached
+ * profile and composition list, and the pupil's drafts all go; each is removed even when
+ * another cannot be.
+ */
+async function forgetPupil(unionId: string | undefined): Promise<void> {
+  const removals: Promise<void>[] = [
+    Preferences.remove(PreferenceKeys.unionid),
+    Preferences.remove(PreferenceKeys.mineInfo),
+    Preferences.remove(PreferenceKeys.homeLoginList),
+  ];
+  if (unionId !== undefined) removals.push(removePupilDrafts(unionId));
+  for (const result of await Promise.allSettled(removals)) {
+    if (result.status === 'rejected') logFailure('removing the deleted account’s data failed', result.reason);
+  }
+}
+
+/**
  * Settings: sign-out, which only forgets the stored identifier, and account deletion, which
- * asks the service first. Both close the screen with true so that the profile tab reloads.
+ * asks the service first and then forgets everything of the pupil's on the phone. Both close
+ * the screen with true so that the profile tab reloads.
  */
 export function SettingPage({ navigation, route }: ScreenProps<'setting_page'>) {
   const resultKey = route.params?.resultKey;
@@ -52,17 +74,22 @@ export function SettingPage({ navigation, route }: ScreenProps<'setting_page'>) 
   };
 
   async function logout() {
+    let unionId: string | undefined;
     try {
-      const deleted = await requestAccountDeletion(await readUnionId());
+      unionId = await readUnionId();
+      const deleted = await requestAccountDeletion(unionId);
       if (!deleted) {
         logFailure('account deletion', 'the service did not answer 200');
+        LoadingOverlay.toast(DELETE_FAILED, 2000);
         return;
       }
-      await Preferences.remove(PreferenceKeys.unionid);
-      closeIfOnStack(navigation, routeKey, resultKey);
     } catch (error) {
       logFailure('account deletion failed', error);
+      LoadingOverlay.toast(DELETE_FAILED, 2000);
+      return;
     }
+    await forgetPupil(unionId);
+    closeIfOnStack(navigation, routeKey, resultKey);
   }
 
   const _showDialog = () => setDialogVisible(true);

@@ -36,6 +36,8 @@ interface CompositionFormViewProps {
    * 1:3:1, and without it "清空" and "智能批改" 1:2.
    */
   readonly onSamplePress?: () => void;
+  /** The screen's own dialogs, drawn above the form's. */
+  readonly children?: ReactNode;
 }
 
 /** The whole screen below the status bar, over the state of `useCompositionForm`. */
@@ -47,6 +49,7 @@ export function CompositionFormView({
   bodyScrollRef,
   onSubmitPress,
   onSamplePress,
+  children,
 }: CompositionFormViewProps) {
   const insets = useSafeAreaInsets();
   const { type, grade, typeNames, gradeLabels, capture } = form;
@@ -142,6 +145,12 @@ export function CompositionFormView({
           void form.check();
         }}
       />
+      <DraftDialog
+        visible={form.draft.offer !== undefined}
+        onDiscard={form.draft.discard}
+        onResume={form.draft.resume}
+      />
+      {children}
     </View>
   );
 }
@@ -366,6 +375,34 @@ function ClearDialog({
       ]}
     >
       <Text style={styles.dialogText}>确定清空上传的作文吗？</Text>
+    </AlertDialog>
+  );
+}
+
+/** Offers back the draft that the pupil left unsent. */
+function DraftDialog({
+  visible,
+  onDiscard,
+  onResume,
+}: {
+  readonly visible: boolean;
+  readonly onDiscard: () => void;
+  readonly onResume: () => void;
+}) {
+  return (
+    <AlertDialog
+      testID="draft-dialog"
+      visible={visible}
+      title="提示"
+      // Only an answer decides: a tap beside the dialog or the back action must not lose the draft.
+      barrierDismissible={false}
+      onRequestClose={onResume}
+      actions={[
+        { label: '放弃', color: colors.text, onPress: onDiscard, testID: 'draft-dialog-discard' },
+        { label: '继续', color: colors.composition.clear, onPress: onResume, testID: 'draft-dialog-resume' },
+      ]}
+    >
+      <Text style={styles.dialogText}>继续上次未提交的作文？</Text>
     </AlertDialog>
   );
 }

@@ -2,7 +2,8 @@
  * `editComposition`: the pupil corrects an evaluated composition, by hand or by capturing more
  * pages, and may send the corrected text for evaluation. The service cannot change a stored
  * composition, so "智能批改" sends it as a new one, through the same checks, confirmation and
- * request as the new-composition screen, and opens the new evaluation.
+ * request as the new-composition screen, and opens the new evaluation. A load that arrives
+ * after the pupil has changed a field leaves that field as the pupil made it.
  */
 import { useCallback, useEffect, useRef } from 'react';
 import type { ScrollView } from 'react-native';
@@ -12,6 +13,7 @@ import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { editGradeLabels, editTypeNames } from '../records/composition';
 import { selectEvaluationByCompositionId } from '../service/endpoints';
+import { editSlot } from '../state/drafts';
 import { readUnionId } from '../state/preferences';
 import { CompositionFormView } from './CompositionForm';
 import { typeCodeOfName } from './submission';
@@ -36,20 +38,20 @@ export function EditComposition({ navigation, route }: ScreenProps<'editComposit
     gradeLabels: editGradeLabels,
     typeCodeAt: typeCodeAtPosition,
     navigation,
+    draftSlot: editSlot(compositionId),
   });
-  const { isMounted, setTitle, setBody } = form;
+  const { isMounted, loadFields } = form;
 
   const fetchCompositionDetail = useCallback(async () => {
     try {
       const unionId = await readUnionId();
       const composition = (await selectEvaluationByCompositionId(compositionId, unionId)).editable();
       if (!isMounted()) return;
-      setTitle(composition.title ?? MISSING_TITLE);
-      setBody(composition.text);
+      loadFields(composition.title ?? MISSING_TITLE, composition.text);
     } catch (error) {
       logFailure('composition failed to load for editing', error);
     }
-  }, [compositionId, isMounted, setTitle, setBody]);
+  }, [compositionId, isMounted, loadFields]);
 
   useEffect(() => {
     void fetchCompositionDetail();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../lib/log';
 import type { StackNavigation } from '../navigation/routes';
@@ -12,7 +12,7 @@ import type { CachedSource } from '../state/cachedThenFetched';
 import { showCachedThenFetched } from '../state/cachedThenFetched';
 import type { CacheKey } from '../state/preferences';
 import { PreferenceKeys, readUnionId } from '../state/preferences';
-import { theme } from '../ui/theme';
+import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { UploadBanner } from '../ui/UploadBanner';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -49,17 +49,26 @@ export async function check(show: Show): Promise<void> {
   await showCachedThenFetched(unionId === undefined ? signedOutList : signedInList, show);
 }
 
-/** The home tab: the upload banner and the list of compositions, loaded each time it is built. */
+/**
+ * The home tab: the upload banner and the list of compositions, loaded each time it is built.
+ * With nothing cached, a loading sign stands below the banner until the service has answered.
+ */
 export function Home() {
   const navigation = useNavigation<StackNavigation>();
   const [compositions, setCompositions] = useState<MyCompositionModel[]>([]);
+  /** A list has been shown (the cached one or the service's), or the fetch has ended. */
+  const [loaded, setLoaded] = useState(false);
 
   const isMounted = useIsMounted();
 
   useEffect(() => {
     registerPush();
     void check((list) => {
-      if (isMounted()) setCompositions(list);
+      if (!isMounted()) return;
+      setCompositions(list);
+      setLoaded(true);
+    }).finally(() => {
+      if (isMounted()) setLoaded(true);
     });
   }, [isMounted]);
 
@@ -81,9 +90,20 @@ export function Home() {
     <View style={styles.screen}>
       <TitleBar title="墨川小作文" back={false} />
       <UploadBanner onPress={openBanner} testID="home-banner" />
-      <CompositionList compositions={compositions} onOpen={openRow} />
+      {loaded ? (
+        <CompositionList compositions={compositions} onOpen={openRow} />
+      ) : (
+        <View style={styles.loading} testID="home-loading">
+          <ActivityIndicator size="small" color={theme.primary} />
+          <Text style={styles.loadingText}>正在加载作文…</Text>
+        </View>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.page } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.page },
+  loading: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
+  loadingText: { marginLeft: 8, fontSize: 14, lineHeight: 20, color: colors.textMuted },
+});

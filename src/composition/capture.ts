@@ -9,14 +9,14 @@
  * dropped.
  */
 import type { Dispatch, SetStateAction } from 'react';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { logFailure } from '../lib/log';
 import type { PickedImage } from '../platform/imagePicker';
 import { pickCamera, pickGallery } from '../platform/imagePicker';
 import type { OcrResultModel } from '../records/composition';
 import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../service/endpoints';
-import { LoadingOverlay } from '../state/busy';
+import { BusyProgress, LoadingOverlay } from '../state/busy';
 import { readUnionId } from '../state/preferences';
 import { useIsMounted } from '../ui/useIsMounted';
 
@@ -41,6 +41,11 @@ export function mergeReading(
     title: fields.title + (result.title ?? ''),
     body: fields.body + (result.content ?? MISSING_CONTENT),
   };
+}
+
+/** The busy indicator's line while several pages are read: the page being read, of how many. */
+export function readingProgress(done: number, total: number): string | undefined {
+  return total > 1 && done < total ? `正在识别 ${done + 1}/${total}` : undefined;
 }
 
 /** The five operations a capturing screen offers, under the names the screens use. */
@@ -108,6 +113,32 @@ export function usePageCapture(
     [isMounted, _ocr],
   );
 
+  /** Pages of the batches being read and how many of them have come back, for the progress line. */
+  const reading = useRef({ total: 0, done: 0 });
+  useEffect(
+    () => () => {
+      if (reading.current.total > 0) BusyProgress.set(undefined);
+    },
+    [],
+  );
+
+  const readBatch = useCallback(
+    async (urls: readonly string[]) => {
+      const r = reading.current;
+      r.total += urls.length;
+      BusyProgress.set(readingProgress(r.done, r.total));
+      await Promise.all(
+        urls.map(async (url) => {
+          await _ocr(url);
+          r.done++;
+          if (r.done === r.total) r.total = r.done = 0;
+          if (isMounted()) BusyProgress.set(readingProgress(r.done, r.total));
+        }),
+      );
+    },
+    [isMounted, _ocr],
+  );
+
   const _uploadImageArr = useCallback(
     async (images: readonly PickedImage[]) => {
       let urls: string[];
@@ -127,9 +158,9 @@ export function usePageCapture(
         return;
       }
       if (!isMounted()) return;
-      await Promise.all(urls.map((url) => _ocr(url)));
+      await readBatch(urls);
     },
-    [isMounted, _ocr],
+    [isMounted, readBatch],
   );
 
   const pickImage = useCallback(async () => {

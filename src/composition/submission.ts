@@ -10,6 +10,9 @@ import { LoadingOverlay } from '../state/busy';
 import { readUnionId } from '../state/preferences';
 import type { CaptureTexts } from './capture';
 
+/** Told when a submission the pupil confirmed did not give a composition; the draft stays. */
+export const SUBMIT_FAILED = '提交失败，请检查网络后重试';
+
 /** The body's least length, in UTF-16 code units (every character counts, spaces and line breaks too). */
 export const BODY_MIN_LENGTH = 150;
 
@@ -58,8 +61,9 @@ export interface SubmissionRequest {
 /**
  * `check`: nothing happens while nobody is signed in; a failed check shows its toast for
  * 2 seconds and sends nothing; otherwise the composition is posted under the busy indicator and,
- * when the service answers with an identifier, its evaluation opens. Failures are written to
- * the debug console only. Resolves with the new identifier, when there is one.
+ * when the service answers with an identifier, its evaluation opens. A failure, or a reply
+ * without an identifier, is written to the debug console and told in a toast. Resolves with the
+ * new identifier, when there is one.
  */
 export async function submitComposition(request: SubmissionRequest): Promise<bigint | undefined> {
   let unionId: string | undefined;
@@ -91,9 +95,14 @@ export async function submitComposition(request: SubmissionRequest): Promise<big
       unionId,
     });
     if (compositionId !== undefined) request.onSubmitted(compositionId.toString());
+    else {
+      logFailure('composition submission failed', 'the reply has no compositionId');
+      LoadingOverlay.toast(SUBMIT_FAILED, 2000);
+    }
     return compositionId;
   } catch (error) {
     logFailure('composition submission failed', error);
+    LoadingOverlay.toast(SUBMIT_FAILED, 2000);
     return undefined;
   } finally {
     LoadingOverlay.dismiss();

@@ -5,13 +5,20 @@
  * new-composition screen its sample mode) around it.
  */
 import type { Dispatch, SetStateAction } from 'react';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { StackNavigation } from '../navigation/routes';
+import { LoadingOverlay } from '../state/busy';
+import type { CompositionDraft } from '../state/drafts';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { PageCapture } from './capture';
 import { usePageCapture } from './capture';
 import { submitComposition } from './submission';
+import type { DraftControl } from './useCompositionDraft';
+import { useCompositionDraft } from './useCompositionDraft';
+
+/** Told when a submission succeeds after the pupil has left its screen. */
+export const SUBMITTED_AWAY = '作文已提交，可在“我的作文”中查看';
 
 /** One wheel's state: the position follows the wheel at once; the chosen name only on "确定". */
 export interface WheelChoice {
@@ -22,15 +29,16 @@ export interface WheelChoice {
   readonly confirm: (position: number) => void;
 }
 
-export function useWheelChoice(items: readonly string[]): WheelChoice {
+export function useWheelChoice(items: readonly string[], onConfirm?: () => void): WheelChoice {
   const [position, setPosition] = useState(0);
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const confirm = useCallback(
     (at: number) => {
+      onConfirm?.();
       setPosition(at);
       setChosen(items[at]);
     },
-    [items],
+    [items, onConfirm],
   );
   return { position, chosen, setPosition, confirm };
 }
@@ -46,13 +54,25 @@ export interface CompositionFormOptions {
   readonly navigation: Pick<StackNavigation, 'push'>;
   /** What "确认" in the clear dialog does besides emptying the fields. */
   readonly onClear?: () => void;
+  /** Where the screen keeps its draft (`state/drafts.ts`); none keeps no draft. */
+  readonly draftSlot?: string;
+  /** No draft is written meanwhile (the sample composition is on show). */
+  readonly draftPaused?: boolean;
 }
 
 export interface CompositionForm {
   readonly title: string;
+  /** The pupil's own change of the title: it is kept in the draft and no load replaces it. */
   readonly setTitle: Dispatch<SetStateAction<string>>;
   readonly body: string;
+  /** The pupil's own change of the body, as `setTitle`. */
   readonly setBody: Dispatch<SetStateAction<string>>;
+  /** A loaded composition: fills each field that the pupil has not changed since the screen opened. */
+  readonly loadFields: (title: string, body: string) => void;
+  /** Both fields replaced, as the pupil asked ("例文"); not a change of the pupil's own. */
+  readonly replaceFields: (title: string, body: string) => void;
+  /** The draft offered back, and the draft's other controls. */
+  readonly draft: DraftControl;
   readonly typeNames: readonly string[];
   readonly gradeLabels: readonly string[];
   readonly type: WheelChoice;
@@ -81,11 +101,17 @@ export function useCompositionForm({
   typeCodeAt,
   navigation,
   onClear,
+  draftSlot,
+  draftPaused = false,
 }: CompositionFormOptions): CompositionForm {
-  const [title, setTitle] = useState('');
-  const [body, setBody] = useState('');
-  const type = useWheelChoice(typeNames);
-  const grade = useWheelChoice(gradeLabels);
+  const [title, setTitleState] = useState('');
+  const [body, setBodyState] = useState('');
+  /** Fields the pupil has changed since the screen opened, which a late load leaves alone. */
+  const changed = useRef({ title: false, body: false });
+  const draftRef = useRef<DraftControl | undefined>(undefined);
+  const noteChange = useCallback(() => draftRef.current?.noteChange(), []);
+  const type = useWheelChoice(typeNames, noteChange);
+  const grade = useWheelChoice(gradeLabels, noteChange);
   const [openSheet, setOpenSheet] = useState<Wheel | undefined>(undefined);
   const [clearDialog, setClearDialog] = useState(false);
   const [confirmDialog, setConfirmDialog] = useState(false);
@@ -96,8 +122,79 @@ export function useCompositionForm({
     texts.current = { title, body };
   }, [title, body]);
 
+  const setTitle: Dispatch<SetStateAction<string>> = useCallback(
+    (value) => {
+      changed.current.title = true;
+      noteChange();
+      setTitleState(value);
+    },
+    [noteChange],
+  );
+  const setBody: Dispatch<SetStateAction<string>> = useCallback(
+    (value) => {
+      changed.current.body = true;
+      noteChange();
+      setBodyState(value);
+    },
+    [noteChange],
+  );
+  const loadFields = useCallback((loadedTitle: string, loadedBody: string) => {
+    if (!changed.current.title) setTitleState(loadedTitle);
+    if (!changed.current.body) setBodyState(loadedBody);
+  }, []);
+  const replaceFields = useCallback((newTitle: string, newBody: string) => {
+    setTitleState(newTitle);
+    setBodyState(newBody);
+  }, []);
+
   const isMounted = useIsMounted();
-  const capture = usePageCapture(setTitle, setBody);
+  const pageCapture = usePageCapture(setTitle, setBody);
+
+  const draft = useCompositionDraft({
+    slot: draftSlot,
+    fields: { title, body, type: type.chosen, grade: grade.chosen },
+    paused: draftPaused,
+    restore: (d: CompositionDraft) => {
+      setTitle(d.title);
+      setBody(d.body);
+      const typeAt = d.type === undefined ? -1 : typeNames.indexOf(d.type);
+      if (typeAt >= 0) type.confirm(typeAt);
+      const gradeAt = d.grade === undefined ? -1 : gradeLabels.indexOf(d.grade);
+      if (gradeAt >= 0) grade.confirm(gradeAt);
+    },
+    resumeCapture: (source, images) => {
+      const [first] = images;
+      if (source === 'camera' && first !== undefined) void pageCapture._uploadImage(first);
+      else if (source === 'gallery') void pageCapture._uploadImageArr(images);
+    },
+  });
+  draftRef.current = draft;
+
+  // The draft notes each open picker, so that a result Android keeps past the app's end is
+  // picked up with it.
+  const { captureStarted, captureEnded } = draft;
+  const capture: PageCapture = useMemo(
+    () => ({
+      ...pageCapture,
+      pickImage: async () => {
+        captureStarted('camera');
+        try {
+          await pageCapture.pickImage();
+        } finally {
+          captureEnded();
+        }
+      },
+      getImage: async () => {
+        captureStarted('gallery');
+        try {
+          await pageCapture.getImage();
+        } finally {
+          captureEnded();
+        }
+      },
+    }),
+    [pageCapture, captureStarted, captureEnded],
+  );
 
   const showPicker = (wheel: Wheel) => {
     const items = wheel === 'grade' ? gradeLabels : typeNames;
@@ -108,9 +205,11 @@ export function useCompositionForm({
 
   const clearFields = () => {
     onClear?.();
-    setTitle('');
-    setBody('');
+    changed.current = { title: true, body: true };
+    setTitleState('');
+    setBodyState('');
     setClearDialog(false);
+    draft.end();
   };
 
   const check = async () => {
@@ -121,7 +220,10 @@ export function useCompositionForm({
       typeCode: typeCodeAt(type.position),
       gradeNumber: grade.position + 1,
       onSubmitted: (compositionId) => {
+        // The submission may outlive its screen: its draft ends all the same.
+        draft.end();
         if (isMounted()) navigation.push('myCompositionDetail', { compositionId, isSample: false });
+        else LoadingOverlay.toast(SUBMITTED_AWAY, 2000);
       },
     });
   };
@@ -131,6 +233,9 @@ export function useCompositionForm({
     setTitle,
     body,
     setBody,
+    loadFields,
+    replaceFields,
+    draft,
     typeNames,
     gradeLabels,
     type,

@@ -5,7 +5,7 @@
  * they survive tab switches and collapses.
  */
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDouble } from '../lib/format';
 import { Pager } from '../platform/pager';
@@ -130,9 +130,22 @@ export function _buildRadorItem(
 /** Twice each element's own font size, also where the comment sets a size of its own. */
 const AI_COMMENT_RULES: TagStyles = { div: 'font-size: 15px; line-height: 2.0' };
 
+/**
+ * What the header says in place of the title and the score while there is no score: the
+ * evaluation is still loading, or it has none yet (the AI comment area gives the queue place).
+ */
+export function unscoredText(loading: boolean, analysisStatus: string | null): string {
+  if (loading) return '正在加载评价…';
+  return analysisStatus === '0' ? '暂无评分' : '评分生成中';
+}
+
 export interface EvaluationPanelProps {
-  readonly title: string;
-  readonly score: number;
+  /** Absent until a reply has given one. */
+  readonly title: string | undefined;
+  /** Absent until a reply has given one: then no badge is shown. */
+  readonly score: number | undefined;
+  /** The evaluation request is still out. */
+  readonly loading: boolean;
   readonly remark: string;
   readonly aiContent: string | null;
   readonly analysisStatus: string | null;
@@ -282,14 +295,25 @@ export function EvaluationPanel(p: EvaluationPanelProps) {
       </Pressable>
       <View style={[styles.card, { height: p.panelHeight }]} testID="panel-card">
         <View style={styles.header}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="panel-title">
-            {`《${p.title}》`}
-          </Text>
-          <View style={styles.scoreBadge}>
-            <Text style={styles.badgeText} testID="panel-score">
-              {formatDouble(p.score)}
-            </Text>
-          </View>
+          {p.score !== undefined ? (
+            <>
+              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="panel-title">
+                {`《${p.title ?? ''}》`}
+              </Text>
+              <View style={styles.scoreBadge}>
+                <Text style={styles.badgeText} testID="panel-score">
+                  {formatDouble(p.score)}
+                </Text>
+              </View>
+            </>
+          ) : (
+            <View style={styles.unscored}>
+              {p.loading ? <ActivityIndicator size="small" color={colors.evaluation.tab} /> : null}
+              <Text style={styles.status} numberOfLines={1} testID="panel-status">
+                {unscoredText(p.loading, p.analysisStatus)}
+              </Text>
+            </View>
+          )}
           <Pressable
             style={styles.rewrite}
             onPress={p.onAiRewrite}
@@ -343,6 +367,8 @@ const styles = StyleSheet.create({
   },
   header: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
+  unscored: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  status: { flexShrink: 1, marginLeft: 6, fontSize: 15, color: colors.textMuted },
   scoreBadge: {
     marginLeft: 6,
     paddingHorizontal: 8,

@@ -6,6 +6,9 @@
  * next key is read. A load that fails half-way keeps what it had assigned but asks for no
  * rebuild, so those values appear only with the next rebuild that something else causes: the
  * screen therefore renders from that object (kept in a ref) and not from a copy in state.
+ *
+ * Until the reply has given a score the screen shows none: no badge, no empty title and no
+ * empty ideation card, but the loading state and then the queue status.
  */
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
@@ -14,7 +17,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import type { MyCompositionDetailParagraphModel } from '../records/evaluation';
-import type { AiCommentFields } from '../records/evaluationReply';
+import type { AiCommentFields, EvaluationFields } from '../records/evaluationReply';
 import { emptyEvaluationFields } from '../records/evaluationReply';
 import { insertAiRewrite, selectChatGPTContent, selectEvaluationByCompositionId } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
@@ -30,6 +33,22 @@ import { MyCompositionDetailItem } from './MyCompositionDetailItem';
 
 export const REWRITE_TOAST = 'AI正在改写，请耐心等待';
 export const REWRITE_TOAST_MS = 3000;
+export const REWRITE_FAILED = 'AI改写请求失败，请稍后重试';
+
+/**
+ * The screen's evaluation fields, noting which of them a reply has assigned: a load that fails
+ * half-way keeps what it assigned, and only an assigned score is shown.
+ */
+function assignedFields(): { fields: EvaluationFields; assigned: Set<string> } {
+  const assigned = new Set<string>();
+  const fields = new Proxy(emptyEvaluationFields(), {
+    set(target, key, value, receiver) {
+      if (typeof key === 'string') assigned.add(key);
+      return Reflect.set(target, key, value, receiver);
+    },
+  });
+  return { fields, assigned };
+}
 
 type ListItem =
   | {
@@ -42,7 +61,10 @@ type ListItem =
 export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompositionDetail'>) {
   const { compositionId, isSample } = route.params;
 
-  const fields = useRef(emptyEvaluationFields());
+  const [{ fields: evaluation, assigned }] = useState(assignedFields);
+  const fields = useRef(evaluation);
+  /** The evaluation request is still out. */
+  const [loading, setLoading] = useState(true);
   const aiFields = useRef<AiCommentFields>({ aiContent: null, analysisStatus: null, lineUp: null });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isMounted = useIsMounted();
@@ -69,6 +91,7 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
     } finally {
       // Also when the screen has closed meanwhile: the indicator is shared by every screen.
       LoadingOverlay.dismiss();
+      if (isMounted()) setLoading(false);
     }
   }, [compositionId, isMounted]);
 
@@ -89,6 +112,7 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
       await insertAiRewrite(unionId, compositionId);
     } catch (error) {
       logFailure('asking for the AI rewrite failed', error);
+      LoadingOverlay.toast(REWRITE_FAILED, 2000);
       return;
     }
     LoadingOverlay.toast(REWRITE_TOAST, REWRITE_TOAST_MS);
@@ -107,12 +131,13 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
 
   const f = fields.current;
   const ai = aiFields.current;
+  const scored = assigned.has('score');
   const paragraphs = f.paragraphMarkEntityList;
   const items = useMemo((): ListItem[] => {
     const list: ListItem[] = paragraphs.map((paragraph, index) => ({ kind: 'paragraph', index, paragraph }));
-    if (!hideRemarks) list.push({ kind: 'ideation' });
+    if (!hideRemarks && scored) list.push({ kind: 'ideation' });
     return list;
-  }, [paragraphs, hideRemarks]);
+  }, [paragraphs, hideRemarks, scored]);
 
   const { suggestions, paragraphRemarkEntityList, ideationModel } = f;
   const renderItem = useCallback(
@@ -145,8 +170,9 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
           keyExtractor={(item) => (item.kind === 'paragraph' ? `p${item.index}` : 'ideation')}
         />
         <EvaluationPanel
-          title={f.title}
-          score={f.score}
+          title={assigned.has('title') ? f.title : undefined}
+          score={scored ? f.score : undefined}
+          loading={loading && !scored}
           remark={f.remark}
           aiContent={ai.aiContent}
           analysisStatus={ai.analysisStatus}

@@ -20,6 +20,8 @@ import { useIsMounted } from '../ui/useIsMounted';
 import { WheelSheet } from '../ui/WheelSheet';
 
 export const GENDERS: readonly string[] = ['男', '女'];
+/** Told when the profile did not reach the service; the form stays as it is. */
+export const SAVE_FAILED = '保存失败，请稍后重试';
 
 /** 0 the grade wheel, 1 the gender wheel. */
 type PickerKind = 0 | 1;
@@ -82,6 +84,7 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
     } catch (error) {
       logFailure('saving the profile failed', error);
       LoadingOverlay.dismiss();
+      LoadingOverlay.toast(SAVE_FAILED, 2000);
       return;
     }
     // Close this screen, not whatever might stand on top by now; if the pupil has already

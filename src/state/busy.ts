@@ -54,3 +54,29 @@ export function subscribeOverlay(listener: () => void): () => void {
 }
 
 export const overlayState = (): OverlayState => state;
+
+/**
+ * How far a job of several steps under the busy indicator has come ("正在识别 2/3"), drawn with
+ * the indicator. While a progress text is set the indicator shows, also between the requests
+ * of the job; clearing it (undefined) leaves the indicator to the requests alone.
+ */
+let progressText: string | undefined;
+const progressListeners = new Set<() => void>();
+
+export const BusyProgress = {
+  set(text: string | undefined): void {
+    if (text === progressText) return;
+    progressText = text;
+    for (const l of progressListeners) l();
+  },
+  get text(): string | undefined {
+    return progressText;
+  },
+};
+
+export function subscribeProgress(listener: () => void): () => void {
+  progressListeners.add(listener);
+  return () => progressListeners.delete(listener);
+}
+
+export const busyProgress = (): string | undefined => progressText;

@@ -1,6 +1,8 @@
 /**
- * The five device-local preference keys. Values are stored with their type, so that a string
- * key never reads as a boolean and the reverse; a read of an absent key gives no value.
+ * The device-local preference keys: the five that the app has always kept, and
+ * "compositionDrafts", the unsent compositions of the new-composition and the edit screens
+ * (`state/drafts.ts`). Values are stored with their type, so that a string key never reads as
+ * a boolean and the reverse; a read of an absent key gives no value.
  */
 import type { JsonValue } from '../lib/json';
 import { readJson } from '../lib/json';
@@ -14,6 +16,13 @@ export const PreferenceKeys = {
   homeLoginList: 'homeLoginList',
   homeNoLoginList: 'homeNoLoginList',
   mineInfo: 'mineInfo',
+  /**
+   * A string: the JSON text of an object from each signed-in pupil's union identifier to that
+   * pupil's drafts, by screen ("new", or "edit:" and the composition's identifier). Written as
+   * the pupil types; a draft is removed when its submission succeeds, on "清空" and on "放弃",
+   * and all of a pupil's drafts when the account is deleted. Sign-out keeps them.
+   */
+  compositionDrafts: 'compositionDrafts',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

@@ -1,18 +1,24 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { overlayState, subscribeOverlay } from '../state/busy';
+import { busyProgress, overlayState, subscribeOverlay, subscribeProgress } from '../state/busy';
 import { colors } from './theme';
 
 /** Drawn by the root above every screen, dialog and sheet. */
 export function LoadingOverlayHost() {
   const { busy, toast } = useSyncExternalStore(subscribeOverlay, overlayState, overlayState);
+  const progress = useSyncExternalStore(subscribeProgress, busyProgress, busyProgress);
   return (
     <>
-      {busy ? (
+      {busy || progress !== undefined ? (
         <View style={styles.busyBackdrop} testID="busy-indicator" accessibilityLabel="加载中">
           <View style={styles.busyBox}>
             <ActivityIndicator size="large" color={colors.onDark} />
+            {progress !== undefined ? (
+              <Text style={styles.progressText} testID="busy-progress">
+                {progress}
+              </Text>
+            ) : null}
           </View>
         </View>
       ) : null}
@@ -35,7 +41,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ui.busyBackdrop,
     zIndex: 1000,
   },
-  busyBox: { padding: 22, borderRadius: 12, backgroundColor: colors.ui.busyBox },
+  busyBox: { padding: 22, borderRadius: 12, alignItems: 'center', backgroundColor: colors.ui.busyBox },
+  progressText: { marginTop: 12, color: colors.onDark, fontSize: 14, lineHeight: 20 },
   toastLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -4,8 +4,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import type { TestServer } from '../../../test/server';
 import { startTestServer } from '../../../test/server';
+import { LoadingOverlay } from '../../state/busy';
+import { readDrafts, writeDraft } from '../../state/drafts';
 import { PreferenceKeys, Preferences, readUnionId } from '../../state/preferences';
-import { SettingPage } from '../SettingPage';
+import { DELETE_FAILED, SettingPage } from '../SettingPage';
 import { Opener, openerResult } from './opener';
 
 let server: TestServer;
@@ -19,6 +21,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   server.reset();
   server.handle = () => ({ body: '{"code":200,"msg":"成功","data":null}' });
+  LoadingOverlay.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -27,7 +30,11 @@ async function signedIn() {
   await Preferences.setString(PreferenceKeys.unionid, 'oPupil_42');
   await Preferences.setString(PreferenceKeys.homeLoginList, '[{"compositionId":1}]');
   await Preferences.setString(PreferenceKeys.mineInfo, '{"studentName":"林小雨"}');
+  await writeDraft('oPupil_42', 'new', { title: '我的题', body: '没写完的' });
+  await writeDraft('oOther_7', 'edit:3', { title: '别人的题', body: '别人的' });
 }
+
+const drafts = async () => readDrafts(await Preferences.getString(PreferenceKeys.compositionDrafts));
 
 async function openSettings() {
   renderScreen({ name: 'home_base' }, { screens: { home_base: Opener, setting_page: SettingPage } });
@@ -64,6 +71,7 @@ it('"退出登录" forgets the identifier, keeps the caches, sends nothing and c
   await waitFor(async () => expect(await readUnionId()).toBeUndefined());
   await expect(Preferences.getString(PreferenceKeys.homeLoginList)).resolves.toBe('[{"compositionId":1}]');
   await expect(Preferences.getString(PreferenceKeys.mineInfo)).resolves.toBe('{"studentName":"林小雨"}');
+  expect(Object.keys(await drafts()).sort()).toEqual(['oOther_7', 'oPupil_42']);
   expect(server.requests).toEqual([]);
 });
 
@@ -81,11 +89,16 @@ describe('account deletion', () => {
   });
 
   it.each<[string, string, boolean]>([
-    ['code 200 deletes and closes with true', '{"code":200,"msg":"成功","data":null}', true],
+    [
+      'code 200 deletes, forgets everything of the pupil on the phone and closes with true',
+      '{"code":200,"msg":"成功","data":null}',
+      true,
+    ],
     ['code 500 keeps the pupil signed in and the screen open', '{"code":500,"msg":"失败"}', false],
     ['code "200" as a text is a failure', '{"code":"200","msg":"成功"}', false],
     ['a reply that is not JSON is a failure', '<html>服务维护中</html>', false],
   ])('%s', async (_why, reply, deleted) => {
+    const toast = jest.spyOn(LoadingOverlay, 'toast');
     server.handle = () => ({ body: reply });
     await signedIn();
     await openSettings();
@@ -100,11 +113,18 @@ describe('account deletion', () => {
     if (deleted) {
       await waitFor(() => expect(openerResult()).toBe('true'));
       await expect(readUnionId()).resolves.toBeUndefined();
+      await expect(Preferences.getString(PreferenceKeys.mineInfo)).resolves.toBeUndefined();
+      await expect(Preferences.getString(PreferenceKeys.homeLoginList)).resolves.toBeUndefined();
+      // Another pupil's drafts on the same phone are not this account's data.
+      expect(await drafts()).toEqual({ oOther_7: { 'edit:3': { title: '别人的题', body: '别人的' } } });
+      expect(toast).not.toHaveBeenCalled();
     } else {
-      await new Promise((r) => setTimeout(r, 100));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(DELETE_FAILED, 2000));
       expect(openerResult()).toBe('pending');
       expect(screen.getByTestId('settings-sign-out')).toBeTruthy();
       await expect(readUnionId()).resolves.toBe('oPupil_42');
+      await expect(Preferences.getString(PreferenceKeys.mineInfo)).resolves.toBe('{"studentName":"林小雨"}');
+      expect(Object.keys(await drafts()).sort()).toEqual(['oOther_7', 'oPupil_42']);
     }
   });
 });

@@ -58,6 +58,34 @@ describe('home list', () => {
   // The list builds its rows a moment after each update: let that land before the unmount.
   afterEach(settleScreen);
 
+  it.each<[string, Reply, string | undefined]>([
+    ['the reply ends it with the rows', { body: listReply(FRESH) }, '新的作文'],
+    ['a failed fetch ends it with no rows', 'close', undefined],
+  ])(
+    'with no cache, a loading sign stands below the banner until the fetch ends: %s',
+    async (_why, reply, row) => {
+      const held = heldReply();
+      server.handle = () => held.reply;
+      renderHome();
+      await eventually(() => expect(server.count(NO_LOGIN)).toBe(1));
+      expect(screen.getByTestId('home-loading')).toHaveTextContent('正在加载作文…');
+      expect(screen.getByTestId('home-banner')).toBeTruthy();
+      await act(async () => held.release(reply));
+      await eventually(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+      expect(rowTitles()).toEqual(row === undefined ? [] : [row]);
+    },
+  );
+
+  it('a cached list shows at once, without the loading sign', async () => {
+    await Preferences.setString(PreferenceKeys.homeNoLoginList, CACHED);
+    const held = heldReply();
+    server.handle = () => held.reply;
+    renderHome();
+    expect(await screen.findByText('缓存里的作文')).toBeTruthy();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    await act(async () => held.release({ body: listReply('[]') }));
+  });
+
   it('signed out: shows the cached rows before the reply, then the reply replaces rows and cache text', async () => {
     await Preferences.setString(PreferenceKeys.homeNoLoginList, CACHED);
     const held = heldReply();

@@ -6,15 +6,15 @@ import { Pressable, Text, View } from 'react-native';
 
 import { entryAt } from '../../../test/entryAt';
 import type { TestServer } from '../../../test/server';
-import { envelopeText, startTestServer } from '../../../test/server';
+import { envelopeText, heldReply, startTestServer } from '../../../test/server';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import type { PickedImage } from '../../platform/imagePicker';
 import { pickCamera, pickGallery } from '../../platform/imagePicker';
 import { installBusyIndicator } from '../../service/http';
-import { LoadingOverlay } from '../../state/busy';
+import { BusyProgress, LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import type { PageCapture } from '../capture';
-import { mergeReading, usePageCapture } from '../capture';
+import { mergeReading, readingProgress, usePageCapture } from '../capture';
 import { CaptureRow } from '../CaptureRow';
 
 jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
@@ -191,6 +191,57 @@ describe('gallery batch', () => {
     expect(LoadingOverlay.toastText).toBe('图片上传失败，请重试');
     expect(server.count(OCR)).toBe(0);
     expect(LoadingOverlay.isBusy).toBe(false);
+  });
+});
+
+describe('reading progress', () => {
+  it.each<[number, number, string | undefined]>([
+    [0, 3, '正在识别 1/3'],
+    [2, 3, '正在识别 3/3'],
+    [3, 3, undefined],
+    [0, 1, undefined],
+    [0, 0, undefined],
+  ])('%p of %p read: %p', (done, total, shown) => {
+    expect(readingProgress(done, total)).toBe(shown);
+  });
+
+  it('a batch of three says which page is being read until the last reply, then nothing', async () => {
+    const urls: [string, string, string] = [stored(1), stored(2), stored(3)];
+    const held = urls.map(() => heldReply());
+    server.handle = (r) => {
+      if (r.path === UPLOAD_LIST) return { body: urlListReply(urls) };
+      const at = urls.indexOf(r.formField('url') ?? '');
+      return held[at]?.reply ?? { status: 404, body: '{}' };
+    };
+    gallery.mockResolvedValue([picked('p1.png'), picked('p2.png'), picked('p3.png')]);
+    render(<Host />);
+    const seen: (string | undefined)[] = [];
+    fireEvent.press(screen.getByTestId('capture-gallery'));
+    await waitFor(() => expect(server.count(OCR)).toBe(3));
+    seen.push(BusyProgress.text);
+    for (const [i, h] of [2, 0, 1].map((i) => [i, held[i]] as const)) {
+      h?.release({ body: ocrReply(`"content":"${i}"`) });
+      await waitFor(() => expect(fields().body).toContain(String(i)));
+      seen.push(BusyProgress.text);
+    }
+    expect(seen).toEqual(['正在识别 1/3', '正在识别 2/3', '正在识别 3/3', undefined]);
+  });
+
+  it('a screen that closes while its pages are read leaves no progress behind', async () => {
+    const urls = [stored(1), stored(2)];
+    const held = heldReply();
+    server.handle = (r) => (r.path === UPLOAD_LIST ? { body: urlListReply(urls) } : held.reply);
+    gallery.mockResolvedValue([picked('p1.png'), picked('p2.png')]);
+    render(<Host />);
+    fireEvent.press(screen.getByTestId('capture-gallery'));
+    await waitFor(() => expect(BusyProgress.text).toBe('正在识别 1/2'));
+    fireEvent.press(screen.getByTestId('close'));
+    expect(BusyProgress.text).toBeUndefined();
+    held.release({ body: ocrReply('"content":"迟到"') });
+    await waitFor(() => expect(server.answered).toBe(3));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(BusyProgress.text).toBeUndefined();
+    expect(fields().body).toBe('');
   });
 });
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import type { TestServer } from '../../../test/server';
 import { startTestServer } from '../../../test/server';
+import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { UploadComposition } from '../UploadComposition';
 
@@ -27,6 +28,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'u-5');
   server.reset();
+  LoadingOverlay.reset();
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logLines.push(String(line));
@@ -69,38 +71,68 @@ async function openWithTyped() {
   fireEvent.changeText(screen.getByTestId('upload-body'), '我的文');
 }
 
+/** "例文" over the typed text, confirmed. */
+function askForSample() {
+  fireEvent.press(screen.getByTestId('sample-button'));
+  expect(screen.getByText('例文将替换当前输入的内容，是否继续？')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sample-dialog-ok'));
+}
+
 describe('entering the sample mode', () => {
-  it.each([
-    ['the sample', SAMPLE_REPLY, '示例题', '示例正文'],
-    ['a failed request', undefined, '我的题', '我的文'],
-  ])(
-    'the view stays as it is while the request runs, then changes in one step (%s)',
-    async (_why, reply, title, body) => {
-      serveSample(reply);
-      await openWithTyped();
-      const normal = view();
-      expect(normal).toMatchObject({ topBar: true, editable: true, title: '我的题', body: '我的文' });
+  it('the view stays as it is while the request runs, then changes in one step', async () => {
+    serveSample(SAMPLE_REPLY);
+    await openWithTyped();
+    const normal = view();
+    expect(normal).toMatchObject({ topBar: true, editable: true, title: '我的题', body: '我的文' });
 
-      fireEvent.press(screen.getByTestId('sample-button'));
-      await wait(HELD_MS / 2);
-      expect(server.requests.map((r) => r.path)).toEqual([EVALUATION]);
-      expect(view()).toEqual(normal);
+    askForSample();
+    await wait(HELD_MS / 2);
+    expect(server.requests.map((r) => r.path)).toEqual([EVALUATION]);
+    expect(view()).toEqual(normal);
 
-      await waitFor(() => expect(view().topBar).toBe(false));
-      expect(view()).toEqual({
-        topBar: false,
-        editable: false,
-        boxHeight: normal.boxHeight + 60,
-        title,
-        body,
-      });
-    },
-  );
+    await waitFor(() => expect(view().topBar).toBe(false));
+    expect(view()).toEqual({
+      topBar: false,
+      editable: false,
+      boxHeight: normal.boxHeight + 60,
+      title: '示例题',
+      body: '示例正文',
+    });
+  });
+
+  it('a failed request leaves the normal view with the typed text editable', async () => {
+    serveSample(undefined);
+    await openWithTyped();
+    const normal = view();
+    askForSample();
+    await waitFor(() => expect(logLines.some((l) => l.startsWith('sample composition failed'))).toBe(true));
+    await wait(20);
+    expect(view()).toEqual(normal);
+    expect(screen.getByTestId('toast')).toHaveTextContent('例文加载失败，请稍后重试');
+  });
+
+  it.each<[string, string, string, boolean, string, string]>([
+    ['empty fields: no question, the sample comes', '', '', false, '示例题', '示例正文'],
+    ['typed text, "取消": nothing is asked of the service', '我的题', '我的文', true, '我的题', '我的文'],
+  ])('%s', async (_why, typedTitle, typedBody, asks, title, body) => {
+    serveSample(SAMPLE_REPLY);
+    renderScreen({ name: 'uploadComposition' }, { screens: { uploadComposition: UploadComposition } });
+    await screen.findByTestId('upload-body');
+    if (typedTitle !== '') fireEvent.changeText(screen.getByTestId('upload-title'), typedTitle);
+    if (typedBody !== '') fireEvent.changeText(screen.getByTestId('upload-body'), typedBody);
+    fireEvent.press(screen.getByTestId('sample-button'));
+    expect(screen.queryByTestId('sample-dialog') !== null).toBe(asks);
+    if (asks) fireEvent.press(screen.getByTestId('sample-dialog-cancel'));
+    await wait(HELD_MS * 2);
+    expect(screen.queryByTestId('sample-dialog')).toBeNull();
+    expect(view()).toMatchObject({ title, body });
+    expect(server.requests).toHaveLength(asks ? 0 : 1);
+  });
 
   it('while the request runs the screen is in the sample mode: "智能批改" opens the sample evaluation', async () => {
     serveSample(SAMPLE_REPLY);
     await openWithTyped();
-    fireEvent.press(screen.getByTestId('sample-button'));
+    askForSample();
     fireEvent.press(screen.getByTestId('submit-button'));
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(await screen.findByTestId('opened')).toHaveTextContent(
@@ -111,7 +143,7 @@ describe('entering the sample mode', () => {
   it('a clearing before the reply keeps the normal screen and drops the late sample', async () => {
     serveSample(SAMPLE_REPLY);
     await openWithTyped();
-    fireEvent.press(screen.getByTestId('sample-button'));
+    askForSample();
     fireEvent.press(screen.getByTestId('clear-button'));
     fireEvent.press(screen.getByTestId('clear-dialog-ok'));
     await wait(HELD_MS * 2);

@@ -10,7 +10,7 @@ import { installBusyIndicator } from '../../service/http';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { submitComposition } from '../submission';
-import { UploadComposition } from '../UploadComposition';
+import { SAMPLE_FAILED, UploadComposition } from '../UploadComposition';
 
 jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
 
@@ -298,16 +298,21 @@ describe('clear dialog and sample mode', () => {
     expect(screen.getByTestId('upload-body').props.editable).toBe(true);
   });
 
-  it('a failed sample request keeps the fields, in the sample mode', async () => {
+  it('a failed sample request keeps the fields editable in normal mode and says so', async () => {
     standIn.state.faults.set('selectEvaluationByCompositionId', '500');
+    const shown = jest.spyOn(LoadingOverlay, 'toast');
     await openScreen();
     fill('我的', '文字');
     fireEvent.press(screen.getByTestId('sample-button'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 60));
-    });
+    fireEvent.press(screen.getByTestId('sample-dialog-ok'));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(SAMPLE_FAILED, 2000));
     expect(text('upload-title')).toBe('我的');
-    expect(screen.queryByTestId('capture-gallery')).toBeNull();
+    expect(text('upload-body')).toBe('文字');
+    expect(screen.getByTestId('capture-gallery')).toBeTruthy();
+    expect(screen.getByTestId('upload-body').props.editable).toBe(true);
+    // Normal mode: "智能批改" asks to submit the pupil's own text, not to open the sample.
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
   });
 });
 

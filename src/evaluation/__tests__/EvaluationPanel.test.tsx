@@ -7,7 +7,7 @@ import {
   MyCompositionDetailPromoteListModel,
 } from '../../records/evaluation';
 import type { EvaluationPanelProps, PanelLayout } from '../EvaluationPanel';
-import { _expandTopContainer, aiStatusText, EvaluationPanel } from '../EvaluationPanel';
+import { _expandTopContainer, aiStatusText, EvaluationPanel, unscoredText } from '../EvaluationPanel';
 
 function promote(question?: string, answer?: string) {
   const p = new MyCompositionDetailPromoteListModel();
@@ -27,7 +27,15 @@ function enhance(tips?: string, detail?: string) {
 type Data = Partial<
   Pick<
     EvaluationPanelProps,
-    'title' | 'score' | 'remark' | 'promoteList' | 'enhances' | 'analysisStatus' | 'aiContent' | 'lineUp'
+    | 'title'
+    | 'score'
+    | 'loading'
+    | 'remark'
+    | 'promoteList'
+    | 'enhances'
+    | 'analysisStatus'
+    | 'aiContent'
+    | 'lineUp'
   >
 >;
 
@@ -39,8 +47,9 @@ function Harness(data: Data) {
   const page = (i: number) => (p: number) => setPages((old) => old.map((v, k) => (k === i ? p : v)));
   return (
     <EvaluationPanel
-      title={data.title ?? '春天'}
-      score={data.score ?? 86}
+      title={'title' in data ? data.title : '春天'}
+      score={'score' in data ? data.score : 86}
+      loading={data.loading ?? false}
       remark={data.remark ?? '<p>总评</p>'}
       aiContent={data.aiContent ?? null}
       analysisStatus={data.analysisStatus ?? null}
@@ -80,6 +89,43 @@ describe('aiStatusText', () => {
     [' 0', 'x', null, '正在排队分析中'],
   ])('status %p, content %p, place %p', (status, content, lineUp, text) => {
     expect(aiStatusText(status, content, lineUp)).toBe(text);
+  });
+});
+
+describe('without a score', () => {
+  it.each<[boolean, string | null, string]>([
+    [true, null, '正在加载评价…'],
+    [true, '0', '正在加载评价…'],
+    [false, null, '评分生成中'],
+    [false, '2', '评分生成中'],
+    [false, '1', '评分生成中'],
+    [false, '0', '暂无评分'],
+  ])('loading %p, analysis status %p: the header says "%s"', (loading, status, shown) => {
+    expect(unscoredText(loading, status)).toBe(shown);
+  });
+
+  it.each([true, false])(
+    'shows no badge and no brackets, keeps the rewrite button and the queue place (loading %p)',
+    (loading) => {
+      render(
+        <Harness score={undefined} title={undefined} loading={loading} analysisStatus="2" lineUp={4n} />,
+      );
+      expect(screen.queryByTestId('panel-score')).toBeNull();
+      expect(screen.queryByTestId('panel-title')).toBeNull();
+      expect(screen.queryByText(/《/)).toBeNull();
+      expect(screen.getByTestId('panel-status')).toHaveTextContent(unscoredText(loading, '2'));
+      expect(screen.getByTestId('ai-rewrite-button')).toBeTruthy();
+      expect(
+        within(screen.getByTestId('ai-comment')).getByText('正在排队分析中，当前排在第4位'),
+      ).toBeTruthy();
+    },
+  );
+
+  it('a score of 0.0 that the service gave is shown as given', () => {
+    render(<Harness score={0} title="零分作文" />);
+    expect(screen.getByTestId('panel-score')).toHaveTextContent('0.0');
+    expect(screen.getByTestId('panel-title')).toHaveTextContent('《零分作文》');
+    expect(screen.queryByTestId('panel-status')).toBeNull();
   });
 });
 

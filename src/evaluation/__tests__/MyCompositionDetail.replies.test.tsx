@@ -82,16 +82,21 @@ describe('the evaluation screen with replies of every shape', () => {
     expect(screen.getByTestId('radar-0-chart-data').props.d).toMatch(/^M100 46 .* 100 100 100 100z$/);
   });
 
-  it('fails at the first key for an integer score and shows the empty state after any rebuild', async () => {
+  it('fails at the first key for an integer score and shows no score, title or ideation after any rebuild', async () => {
     service.routes.set(EVALUATION, { body: evaluationReplyText({ score: '86' }) });
     await openAndWaitForTheLoad();
     fireEvent.press(screen.getByTestId('panel-toggle'));
-    expect(textOf('panel-title')).toBe('《》');
-    expect(textOf('panel-score')).toBe('0.0');
+    expect(screen.queryByTestId('panel-title')).toBeNull();
+    expect(screen.queryByTestId('panel-score')).toBeNull();
+    // The composition waits in the queue: the header says so, the comment area gives the place.
+    expect(textOf('panel-status')).toBe('评分生成中');
+    fireEvent.press(screen.getByTestId('panel-toggle'));
+    expect(within(screen.getByTestId('ai-comment')).getByText('正在排队分析中，当前排在第3位')).toBeTruthy();
     expect(screen.queryByTestId('paragraph-0')).toBeNull();
+    expect(screen.queryByTestId('ideation-card')).toBeNull();
   });
 
-  it('keeps the keys read before a failing one, shown only at the next rebuild', async () => {
+  it('keeps the keys read before a failing one, shown when the load ends', async () => {
     service.routes.set(EVALUATION, { body: evaluationReplyText({ remark: '123' }) });
     // Nothing else may rebuild the screen meanwhile: the AI comment fails too.
     service.routes.delete(AI_COMMENT);
@@ -100,12 +105,8 @@ describe('the evaluation screen with replies of every shape', () => {
       expect(logLines.some((l) => l.startsWith('loading the AI comment failed'))).toBe(true),
     );
     expect(logLines.some((l) => l.includes('"remark"'))).toBe(true);
-    // The failure asked for no rebuild: the first frame is still on screen.
-    expect(textOf('panel-score')).toBe('0.0');
-    expect(screen.queryByTestId('paragraph-0')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('toggle-remarks'));
-    fireEvent.press(screen.getByTestId('toggle-remarks'));
+    // The end of the load leaves the loading state, and so shows what the reply gave.
+    expect(screen.queryByTestId('panel-status')).toBeNull();
     expect(textOf('panel-title')).toBe('《我的妈妈》');
     expect(textOf('panel-score')).toBe('86.0');
     expect(within(screen.getByTestId('paragraph-0')).getByText('「换个词」')).toBeTruthy();
@@ -139,8 +140,11 @@ describe('the evaluation screen with replies of every shape', () => {
   });
 
   it('keeps the AI comment keys read before a failing one without a rebuild', async () => {
-    // The evaluation fails too, so that nothing else rebuilds the screen meanwhile.
-    service.routes.set(AI_COMMENT, { body: aiCommentReplyText('"<div>部分</div>"', '"0"', '"3"') });
+    // The evaluation fails before it, so that nothing else rebuilds the screen meanwhile.
+    service.routes.set(AI_COMMENT, {
+      body: aiCommentReplyText('"<div>部分</div>"', '"0"', '"3"'),
+      delayMs: 300,
+    });
     await openAndWaitForTheLoad();
     await waitFor(() =>
       expect(logLines.some((l) => l.startsWith('loading the AI comment failed'))).toBe(true),

@@ -9,7 +9,7 @@ import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import type { RootStackParamList } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import { MyCompositionDetail, REWRITE_TOAST } from '../MyCompositionDetail';
+import { MyCompositionDetail, REWRITE_FAILED, REWRITE_TOAST } from '../MyCompositionDetail';
 
 let standIn: StandIn;
 /** Request lines the stand-in served ("GET /api/...?..."). */
@@ -55,15 +55,18 @@ describe('the evaluation screen', () => {
   // The list builds its rows a moment after each update: let that land before the unmount.
   afterEach(settleScreen);
 
-  it('opens in the empty state under the busy indicator, then shows the evaluation', async () => {
+  it('opens loading under the busy indicator, with no score, title or ideation yet, then shows the evaluation', async () => {
     setup({ compositionId: '95', isSample: true });
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
-    expect(textOf('panel-title')).toBe('《》');
-    expect(textOf('panel-score')).toBe('0.0');
-    expect(screen.getByTestId('ideation-card')).toBeTruthy();
+    expect(textOf('panel-status')).toBe('正在加载评价…');
+    expect(screen.queryByTestId('panel-title')).toBeNull();
+    expect(screen.queryByTestId('panel-score')).toBeNull();
+    expect(screen.queryByTestId('ideation-card')).toBeNull();
+    expect(screen.getByTestId('ai-rewrite-button')).toBeTruthy();
 
     await waitFor(() => expect(textOf('panel-score')).toBe('92.5'));
     expect(textOf('panel-title')).toBe('《一次难忘的运动会》');
+    expect(screen.queryByTestId('panel-status')).toBeNull();
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
     expect(['tab-0', 'tab-1', 'tab-2', 'tab-3'].map((id) => screen.queryByTestId(id) !== null)).toEqual([
       true,
@@ -151,13 +154,14 @@ describe('the evaluation screen', () => {
     expect(request).toContain(`unionId=${DEV_UNION_ID}`);
   });
 
-  it('toasts also when the service refuses the rewrite, but not when the request fails', async () => {
+  it('gives the waiting toast also when the service refuses the rewrite, and a failure toast when the request fails', async () => {
     const toast = jest.spyOn(LoadingOverlay, 'toast');
     await openSample();
     standIn.state.faults.set('insertAiRewrite', 'nodata');
     fireEvent.press(screen.getByTestId('ai-rewrite-button'));
     fireEvent.press(screen.getByTestId('ai-dialog-confirm'));
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(toast).toHaveBeenLastCalledWith(REWRITE_TOAST, 3000);
 
     standIn.state.faults.set('insertAiRewrite', 'close');
     fireEvent.press(screen.getByTestId('ai-rewrite-button'));
@@ -165,22 +169,25 @@ describe('the evaluation screen', () => {
     await waitFor(() =>
       expect(logLines.some((l) => l.startsWith('asking for the AI rewrite failed'))).toBe(true),
     );
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenLastCalledWith(REWRITE_FAILED, 2000);
+    expect(within(screen.getByTestId('toast')).getByText(REWRITE_FAILED)).toBeTruthy();
   });
 
-  it('keeps the empty state when the score comes as an integer, and dismisses the indicator', async () => {
+  it('shows no score when the score comes as an integer, and dismisses the indicator', async () => {
     standIn.state.faults.set('selectEvaluationByCompositionId', 'types');
     setup({ compositionId: '95', isSample: true });
     await waitFor(() => expect(screen.queryByTestId('busy-indicator')).toBeNull());
     expect(logLines.some((l) => l.startsWith('loading the evaluation failed') && l.includes('"score"'))).toBe(
       true,
     );
-    // Any later rebuild still shows the empty state: nothing was assigned.
+    // Any later rebuild still shows no evaluation: nothing was assigned.
     fireEvent.press(screen.getByTestId('tab-1'));
-    expect(textOf('panel-title')).toBe('《》');
-    expect(textOf('panel-score')).toBe('0.0');
+    expect(screen.queryByTestId('panel-title')).toBeNull();
+    expect(screen.queryByTestId('panel-score')).toBeNull();
+    expect(textOf('panel-status')).toBe('暂无评分');
     expect(screen.queryByTestId('paragraph-0')).toBeNull();
-    expect(within(screen.getByTestId('ideation-card')).getAllByText('--')).toHaveLength(2);
+    expect(screen.queryByTestId('ideation-card')).toBeNull();
   });
 
   it('shows the queue message when the AI comment cannot be loaded', async () => {

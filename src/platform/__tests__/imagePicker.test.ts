@@ -4,7 +4,7 @@ import type * as FormDataModule from 'expo/src/winter/FormData';
 import * as ImagePicker from 'expo-image-picker';
 
 import { entryAt } from '../../../test/entryAt';
-import { pickCamera, pickGallery } from '../imagePicker';
+import { pendingPick, pickCamera, pickGallery } from '../imagePicker';
 import { lastPathComponent } from '../imagePicker/formPart';
 
 jest.mock('expo-image-picker', () => ({
@@ -12,6 +12,7 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 // Like expo-file-system's File: a path's file with a read-only MIME type of its own and its bytes.
@@ -80,6 +81,35 @@ describe('pickGallery', () => {
   it('a cancelled selection is empty', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
     expect(await pickGallery()).toEqual([]);
+  });
+});
+
+describe('pendingPick', () => {
+  it.each<[string, unknown, string[]]>([
+    ['nothing pending', null, []],
+    ['a cancelled pick', { canceled: true, assets: null }, []],
+    [
+      'the photo taken while the app was ended',
+      { canceled: false, assets: [asset('file:///cache/ImagePicker/IMG_9.jpg')] },
+      ['IMG_9.jpg'],
+    ],
+    [
+      'the pages picked, in order',
+      { canceled: false, assets: [asset('file:///p/2.png'), asset('content://media/x/1.jpg')] },
+      ['2.png', '1.jpg'],
+    ],
+    ['a pick that failed', { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'no file' }, []],
+  ])('%s', async (_why, result, names) => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    picker.getPendingResultAsync.mockResolvedValue(result as never);
+    expect((await pendingPick()).map((i) => i.name)).toEqual(names);
+    expect(lines).toEqual(
+      result !== null && typeof result === 'object' && 'code' in result
+        ? ['the interrupted pick failed: ERR_FAILED_TO_READ_IMAGE: no file']
+        : [],
+    );
+    jest.restoreAllMocks();
   });
 });
 

@@ -1,4 +1,4 @@
-import { pickCamera, pickGallery } from '../imagePicker/index.web';
+import { pendingPick, pickCamera, pickGallery } from '../imagePicker/index.web';
 
 /** The one file input the chooser makes, answering its click with the given outcome. */
 interface FakeInput {
@@ -89,4 +89,11 @@ describe('the browser file chooser', () => {
     chooserPicking(null);
     expect(await pickGallery()).toEqual([]);
   });
+});
+
+it('has nothing pending in a browser, and opens no chooser for it', async () => {
+  chooserPicking([]);
+  made = [];
+  expect(await pendingPick()).toEqual([]);
+  expect(made).toEqual([]);
 });

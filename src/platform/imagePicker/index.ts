@@ -59,3 +59,18 @@ export const pickGallery = (async () => {
   if (result.canceled) return [];
   return result.assets.map((a) => pickedFromUri(a.uri));
 }) satisfies ImagePickerAdapter['pickGallery'];
+
+/**
+ * Android may end the app while the camera or the gallery is in front. The picker module then
+ * keeps the result for the restarted app, which asks for it once; a second call gives null.
+ */
+export const pendingPick = (async () => {
+  const result = await ImagePicker.getPendingResultAsync();
+  if (result === null) return [];
+  if ('code' in result) {
+    logFailure('the interrupted pick failed', `${result.code}: ${result.message}`);
+    return [];
+  }
+  if (result.canceled) return [];
+  return result.assets.map((a) => pickedFromUri(a.uri));
+}) satisfies ImagePickerAdapter['pendingPick'];

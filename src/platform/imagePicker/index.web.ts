@@ -54,3 +54,6 @@ export const pickCamera = (async () => {
 export const pickGallery = (async () => {
   return (await choose({ multiple: true, capture: false })).map(pickedFromFile);
 }) satisfies ImagePickerAdapter['pickGallery'];
+
+// A browser tab that is closed loses its chooser with it: nothing is ever pending.
+export const pendingPick = (async () => []) satisfies ImagePickerAdapter['pendingPick'];

@@ -14,4 +14,9 @@ export interface ImagePickerAdapter {
   pickCamera(): Promise<PickedImage | undefined>;
   /** Any number of images from the gallery in one selection; a cancelled selection is empty. */
   pickGallery(): Promise<PickedImage[]>;
+  /**
+   * The images of a pick that was still open when Android ended the app, picked up once after
+   * the restart; empty when there is none (always on web), when it was cancelled or it failed.
+   */
+  pendingPick(): Promise<PickedImage[]>;
 }

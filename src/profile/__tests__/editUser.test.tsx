@@ -7,7 +7,7 @@ import { envelopeText, startTestServer } from '../../../test/server';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import { EditUser } from '../EditUser';
+import { EditUser, SAVE_FAILED } from '../EditUser';
 
 let server: TestServer;
 let consoleLog: jest.SpyInstance;
@@ -190,5 +190,6 @@ describe('sending', () => {
     expect(screen.getByTestId('edit-grade')).toHaveTextContent('年级三年级');
     expect(screen.getByTestId('edit-submit')).toBeTruthy();
     expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('saving the profile failed'));
+    expect(screen.getByTestId('toast')).toHaveTextContent(SAVE_FAILED);
   });
 });

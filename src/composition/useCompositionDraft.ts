@@ -1,0 +1,211 @@
+/**
+ * The draft of one composition screen: what the pupil has typed, captured and chosen is written
+ * to the device shortly after each change, at once when a picker opens, when the app goes to
+ * the background and when the screen closes. Opening the screen again offers the draft back;
+ * the draft ends when its submission succeeds, on "清空" and on "放弃".
+ *
+ * Nothing is written for a pupil who has changed nothing: the edit screen's loaded text or the
+ * sample composition alone is no draft.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { logFailure } from '../lib/log';
+import type { PickedImage } from '../platform/imagePicker';
+import { pendingPick } from '../platform/imagePicker';
+import type { CaptureSource, CompositionDraft } from '../state/drafts';
+import { readDraft, removeDraft, writeDraft } from '../state/drafts';
+import { readUnionId } from '../state/preferences';
+
+/** How long the fields rest before they are written. */
+export const DRAFT_SAVE_DELAY_MS = 400;
+
+/** What the screen shows now, as a draft would keep it. */
+export interface DraftFields {
+  readonly title: string;
+  readonly body: string;
+  readonly type: string | undefined;
+  readonly grade: string | undefined;
+}
+
+export interface DraftOptions {
+  /** The screen's draft slot; none keeps no draft. */
+  readonly slot: string | undefined;
+  readonly fields: DraftFields;
+  /** No writing (the sample composition is on show). */
+  readonly paused: boolean;
+  /** "继续": puts the draft's texts and choices back as the pupil's own. */
+  readonly restore: (draft: CompositionDraft) => void;
+  /** Reads the images of a pick that Android kept while it ended the app. */
+  readonly resumeCapture: (source: CaptureSource, images: PickedImage[]) => void;
+}
+
+export interface DraftControl {
+  /** The stored draft being offered back, while the pupil has not answered. */
+  readonly offer: CompositionDraft | undefined;
+  /** "继续". */
+  readonly resume: () => void;
+  /** "放弃": the draft is removed. */
+  readonly discard: () => void;
+  /** The pupil changed a field or a choice: from now on the screen keeps a draft. */
+  readonly noteChange: () => void;
+  /** Ends the draft; also after the screen has closed (a submission that outlived it). */
+  readonly end: () => void;
+  /** A picker opens: the draft is written at once, marked with the picker. */
+  readonly captureStarted: (source: CaptureSource) => void;
+  readonly captureEnded: () => void;
+}
+
+type Phase = 'reading' | 'offering' | 'ready' | 'off';
+
+const isEmpty = (d: CompositionDraft) => d.title === '' && d.body === '' && d.capture === undefined;
+
+export function useCompositionDraft(options: DraftOptions): DraftControl {
+  const latest = useRef(options);
+  latest.current = options;
+
+  const [offer, setOffer] = useState<CompositionDraft | undefined>(undefined);
+  const phase = useRef<Phase>('reading');
+  const unionId = useRef<string | undefined>(undefined);
+  /** The pupil has changed something since the screen opened or the draft last ended. */
+  const dirty = useRef(false);
+  /** A draft of this screen stands in the store. */
+  const stored = useRef(false);
+  const capture = useRef<CaptureSource | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pending = useRef<{ draft: CompositionDraft; images: PickedImage[] } | undefined>(undefined);
+
+  const save = useCallback(() => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    const { slot, fields, paused } = latest.current;
+    const id = unionId.current;
+    if (phase.current !== 'ready' || id === undefined || slot === undefined || paused) return;
+    if (!dirty.current && !stored.current && capture.current === undefined) return;
+    const draft: CompositionDraft = {
+      title: fields.title,
+      body: fields.body,
+      ...(fields.type === undefined ? {} : { type: fields.type }),
+      ...(fields.grade === undefined ? {} : { grade: fields.grade }),
+      ...(capture.current === undefined ? {} : { capture: capture.current }),
+    };
+    const empty = isEmpty(draft);
+    stored.current = !empty;
+    (empty ? removeDraft(id, slot) : writeDraft(id, slot, draft)).catch((error: unknown) =>
+      logFailure('saving the draft failed', error),
+    );
+  }, []);
+
+  const schedule = useCallback(() => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = setTimeout(save, DRAFT_SAVE_DELAY_MS);
+  }, [save]);
+
+  // Offer a stored draft back, with the images of a pick that Android interrupted.
+  useEffect(() => {
+    let open = true;
+    async function offerStored() {
+      const id = await readUnionId();
+      const { slot } = latest.current;
+      if (id === undefined || slot === undefined) {
+        phase.current = 'off';
+        return;
+      }
+      unionId.current = id;
+      let draft = await readDraft(id, slot);
+      const images = draft?.capture === undefined ? [] : await pendingPick();
+      if (draft !== undefined && images.length === 0 && isEmpty({ ...draft, capture: undefined })) {
+        await removeDraft(id, slot);
+        draft = undefined;
+      }
+      if (!open) return;
+      if (draft === undefined) {
+        phase.current = 'ready';
+        if (dirty.current) schedule();
+        return;
+      }
+      stored.current = true;
+      pending.current = { draft, images };
+      phase.current = 'offering';
+      setOffer(draft);
+    }
+    offerStored().catch((error: unknown) => {
+      logFailure('reading the draft failed', error);
+      phase.current = 'ready';
+    });
+    return () => {
+      open = false;
+    };
+  }, [schedule]);
+
+  // Written shortly after each change, and at once when the screen closes.
+  const { title, body, type, grade } = options.fields;
+  useEffect(() => {
+    if (dirty.current) schedule();
+  }, [title, body, type, grade, schedule]);
+
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' && timer.current !== undefined) save();
+    });
+    return () => {
+      sub.remove();
+      if (timer.current !== undefined) save();
+    };
+  }, [save]);
+
+  const resume = useCallback(() => {
+    const offered = pending.current;
+    pending.current = undefined;
+    setOffer(undefined);
+    phase.current = 'ready';
+    if (offered === undefined) return;
+    dirty.current = true;
+    latest.current.restore(offered.draft);
+    const source = offered.draft.capture;
+    if (source !== undefined && offered.images.length > 0)
+      latest.current.resumeCapture(source, offered.images);
+  }, []);
+
+  const end = useCallback(() => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    dirty.current = false;
+    stored.current = false;
+    capture.current = undefined;
+    const id = unionId.current;
+    const { slot } = latest.current;
+    if (id !== undefined && slot !== undefined)
+      removeDraft(id, slot).catch((error: unknown) => logFailure('removing the draft failed', error));
+  }, []);
+
+  const discard = useCallback(() => {
+    pending.current = undefined;
+    setOffer(undefined);
+    phase.current = 'ready';
+    end();
+  }, [end]);
+
+  const noteChange = useCallback(() => {
+    dirty.current = true;
+  }, []);
+
+  const captureStarted = useCallback(
+    (source: CaptureSource) => {
+      capture.current = source;
+      save();
+    },
+    [save],
+  );
+
+  const captureEnded = useCallback(() => {
+    if (capture.current === undefined) return;
+    capture.current = undefined;
+    schedule();
+  }, [schedule]);
+
+  return useMemo(
+    () => ({ offer, resume, discard, noteChange, end, captureStarted, captureEnded }),
+    [offer, resume, discard, noteChange, end, captureStarted, captureEnded],
+  );
+}
