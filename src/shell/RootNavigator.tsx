@@ -18,6 +18,7 @@ import { Rank } from '../profile/Rank';
 import { Share } from '../profile/Share';
 import { AgreementScreen } from './AgreementScreen';
 import { HomeBase } from './HomeBase';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -58,6 +59,7 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName="AgreementScreen"
       screenOptions={{ headerShown: false, animation: 'default' }}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name="AgreementScreen" component={AgreementScreen} />
       <Stack.Screen name="home_base" component={HomeBase} />
