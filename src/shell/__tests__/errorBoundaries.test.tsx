@@ -33,6 +33,7 @@ let logLines: string[];
 
 beforeEach(() => {
   broken.fails = false;
+  broken.atGate = false;
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logLines.push(String(line));
@@ -63,7 +64,11 @@ function Below() {
   );
 }
 
-const broken = { fails: false };
+const broken = { fails: false, atGate: false };
+
+function GateProbe() {
+  return <Text testID="gate-probe">gate</Text>;
+}
 
 /** Fails to draw while `fails` holds, as a screen overflowing the stack on hostile data does. */
 function Broken(): React.ReactElement {
@@ -75,6 +80,7 @@ function renderStack(routes: { name: keyof RootStackParamList }[]) {
   render(
     <NavigationContainer initialState={{ routes }}>
       <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="AgreementScreen" component={broken.atGate ? Broken : GateProbe} />
         <Stack.Screen name="home_base" component={Below} />
         <Stack.Screen name="rank" component={Broken} />
       </Stack.Navigator>
@@ -111,9 +117,19 @@ describe('a screen that fails to draw', () => {
     expect(screen.getByText('below 2')).toBeTruthy();
   });
 
-  it('at the bottom of the stack offers another try, which draws it afresh', () => {
+  it('with nothing below it leads to the start, as a new run would', () => {
     broken.fails = true;
     renderStack([{ name: 'rank' }]);
+    expect(screen.getByTestId('failure-back')).toHaveTextContent('返回首页');
+    fireEvent.press(screen.getByTestId('failure-back'));
+    expect(screen.getByTestId('gate-probe')).toBeTruthy();
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+  });
+
+  it('at the gate itself offers another try, which draws it afresh', () => {
+    broken.fails = true;
+    broken.atGate = true;
+    renderStack([{ name: 'AgreementScreen' }]);
     expect(screen.getByTestId('failure-back')).toHaveTextContent('重试');
     broken.fails = false;
     fireEvent.press(screen.getByTestId('failure-back'));
