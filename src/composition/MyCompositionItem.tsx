@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { scoreTextShown } from '../lib/format';
 import type { MyCompositionModel } from '../records/composition';
 import { typeNameOf } from '../records/composition';
 import { colors } from '../ui/theme';
@@ -43,7 +44,7 @@ export const MyCompositionItem = memo(function MyCompositionItem({ model }: Prop
       <View style={styles.right}>
         <View style={styles.scoreBadge}>
           <Text style={styles.scoreText} testID="composition-score">
-            {model.score ?? '-'}
+            {scoreTextShown(model.score)}
           </Text>
         </View>
         {date !== undefined ? (

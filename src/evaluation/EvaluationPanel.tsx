@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatDouble } from '../lib/format';
+import { formatScore } from '../lib/format';
 import { Pager } from '../platform/pager';
 import type {
   MyCompositionDetailEnhancesModel,
@@ -59,7 +59,8 @@ export function aiStatusText(
 ): string {
   if (analysisStatus === '0') return aiContent ?? '--';
   if (analysisStatus === '1') return '正在重写中';
-  if (lineUp === null) return '正在排队分析中';
+  // A negative place is no place in the queue.
+  if (lineUp === null || lineUp < 0n) return '正在排队分析中';
   return `正在排队分析中，当前排在第${lineUp.toString()}位`;
 }
 
@@ -302,7 +303,7 @@ export function EvaluationPanel(p: EvaluationPanelProps) {
               </Text>
               <View style={styles.scoreBadge}>
                 <Text style={styles.badgeText} testID="panel-score">
-                  {formatDouble(p.score)}
+                  {formatScore(p.score)}
                 </Text>
               </View>
             </>

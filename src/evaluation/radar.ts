@@ -54,9 +54,23 @@ export function ringPolygons(g: RadarGeometry, axisCount: number): Point[][] {
 }
 
 /**
- * The data polygon. Values are not clamped (above the maximum reaches past the web, a negative
- * value crosses the centre); a missing value is drawn as 0 so that a short list never breaks
- * the chart.
+ * How far past the maximum a value may reach, in maxima: values are not clamped to the web
+ * (above the maximum reaches past it, a negative value crosses the centre), but a value far
+ * beyond any score is drawn at this bound so that the drawing stays finite.
+ */
+export const VALUE_REACH = 10;
+
+/** A value as drawn: 0 when missing or not finite, and no further out than `VALUE_REACH` maxima. */
+function drawnRatio(value: number | undefined, maximum: number): number {
+  if (value === undefined || !Number.isFinite(value)) return 0;
+  if (!Number.isFinite(maximum) || maximum === 0) return 0;
+  const ratio = value / maximum;
+  return Math.min(VALUE_REACH, Math.max(-VALUE_REACH, ratio));
+}
+
+/**
+ * The data polygon. A missing value is drawn as 0 so that a short list never breaks the
+ * chart; see `VALUE_REACH` for values far beyond the maximum.
  */
 export function dataPolygon(
   g: RadarGeometry,
@@ -66,10 +80,7 @@ export function dataPolygon(
 ): Point[] {
   const out: Point[] = [];
   for (let k = 0; k < axisCount; k++) {
-    const value = values[k];
-    const v = value !== undefined && Number.isFinite(value) ? value : 0;
-    const ratio = maximum === 0 ? 0 : v / maximum;
-    out.push(pointAt(g.centre, g.webRadius * ratio, k, axisCount));
+    out.push(pointAt(g.centre, g.webRadius * drawnRatio(values[k], maximum), k, axisCount));
   }
   return out;
 }

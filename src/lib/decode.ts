@@ -55,13 +55,18 @@ export function optAny(o: JsonObject, key: string): JsonValue | undefined {
   return o.get(key);
 }
 
+/** What a value is, worded to follow "but is". */
 function describe(value: JsonValue | undefined): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
-  if (value instanceof JsonNumber) return value.isInteger ? 'integer' : 'float';
-  if (isJsonArray(value)) return 'array';
-  if (isJsonObject(value)) return 'object';
-  return typeof value;
+  if (value instanceof JsonNumber) {
+    if (!value.isInteger) return 'a float';
+    // An integer literal that the 64-bit readers refuse is refused for its size, not its type.
+    return int64Of(value) === undefined ? 'an integer beyond 64 bits' : 'an integer';
+  }
+  if (isJsonArray(value)) return 'an array';
+  if (isJsonObject(value)) return 'an object';
+  return typeof value === 'string' ? 'a string' : 'a boolean';
 }
 
 function wrongType(key: string, expected: string, value: JsonValue | undefined): DecodeError {

@@ -4,7 +4,7 @@
  * them be read and tested without drawing the tab.
  */
 import { settings } from '../config/settings';
-import { formatDouble, formatFixed2 } from '../lib/format';
+import { formatFixed2, formatScore } from '../lib/format';
 import type { UserModel } from '../records/user';
 import { colors } from '../ui/theme';
 
@@ -51,7 +51,7 @@ export function shortName(name: string | undefined): string {
 
 /** "88.5分 已提升8.50 分": the gain counts from 0 when there is no first score. */
 export function scoreText(score: number, firstScore: number | undefined): string {
-  return `${formatDouble(score)}分 已提升${formatFixed2(score - (firstScore ?? 0))} 分`;
+  return `${formatScore(score)}分 已提升${formatFixed2(score - (firstScore ?? 0))} 分`;
 }
 
 export function inviteText(inviterCount: bigint | undefined): string {

@@ -11,6 +11,7 @@ import { AlertDialog } from '../ui/AlertDialog';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useIsMounted } from '../ui/useIsMounted';
+import { ConsentGate } from './consentGate';
 
 /** The consent gate: nothing else opens until the terms have been accepted once. */
 export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) {
@@ -28,8 +29,10 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
         logFailure('reading consent failed', error);
       }
       if (!isMounted()) return;
-      if (agreed === true) navigation.push('home_base');
-      else showAgreementDialog();
+      if (agreed === true) {
+        ConsentGate.opened();
+        navigation.push('home_base');
+      } else showAgreementDialog();
     }
     void checkAgreementStatus();
   }, [navigation, showAgreementDialog, isMounted]);
@@ -38,6 +41,7 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
     Preferences.setBool(PreferenceKeys.agreedToTerms, true).catch((e: unknown) =>
       logFailure('storing consent failed', e),
     );
+    ConsentGate.opened();
     setDialogVisible(false);
     navigation.push('home_base');
   };

@@ -9,6 +9,7 @@ import { installedVersionName } from '../platform/appVersion';
 import { Mine } from '../profile/Mine';
 import { selectVersionStatus } from '../service/endpoints';
 import { ServiceLocator } from '../state/serviceLocator';
+import { ErrorBoundary, RETRY } from '../ui/ErrorBoundary';
 import { images } from '../ui/images';
 import { colors, theme } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -59,9 +60,14 @@ async function checkVersionStatus(store: (version: VersionState) => void): Promi
 /**
  * Only the selected page exists: leaving a tab discards it, so showing it again builds it
  * afresh and its load runs again. Memoised so that the shell's own updates leave it alone.
+ * A tab that fails to draw keeps the failure to itself: the bar stays, and the other tab works.
  */
 const TabPage = memo(function TabPage({ tab }: { readonly tab: TabItem['key'] }) {
-  return tab === 'home' ? <Home key="home" /> : <Mine key="mine" />;
+  return (
+    <ErrorBoundary key={tab} where={`tab ${tab}`} wayBack={() => RETRY}>
+      {tab === 'home' ? <Home key="home" /> : <Mine key="mine" />}
+    </ErrorBoundary>
+  );
 });
 
 /** The two-tab frame shown after the consent gate; the bottom bar is the only way to switch. */

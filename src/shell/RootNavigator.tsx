@@ -1,4 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { About } from '../account/About';
@@ -17,16 +18,20 @@ import { MessageCenter } from '../profile/MessageCenter';
 import { Rank } from '../profile/Rank';
 import { Share } from '../profile/Share';
 import { AgreementScreen } from './AgreementScreen';
+import { ConsentGate, GATE_STATE } from './consentGate';
 import { HomeBase } from './HomeBase';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Web addresses for the browser's history, so that its back button pops the stack. The app
- * always starts at the consent gate (see main), never from a restored address.
+ * always starts at the consent gate (see main), never from a restored address, and until
+ * consent is stored every address leads to the gate.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  getStateFromPath: (path, options) => (ConsentGate.isOpen() ? getStateFromPath(path, options) : GATE_STATE),
   config: {
     screens: {
       AgreementScreen: '',
@@ -58,6 +63,7 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName="AgreementScreen"
       screenOptions={{ headerShown: false, animation: 'default' }}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name="AgreementScreen" component={AgreementScreen} />
       <Stack.Screen name="home_base" component={HomeBase} />

@@ -66,6 +66,22 @@ describe('myCompositionItem', () => {
     expect(textOf('composition-date')).toBe(shown.date);
   });
 
+  it.each<[string, string]>([
+    ['"1e309"', '-'],
+    ['"Infinity"', '-'],
+    ['"-Infinity"', '-'],
+    ['"NaN"', '-'],
+    ['" 1e400 "', '-'],
+    // What the service wrote, however odd, is shown as it is while it is a number at all.
+    ['"-99.5"', '-99.5'],
+    ['"1e300"', '1e300'],
+    ['"优秀"', '优秀'],
+    ['""', ''],
+  ])('a score text %s shows %p: never a number beyond any score', (score, shown) => {
+    render(<MyCompositionItem model={modelOf(`{"score":${score}}`)} />);
+    expect(textOf('composition-score')).toBe(shown);
+  });
+
   it('keeps a long title to two lines and shows neither grade, text nor identifiers', () => {
     render(
       <MyCompositionItem

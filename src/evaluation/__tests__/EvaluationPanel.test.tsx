@@ -86,6 +86,10 @@ describe('aiStatusText', () => {
     ['2', null, null, '正在排队分析中'],
     [null, null, null, '正在排队分析中'],
     [null, '<div>点评</div>', 12n, '正在排队分析中，当前排在第12位'],
+    // A negative place is no place: the queue text stands without one.
+    ['2', null, -7n, '正在排队分析中'],
+    [null, null, -1n, '正在排队分析中'],
+    ['2', null, 0n, '正在排队分析中，当前排在第0位'],
     [' 0', 'x', null, '正在排队分析中'],
   ])('status %p, content %p, place %p', (status, content, lineUp, text) => {
     expect(aiStatusText(status, content, lineUp)).toBe(text);
@@ -183,6 +187,17 @@ describe('EvaluationPanel', () => {
   ])('writes the score %p as %p', (score, text) => {
     render(<Harness score={score} />);
     expect(screen.getByTestId('panel-score').props.children).toBe(text);
+  });
+
+  it.each([
+    [86, '86.0'],
+    [92.5, '92.5'],
+    [Infinity, '-'],
+    [-Infinity, '-'],
+    [NaN, '-'],
+  ])('shows the score %p as %s on the badge', (score, text) => {
+    render(<Harness score={score} />);
+    expect(screen.getByTestId('panel-score')).toHaveTextContent(text, { exact: true });
   });
 
   it('keeps the title to one line with an ellipsis', () => {

@@ -84,6 +84,40 @@ describe('RadarChartPainter', () => {
     expectPath(screen.getByTestId('chart-data').props.d, [100, 40, 100, 100, 100, 100, 100, 100]);
   });
 
+  it('draws a finite polygon from values far beyond the maximum or not finite at all', () => {
+    render(
+      <RadarChartPainter
+        testID="chart"
+        axisCount={5}
+        values={[1e300, -1e300, Infinity, NaN, Number.MAX_VALUE]}
+        maximum={100}
+        labels={['符合题意', '中心突出', '内容充实', '思想健康', '感情真挚']}
+        color={0xfff2826a}
+        width={200}
+        height={200}
+      />,
+    );
+    const got = coordinates(screen.getByTestId('chart-data').props.d);
+    expect(got).toHaveLength(10);
+    for (const v of got) {
+      expect(Number.isFinite(v)).toBe(true);
+      expect(Math.abs(v - 100)).toBeLessThanOrEqual(600 + 1e-9);
+    }
+    // Straight up at the bound, then the opposite way, then the centre twice.
+    expectPath(screen.getByTestId('chart-data').props.d, [
+      100,
+      -500,
+      100 - 600 * Math.cos(Math.PI / 10),
+      100 + 600 * Math.sin(Math.PI / 10),
+      100,
+      100,
+      100,
+      100,
+      100 - 600 * Math.cos(Math.PI / 10),
+      100 - 600 * Math.sin(Math.PI / 10),
+    ]);
+  });
+
   it('leaves room around its area so that labels past the edge are not clipped', () => {
     render(
       <RadarChart

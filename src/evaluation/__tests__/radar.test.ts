@@ -8,6 +8,7 @@ import {
   radarGeometry,
   ringPolygons,
   spokeEnds,
+  VALUE_REACH,
   withOpacity,
 } from '../radar';
 
@@ -67,6 +68,25 @@ describe('radar geometry', () => {
     expect(100 - over.y).toBeCloseTo(90);
     expect(negative.x).toBeLessThan(100);
     expect(rounded([missing])).toEqual([[100, 100]]);
+  });
+
+  it.each<[string, number, number]>([
+    ['1e300', 1e300, VALUE_REACH],
+    ['-1e300', -1e300, -VALUE_REACH],
+    ['Number.MAX_VALUE', Number.MAX_VALUE, VALUE_REACH],
+    ['Infinity', Infinity, 0],
+    ['-Infinity', -Infinity, 0],
+    ['NaN', NaN, 0],
+    ['1000, the bound itself', 1000, VALUE_REACH],
+    ['999', 999, 9.99],
+  ])('draws %s within reach of the web, at %p maxima', (_what, value, maxima) => {
+    const axis0 = entryAt(dataPolygon(square, 4, [value, 100, 100, 100], 100), 0);
+    expect(axis0.x).toBeCloseTo(100);
+    expect(100 - axis0.y).toBeCloseTo(60 * maxima);
+  });
+
+  it.each([0, NaN, Infinity])('draws every value at the centre against a maximum of %p', (maximum) => {
+    expect(rounded(dataPolygon(square, 4, [50, 100, 1e300, -3], maximum))).toEqual(Array(4).fill([100, 100]));
   });
 
   it('centres the labels on the outer radius', () => {

@@ -32,6 +32,10 @@ describe('the score line', () => {
     [80, undefined, '80.0分 已提升80.00 分'],
     [86.25, 86.25, '86.25分 已提升0.00 分'],
     [79.5, 81, '79.5分 已提升-1.50 分'],
+    // 1e309 in the reply reads as Infinity: a score and a gain that are not finite read "-".
+    [Infinity, 80, '-分 已提升- 分'],
+    [88.5, -Infinity, '88.5分 已提升- 分'],
+    [Infinity, Infinity, '-分 已提升- 分'],
   ])('score %s, first score %s reads %s', (score, first, text) => {
     expect(scoreText(score, first)).toBe(text);
   });

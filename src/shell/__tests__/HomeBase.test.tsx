@@ -15,10 +15,17 @@ import { images } from '../../ui/images';
 import { HomeBase } from '../HomeBase';
 import { NavigationService } from '../navigationService';
 
-// The profile tab belongs to its own tests; here it only has to show that it is the page shown.
+// The profile tab belongs to its own tests; here it only has to show that it is the page shown,
+// or fail to draw while `mockMine.fails` holds.
+const mockMine = { fails: false };
 jest.mock('../../profile/Mine', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { Mine: () => <Text>profile-page</Text> };
+  return {
+    Mine: () => {
+      if (mockMine.fails) throw new RangeError('Maximum call stack size exceeded');
+      return <Text>profile-page</Text>;
+    },
+  };
 });
 jest.mock('../../platform/push/register', () => ({
   ...jest.requireActual<object>('../../platform/push/register'),
@@ -39,6 +46,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  mockMine.fails = false;
   await AsyncStorage.clear();
   server.reset();
   server.handle = (r) =>
@@ -96,6 +104,26 @@ describe('home_base', () => {
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(setupLocator).toHaveBeenCalledTimes(1);
     expect(server.count(VERSION)).toBe(1);
+  });
+
+  it('a tab that fails to draw keeps the bar: the other tab works, and the tab is built afresh when shown again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockMine.fails = true;
+    renderShell();
+    expect(await screen.findByText('示例一')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    expect(screen.getByTestId('failure-text')).toHaveTextContent('页面出错了');
+    expect(screen.getByTestId('failure-back')).toHaveTextContent('重试');
+    expect(logLines.filter((l) => l.includes('failed to draw'))).toEqual([
+      'tab mine failed to draw: RangeError: Maximum call stack size exceeded',
+    ]);
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(await screen.findByText('示例一')).toBeTruthy();
+    mockMine.fails = false;
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    expect(screen.getByText('profile-page')).toBeTruthy();
+    expect(screen.queryByTestId('failure-view')).toBeNull();
   });
 
   it.each<[string, Reply, boolean]>([
