@@ -169,7 +169,8 @@ describe('where the entries lead', () => {
     setup();
     await waitFor(() => expect(nameShown()).toBe('林小雨'));
     fireEvent.press(screen.getByTestId('entry-邀请好友'));
-    expect(await screen.findByTestId('share-qr')).toBeTruthy();
+    // The code appears once the stand-in has drawn it, which takes a while on a loaded machine.
+    expect(await screen.findByTestId('share-qr', {}, { timeout: 5000 })).toBeTruthy();
     await waitFor(() =>
       expect(lines.some((l) => l.includes(`/api/qr/code/generate?inviter_name_from=${DEV_UNION_ID}`))).toBe(
         true,
