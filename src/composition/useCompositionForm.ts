@@ -8,6 +8,8 @@ import type { Dispatch, SetStateAction } from 'react';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { StackNavigation } from '../navigation/routes';
+import { LoadingOverlay } from '../state/busy';
+import { useBusyScope } from '../ui/useBusyScope';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { PageCapture } from './capture';
 import { usePageCapture } from './capture';
@@ -36,6 +38,9 @@ export function useWheelChoice(items: readonly string[]): WheelChoice {
 }
 
 export type Wheel = 'type' | 'grade';
+
+/** A submission while pages are still being read would lack their text. */
+export const READING_TOAST = '图片识别中，请稍候';
 
 export interface CompositionFormOptions {
   readonly typeNames: readonly string[];
@@ -98,6 +103,7 @@ export function useCompositionForm({
 
   const isMounted = useIsMounted();
   const capture = usePageCapture(setTitle, setBody);
+  const busy = useBusyScope();
 
   const showPicker = (wheel: Wheel) => {
     const items = wheel === 'grade' ? gradeLabels : typeNames;
@@ -114,6 +120,10 @@ export function useCompositionForm({
   };
 
   const check = async () => {
+    if (capture.reading()) {
+      LoadingOverlay.toast(READING_TOAST, 2000);
+      return;
+    }
     await submitComposition({
       fields: () => texts.current,
       typeChosen: type.chosen !== undefined,
@@ -123,6 +133,7 @@ export function useCompositionForm({
       onSubmitted: (compositionId) => {
         if (isMounted()) navigation.push('myCompositionDetail', { compositionId, isSample: false });
       },
+      busy,
     });
   };
 

@@ -97,15 +97,23 @@ describe('the version status', () => {
     expect(screen.getByText('用户登录之后自动注册')).toBeTruthy();
   });
 
-  it('keeps the spinner when the status cannot be read', async () => {
-    // A status sent as a number is of the wrong type.
-    standIn.state.faults.set('selectVersionStatus', 'types');
+  it.each([
+    ['a status sent as a number, of the wrong type', 'types'],
+    ['a failed request', '500'],
+    ['a dropped connection', 'close'],
+  ] as const)('offers the WeChat sign-in after %s', async (_why, fault) => {
+    standIn.state.faults.set('selectVersionStatus', fault);
     setup();
     fireEvent.press(screen.getByTestId('open-login'));
-    await waitFor(() => expect(count('/api/version/selectVersionStatus')).toBe(1));
-    await waitFor(() => expect(logLines.some((l) => l.startsWith('version status failed'))).toBe(true));
     expect(screen.getByTestId('login-spinner')).toBeTruthy();
-    expect(screen.queryByTestId('login-button')).toBeNull();
+    await screen.findByTestId('login-button');
+    expect(count('/api/version/selectVersionStatus')).toBe(1);
+    expect(logLines.some((l) => l.startsWith('version status failed'))).toBe(true);
+    expect(screen.getByText('微信登录')).toBeTruthy();
+    // It is the working direct road: WeChat is asked at once, no dialog between.
+    await tickAndTap();
+    expect(screen.queryByTestId('login-dialog')).toBeNull();
+    expect(requestedScopes).toEqual(['snsapi_userinfo']);
   });
 });
 
