@@ -142,6 +142,20 @@ describe('both paths', () => {
     ]);
   });
 
+  it('closes itself, not the legal page opened above it while the sign-in ran', async () => {
+    await openLogin('1');
+    await tickAndTap();
+    fireEvent.press(screen.getByTestId('login-terms-link'));
+    act(() => answer(lastState(), `dev-${lastState()}`));
+    await waitFor(() => expect(openerResult()).toBe('true'));
+    expect(screen.getByTestId('web-page-probe')).toBeTruthy();
+    // Back from the page now leads to the opener: the sign-in screen has gone from beneath it.
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('web-page-probe')).toBeNull();
+    expect(screen.getByTestId('open-login')).toBeTruthy();
+    expect(screen.queryByTestId('login-button')).toBeNull();
+  });
+
   it('the dialog path asks first, keeps the dialog open on "同意", and closes both on success', async () => {
     await openLogin('0');
     await tickAndTap();
