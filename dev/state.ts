@@ -86,6 +86,8 @@ export class StandInState {
   readonly faults = new Map<string, FaultMode>();
   /** Options of the faults in `faults`, by endpoint; a fault without any has none here. */
   readonly faultOptions = new Map<string, FaultOptions>();
+  /** Each request that met a fault, with the clock's time, in order: journeys time from it. */
+  readonly faultsMet: { readonly endpoint: string; readonly mode: FaultMode; readonly at: number }[] = [];
   /** The elsewhere host's root, "http://127.0.0.1:<port>/", and what reached it. */
   elsewhereRoot = '';
   readonly elsewhere: ElsewhereRequest[] = [];
@@ -129,6 +131,7 @@ export class StandInState {
     const mode = this.faults.get(endpoint);
     if (mode === undefined) return undefined;
     const options = this.faultOptions.get(endpoint) ?? {};
+    this.faultsMet.push({ endpoint, mode, at: this.clock() });
     if (options.times !== undefined) {
       if (options.times <= 1) this.clearFault(endpoint);
       else this.faultOptions.set(endpoint, { ...options, times: options.times - 1 });
@@ -140,6 +143,7 @@ export class StandInState {
   reset(): void {
     this.faults.clear();
     this.faultOptions.clear();
+    this.faultsMet.length = 0;
     this.elsewhere.length = 0;
     this.config = { ...this.startConfig };
     this.seed();
