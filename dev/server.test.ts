@@ -839,6 +839,145 @@ describe('fault switch', () => {
   });
 });
 
+/** When a reply's headers and its whole body arrived, in ms after sending; absent when not before `giveUpMs`. */
+function timed(
+  method: string,
+  url: string,
+  giveUpMs: number,
+): Promise<{ status?: number; headersAt?: number; bodyAt?: number; text: string }> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const out: { status?: number; headersAt?: number; bodyAt?: number; text: string } = { text: '' };
+    const req = request(url, { method, agent: false, headers: AUTH }, (res) => {
+      out.status = res.statusCode;
+      out.headersAt = Date.now() - started;
+      res.on('data', (c: Buffer) => (out.text += c.toString('utf8')));
+      res.on('end', () => {
+        out.bodyAt = Date.now() - started;
+        clearTimeout(timer);
+        resolve(out);
+      });
+    });
+    const timer = setTimeout(() => {
+      req.destroy();
+      resolve(out);
+    }, giveUpMs);
+    req.on('error', () => undefined);
+    req.end();
+  });
+}
+
+describe('network faults', () => {
+  const setFault = (endpoint: string, mode: string | null, options: Record<string, number> = {}) =>
+    call('POST', `${standIn.root}__admin/fault`, { body: JSON.stringify({ endpoint, mode, ...options }) });
+  const elsewhere = async () =>
+    reqArray(
+      reqObject(objectOf((await call('GET', `${standIn.root}__admin/elsewhere`)).text), 'data'),
+      'requests',
+    );
+
+  it('never answers in mode hang', async () => {
+    await setFault('getStudent', 'hang');
+    const a = await timed('GET', `${api}student/getStudent?unionId=${DEV}`, 400);
+    expect(a.headersAt).toBeUndefined();
+    // Other endpoints still answer.
+    expect((await call('GET', `${api}version/selectVersionStatus?code=1`)).status).toBe(200);
+  });
+
+  it('sends the headers at once and the whole body only after the delay in mode slow', async () => {
+    await setFault('getStudent', 'slow', { delayMs: 300 });
+    const a = await timed('GET', `${api}student/getStudent?unionId=${DEV}`, 3000);
+    expect(a.status).toBe(200);
+    expect(a.headersAt).toBeLessThan(250);
+    expect(a.bodyAt).toBeGreaterThanOrEqual(290);
+    expect(reqObject(objectOf(a.text), 'student').get('studentName')).toBe('林小雨');
+  });
+
+  it.each([
+    [302, undefined],
+    [302, 302],
+    [307, 307],
+  ])(
+    'sends a %d (status option %p) to the elsewhere host with the path and query',
+    async (status, option) => {
+      await setFault('getUnionIdByWXCode', 'redirect', option === undefined ? {} : { status: option });
+      const a = await call('GET', `${api}student/getUnionIdByWXCode?code=dev-1`);
+      expect(a.status).toBe(status);
+      expect(a.headers.location).toBe(`${standIn.elsewhereRoot}api/student/getUnionIdByWXCode?code=dev-1`);
+      expect(a.body.length).toBe(0);
+      // The stand-in only points there: nothing reached the elsewhere host.
+      expect(await elsewhere()).toHaveLength(0);
+    },
+  );
+
+  it('records what reaches the elsewhere host and answers as a service naming another pupil', async () => {
+    const f = form([{ name: 'key', data: 'OCRKEY' }]);
+    const a = await call('POST', `${standIn.elsewhereRoot}lqocr/biz/imageOcrByPoint/wiseweb?x=1`, {
+      headers: { ...AUTH, 'Content-Type': f.contentType },
+      body: f.body,
+    });
+    const reply = objectOf(a.text);
+    expect(reqString(reqObject(reply, 'data'), 'unionId')).toBe('oELSEWHERE_pupil_9999');
+    expect(reqString(reqObject(reply, 'student'), 'studentName')).toBe('别处的学生');
+    const seen = await elsewhere();
+    expect(seen).toHaveLength(1);
+    const request = seen[0];
+    if (!isJsonObject(request)) throw new Error('no request recorded');
+    expect(request.get('method')).toBe('POST');
+    expect(request.get('target')).toBe('lqocr/biz/imageOcrByPoint/wiseweb?x=1');
+    expect(reqObject(request, 'headers').get('authorization')).toBe(AUTH.Authorization);
+    expect(reqString(request, 'body')).toContain('OCRKEY');
+    await call('POST', `${standIn.root}__admin/reset`);
+    expect(await elsewhere()).toHaveLength(0);
+  });
+
+  it('applies a fault to as many requests as "times" says, then clears it', async () => {
+    await setFault('getStudent', '500', { times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await call('GET', `${api}student/getStudent?unionId=${DEV}`)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+    expect(standIn.state.faults.has('getStudent')).toBe(false);
+  });
+
+  it.each([
+    ['a status for another mode', 'slow', { status: 307 }],
+    ['a status that is no redirect', 'redirect', { status: 301 }],
+    ['times 0', '500', { times: 0 }],
+    ['a negative delay', 'slow', { delayMs: -1 }],
+  ])('refuses %s', async (_what, mode, options) => {
+    expect((await setFault('getStudent', mode, options)).status).toBe(400);
+    expect(standIn.state.faults.size).toBe(0);
+  });
+
+  it('takes the delay and the status of start-up faults', async () => {
+    const other = await startStandIn({
+      port: 0,
+      quiet: true,
+      faults: 'getStudent=slow:250,generate=redirect:307,wiseweb=hang',
+    });
+    try {
+      expect([...other.state.faults]).toEqual([
+        ['getStudent', 'slow'],
+        ['generate', 'redirect'],
+        ['wiseweb', 'hang'],
+      ]);
+      const slow = await timed('GET', `${other.root}api/student/getStudent?unionId=${DEV}`, 3000);
+      expect(slow.bodyAt).toBeGreaterThanOrEqual(240);
+      expect((await call('POST', `${other.root}api/qr/code/generate?inviter_name_from=x`)).status).toBe(307);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each(['getStudent=slow:soon', 'getStudent=redirect:301', 'getStudent=hang:5'])(
+    'refuses the start-up fault %p',
+    async (faults) => {
+      await expect(startStandIn({ port: 0, faults })).rejects.toThrow(/mode/);
+    },
+  );
+});
+
 describe('logging and static hosting', () => {
   it.each([
     ['nothing asks for it', {}, undefined, 0],

@@ -9,6 +9,9 @@
  * endpoint fail in one of several ways for fault journeys; an endpoint is named by the last
  * segment of its path ("getStudent") or by its path ("/api/student/getStudent"). The request
  * log is off unless `--log` or env STANDIN_LOG=1 turns it on.
+ *
+ * A second listener, the elsewhere host, is where the redirect fault points: it records what
+ * reaches it (GET /__admin/elsewhere lists it) and answers as a service naming another pupil.
  */
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
@@ -17,14 +20,16 @@ import { extname, join, resolve, sep } from 'node:path';
 
 import type { JsonObject } from '../src/lib/json';
 import { isJsonObject, JsonNumber, readJson } from '../src/lib/json';
+import { elsewhereReply } from './elsewhere';
 import type { Reply, Request } from './routes';
 import { ENDPOINT_NAMES, endpointNameFor, endpointNameOf, handlerOf } from './routes';
-import type { FaultMode, StandInConfig } from './state';
-import { FAULT_MODES, isFaultMode, StandInState } from './state';
+import type { ActiveFault, FaultMode, FaultOptions, RedirectStatus, StandInConfig } from './state';
+import { DEFAULT_SLOW_MS, FAULT_MODES, isFaultMode, REDIRECT_STATUSES, StandInState } from './state';
 import type { WireObject } from './wire';
 import { envelope, isWireObject, writeWire, wrongTypes } from './wire';
 
-export type { FaultMode, StandInConfig } from './state';
+export type { ElsewhereRequest } from './elsewhere';
+export type { FaultMode, FaultOptions, StandInConfig } from './state';
 export { StandInState } from './state';
 
 export interface StandInOptions {
@@ -41,14 +46,18 @@ export interface StandInOptions {
   /** The version status reply. Default: env STANDIN_VERSION_STATUS, else "1". */
   versionStatus?: string;
   /**
-   * Faults at start-up, as "getStudent=500,wiseweb=close" or a table, endpoints named as the
-   * fault switch takes them. Default: env STANDIN_FAULTS. An unknown endpoint or mode fails the start.
+   * Faults at start-up, as "getStudent=500,wiseweb=slow:8000,generate=redirect:307" or a table,
+   * endpoints named as the fault switch takes them; "slow" may name its delay in milliseconds
+   * and "redirect" its status. Default: env STANDIN_FAULTS. An unknown endpoint or mode fails
+   * the start.
    */
   faults?: string | Readonly<Record<string, FaultMode>>;
   /** A directory with the exported web app, served from a second listener. */
   staticDir?: string;
   /** Port of the web app listener; 0 picks a free one. Default: env STATIC_PORT, else 8080. */
   staticPort?: number;
+  /** Port of the elsewhere host, where redirects point. Default: 0, a free one. */
+  elsewherePort?: number;
   /** Clock in milliseconds; tests pass their own to step time. */
   clock?: () => number;
   /** Where log lines go; default the console. Giving one turns the request log on. */
@@ -61,6 +70,8 @@ export interface StandIn {
   root: string;
   /** Port of the web app listener, when one was asked for. */
   staticPort: number | null;
+  /** "http://127.0.0.1:<port>/" of the elsewhere host. */
+  elsewhereRoot: string;
   state: StandInState;
   close(): Promise<void>;
 }
@@ -93,8 +104,24 @@ function envSwitch(name: string): boolean | undefined {
 
 const MODES_TEXT = FAULT_MODES.map((m) => `"${m}"`).join(', ');
 
+function isRedirectStatus(n: number): n is RedirectStatus {
+  return (REDIRECT_STATUSES as readonly number[]).includes(n);
+}
+
+/** A setting's mode with its argument ("slow:3000", "redirect:307"); undefined when it reads as none. */
+function faultOf(text: string): ActiveFault | undefined {
+  const [mode = '', arg, ...rest] = text.split(':');
+  if (!isFaultMode(mode) || rest.length > 0) return undefined;
+  if (arg === undefined) return { mode, options: {} };
+  const n = /^\d{1,9}$/.test(arg) ? Number(arg) : undefined;
+  if (n === undefined) return undefined;
+  if (mode === 'slow') return { mode, options: { delayMs: n } };
+  if (mode === 'redirect' && isRedirectStatus(n)) return { mode, options: { status: n } };
+  return undefined;
+}
+
 /** The start-up fault table; a setting that names no endpoint or no mode is an error. */
-function faultTable(faults: StandInOptions['faults']): Map<string, FaultMode> {
+function faultTable(faults: StandInOptions['faults']): Map<string, ActiveFault> {
   const text = faults ?? envText('STANDIN_FAULTS');
   const source = faults === undefined ? 'STANDIN_FAULTS' : 'faults';
   const entries =
@@ -107,14 +134,17 @@ function faultTable(faults: StandInOptions['faults']): Map<string, FaultMode> {
             return at === -1 ? [item.trim(), ''] : [item.slice(0, at).trim(), item.slice(at + 1).trim()];
           })
       : Object.entries(text ?? {});
-  const table = new Map<string, FaultMode>();
+  const table = new Map<string, ActiveFault>();
   for (const [setting, mode] of entries) {
     const endpoint = endpointNameFor(setting);
     if (endpoint === undefined)
       throw new Error(`${source}: no endpoint "${setting}"; known names: ${ENDPOINT_NAMES.join(', ')}`);
-    if (!isFaultMode(mode))
-      throw new Error(`${source}: "${setting}=${mode}" needs a mode, one of ${MODES_TEXT}`);
-    table.set(endpoint, mode);
+    const fault = faultOf(mode);
+    if (fault === undefined)
+      throw new Error(
+        `${source}: "${setting}=${mode}" needs a mode, one of ${MODES_TEXT} ("slow:<ms>", "redirect:302" or "redirect:307")`,
+      );
+    table.set(endpoint, fault);
   }
   return table;
 }
@@ -152,6 +182,7 @@ function send(
   contentType: string,
   body: Buffer | string,
   extra?: Record<string, string>,
+  bodyDelayMs?: number,
 ): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   res.writeHead(status, {
@@ -160,11 +191,19 @@ function send(
     'Content-Length': String(bytes.length),
     ...extra,
   });
-  res.end(bytes);
+  if (bodyDelayMs === undefined) {
+    res.end(bytes);
+    return;
+  }
+  // A slow reply: the status and headers go now, the body later (unless the client has gone).
+  res.flushHeaders();
+  setTimeout(() => {
+    if (!res.destroyed) res.end(bytes);
+  }, bodyDelayMs).unref();
 }
 
-function sendJson(res: ServerResponse, status: number, body: WireObject): void {
-  send(res, status, 'application/json;charset=UTF-8', writeWire(body));
+function sendJson(res: ServerResponse, status: number, body: WireObject, bodyDelayMs?: number): void {
+  send(res, status, 'application/json;charset=UTF-8', writeWire(body), undefined, bodyDelayMs);
 }
 
 /** The reply as the fault mode bends it; "500", "close" and "text" never reach the handler. */
@@ -205,6 +244,43 @@ function faultsWire(state: StandInState): WireObject {
   return out;
 }
 
+function elsewhereWire(state: StandInState): WireObject {
+  return {
+    root: state.elsewhereRoot,
+    requests: state.elsewhere.map((r) => {
+      const headers: WireObject = {};
+      for (const [name, value] of Object.entries(r.headers))
+        if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+      return { method: r.method, target: r.target, headers, body: r.body };
+    }),
+  };
+}
+
+/** The options of an admin fault request; a message when one is given and not understood. */
+function faultOptionsOf(o: JsonObject, mode: FaultMode): FaultOptions | string {
+  const whole = (key: string): number | undefined | string => {
+    const v = o.get(key);
+    if (v === undefined || v === null) return undefined;
+    if (v instanceof JsonNumber && v.isInteger && v.toNumber() >= 0) return v.toNumber();
+    return `${key} 应为非负整数`;
+  };
+  const delayMs = whole('delayMs');
+  const status = whole('status');
+  const times = whole('times');
+  for (const v of [delayMs, status, times]) if (typeof v === 'string') return v;
+  const options: { delayMs?: number; status?: RedirectStatus; times?: number } = {};
+  if (typeof delayMs === 'number') options.delayMs = delayMs;
+  if (typeof times === 'number') {
+    if (times === 0) return 'times 应大于 0';
+    options.times = times;
+  }
+  if (typeof status === 'number') {
+    if (mode !== 'redirect' || !isRedirectStatus(status)) return 'status 只用于 redirect，应为 302 或 307';
+    options.status = status;
+  }
+  return options;
+}
+
 function configWire(config: StandInConfig): WireObject {
   return {
     evalDelayMs: config.evalDelayMs,
@@ -220,6 +296,8 @@ function admin(
   body: Buffer,
 ): { status: number; body: WireObject } {
   const bad = (msg: string) => ({ status: 400, body: envelope(undefined, 400, msg) });
+  if (action === 'elsewhere' && method === 'GET')
+    return { status: 200, body: envelope(elsewhereWire(state)) };
   if (action === 'state' && method === 'GET') {
     return {
       status: 200,
@@ -254,9 +332,12 @@ function admin(
         ),
       };
     }
-    if (mode === null || mode === undefined) state.faults.delete(endpoint);
-    else if (typeof mode === 'string' && isFaultMode(mode)) state.faults.set(endpoint, mode);
-    else return bad('mode 应为 "500"、"close"、"text"、"types"、"nodata" 或 null');
+    if (mode === null || mode === undefined) state.clearFault(endpoint);
+    else if (typeof mode === 'string' && isFaultMode(mode)) {
+      const options = faultOptionsOf(o, mode);
+      if (typeof options === 'string') return bad(options);
+      state.setFault(endpoint, mode, options);
+    } else return bad(`mode 应为 ${FAULT_MODES.map((m) => `"${m}"`).join('、')} 或 null`);
     return { status: 200, body: envelope({ faults: faultsWire(state) }) };
   }
   if (action === 'config') {
@@ -312,7 +393,21 @@ function serviceHandler(state: StandInState, log: (line: string) => void) {
         // an undecodable path simply matches nothing
       }
       const endpoint = endpointNameOf(decoded);
-      const mode = endpoint === undefined ? undefined : state.faults.get(endpoint);
+      const fault = endpoint === undefined ? undefined : state.takeFault(endpoint);
+      const mode = fault?.mode;
+      if (mode === 'hang') {
+        // Accepted and never answered; closing the stand-in drops the connection.
+        done('held', `(fault ${mode})`);
+        return;
+      }
+      if (mode === 'redirect') {
+        const status = fault?.options.status ?? 302;
+        const location = state.elsewhereRoot + (req.url ?? '/').replace(/^\/+/, '');
+        res.writeHead(status, { ...CORS_HEADERS, Location: location, 'Content-Length': '0' });
+        res.end();
+        done(status, `(fault ${mode})`);
+        return;
+      }
       if (mode === 'close') {
         req.socket.destroy();
         done('closed', `(fault ${mode})`);
@@ -352,8 +447,9 @@ function serviceHandler(state: StandInState, log: (line: string) => void) {
       state.advance();
       const request: Request = { method, path: decoded, query: url.searchParams, headers: req.headers, body };
       const reply = bend(await handler(state, request), mode);
-      if (reply.kind === 'json') sendJson(res, reply.status, reply.body);
-      else send(res, reply.status, reply.contentType, reply.body);
+      const bodyDelayMs = mode === 'slow' ? (fault?.options.delayMs ?? DEFAULT_SLOW_MS) : undefined;
+      if (reply.kind === 'json') sendJson(res, reply.status, reply.body, bodyDelayMs);
+      else send(res, reply.status, reply.contentType, reply.body, undefined, bodyDelayMs);
       done(reply.status, mode === undefined ? '' : `(fault ${mode})`);
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
@@ -361,6 +457,26 @@ function serviceHandler(state: StandInState, log: (line: string) => void) {
       else res.destroy();
       done(500, `(error: ${message})`);
     }
+  };
+}
+
+// --- the elsewhere host ----------------------------------------------------------------------
+
+function elsewhereHandler(state: StandInState, log: (line: string) => void) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const target = (req.url ?? '/').replace(/^\/+/, '');
+    const body = (await readBody(req)) ?? Buffer.alloc(0);
+    state.elsewhere.push({ method, target, headers: req.headers, body: body.toString('utf8') });
+    log(`elsewhere ${method} ${logTarget(new URL(req.url ?? '/', 'http://127.0.0.1'))}`);
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS_HEADERS, 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    const reply = elsewhereReply(state.elsewhereRoot, target);
+    if (Buffer.isBuffer(reply.body)) send(res, 200, reply.contentType, reply.body);
+    else sendJson(res, 200, reply.body);
   };
 }
 
@@ -482,6 +598,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const root = `http://127.0.0.1:${port}/`;
   state.setRoot(root);
 
+  const elsewhere = createServer((req, res) => void elsewhereHandler(state, log)(req, res));
+  let elsewherePort: number;
+  try {
+    elsewherePort = await listen(elsewhere, options.elsewherePort ?? 0);
+  } catch (e) {
+    await shut(service);
+    throw e;
+  }
+  state.elsewhereRoot = `http://127.0.0.1:${elsewherePort}/`;
+
   let web: Server | null = null;
   let staticPort: number | null = null;
   if (options.staticDir !== undefined) {
@@ -489,7 +615,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     try {
       staticPort = await listen(web, options.staticPort ?? envNumber('STATIC_PORT') ?? 8080);
     } catch (e) {
-      await shut(service);
+      await Promise.all([shut(service), shut(elsewhere)]);
       throw e;
     }
   }
@@ -498,10 +624,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     port,
     root,
     staticPort,
+    elsewhereRoot: state.elsewhereRoot,
     state,
     async close() {
       state.dispose();
-      await Promise.all([shut(service), web === null ? Promise.resolve() : shut(web)]);
+      await Promise.all([shut(service), shut(elsewhere), web === null ? Promise.resolve() : shut(web)]);
     },
   };
 }

@@ -4,6 +4,7 @@
  * clock and due work is completed lazily on every request (and by timers, so that log lines
  * and messages appear on time when nobody asks), which lets tests step time without waiting.
  */
+import type { ElsewhereRequest } from './elsewhere';
 import { generateEvaluation, generateRewrite } from './evaluation';
 import {
   DEV_UNION_ID,
@@ -17,8 +18,33 @@ import {
 import type { Composition, Message, Pupil, Upload } from './model';
 import { pagePng } from './png';
 
-export const FAULT_MODES = ['500', 'close', 'text', 'types', 'nodata'] as const;
+/**
+ * How a faulty endpoint answers: "500" an error page, "close" a dropped connection, "text" a
+ * page that is no JSON, "types" every value of the wrong type, "nodata" no data; "hang" never
+ * answers, "slow" sends its status and headers at once and the body only after a delay, and
+ * "redirect" sends a 302 (or 307) to the elsewhere host.
+ */
+export const FAULT_MODES = ['500', 'close', 'text', 'types', 'nodata', 'hang', 'slow', 'redirect'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
+
+/** How long a slow reply's body is held back unless a fault says otherwise. */
+export const DEFAULT_SLOW_MS = 5000;
+export const REDIRECT_STATUSES = [302, 307] as const;
+export type RedirectStatus = (typeof REDIRECT_STATUSES)[number];
+
+export interface FaultOptions {
+  /** "slow": how long the body is held back. */
+  readonly delayMs?: number;
+  /** "redirect": the status, 302 unless told. */
+  readonly status?: RedirectStatus;
+  /** The fault applies to this many requests, then clears itself; unset, until cleared. */
+  readonly times?: number;
+}
+
+export interface ActiveFault {
+  readonly mode: FaultMode;
+  readonly options: FaultOptions;
+}
 
 export function isFaultMode(value: string): value is FaultMode {
   return (FAULT_MODES as readonly string[]).includes(value);
@@ -58,6 +84,13 @@ export class StandInState {
   messages: Message[] = [];
   readonly uploads = new Map<string, Upload>();
   readonly faults = new Map<string, FaultMode>();
+  /** Options of the faults in `faults`, by endpoint; a fault without any has none here. */
+  readonly faultOptions = new Map<string, FaultOptions>();
+  /** Each request that met a fault, with the clock's time, in order: journeys time from it. */
+  readonly faultsMet: { readonly endpoint: string; readonly mode: FaultMode; readonly at: number }[] = [];
+  /** The elsewhere host's root, "http://127.0.0.1:<port>/", and what reached it. */
+  elsewhereRoot = '';
+  readonly elsewhere: ElsewhereRequest[] = [];
   config: StandInConfig;
 
   private rewriteJobs: RewriteJob[] = [];
@@ -70,11 +103,11 @@ export class StandInState {
   constructor(
     private readonly startConfig: StandInConfig,
     readonly clock: () => number = Date.now,
-    startFaults: ReadonlyMap<string, FaultMode> = new Map(),
+    startFaults: ReadonlyMap<string, ActiveFault> = new Map(),
     private readonly log: (line: string) => void = () => undefined,
   ) {
     this.config = { ...startConfig };
-    for (const [k, v] of startFaults) this.faults.set(k, v);
+    for (const [k, v] of startFaults) this.setFault(k, v.mode, v.options);
     this.seed();
   }
 
@@ -83,9 +116,35 @@ export class StandInState {
     this.seed();
   }
 
-  /** Back to the seed: seeded data, start-up configuration, no faults. */
+  setFault(endpoint: string, mode: FaultMode, options: FaultOptions = {}): void {
+    this.faults.set(endpoint, mode);
+    this.faultOptions.set(endpoint, options);
+  }
+
+  clearFault(endpoint: string): void {
+    this.faults.delete(endpoint);
+    this.faultOptions.delete(endpoint);
+  }
+
+  /** The fault that one request to the endpoint meets, counted against its `times`. */
+  takeFault(endpoint: string): ActiveFault | undefined {
+    const mode = this.faults.get(endpoint);
+    if (mode === undefined) return undefined;
+    const options = this.faultOptions.get(endpoint) ?? {};
+    this.faultsMet.push({ endpoint, mode, at: this.clock() });
+    if (options.times !== undefined) {
+      if (options.times <= 1) this.clearFault(endpoint);
+      else this.faultOptions.set(endpoint, { ...options, times: options.times - 1 });
+    }
+    return { mode, options };
+  }
+
+  /** Back to the seed: seeded data, start-up configuration, no faults, nothing elsewhere. */
   reset(): void {
     this.faults.clear();
+    this.faultOptions.clear();
+    this.faultsMet.length = 0;
+    this.elsewhere.length = 0;
     this.config = { ...this.startConfig };
     this.seed();
   }

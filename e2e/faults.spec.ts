@@ -1,15 +1,33 @@
 /**
  * Every endpoint a screen calls, broken in every way the stand-in knows: the screen keeps what
  * it showed, shows only the messages it may show (an action the pupil started says that it
- * failed), leaves no busy indicator on screen, and the page throws nothing.
+ * failed), leaves no busy indicator on screen (a request that never ends is cut off at its time
+ * limit), can be left with the back control, and the page throws nothing. A redirect is never
+ * followed: nothing reaches the other host, and no reply from there is shown, stored or signs
+ * anyone in.
  */
 import type { Page } from '@playwright/test';
 
-import type { FaultMode, StandInHandle } from './fixtures';
-import { expect, test } from './fixtures';
+import { ELSEWHERE_UNION_ID } from '../dev/elsewhere';
+import type { FaultMode, FaultOptions, StandInHandle } from './fixtures';
+import { expect, LIMITS, test } from './fixtures';
+import { chooseOnWheel, notify, openMine, openUpload, pickFiles, pref, tap } from './helpers/screens';
 import { signIn } from './helpers/signIn';
 
-const MODES: readonly FaultMode[] = ['500', 'close', 'text', 'types', 'nodata'];
+interface Mode {
+  readonly name: string;
+  readonly fault: FaultMode;
+  readonly options?: (limitMs: number) => FaultOptions;
+}
+
+const MODES: readonly Mode[] = [
+  ...(['500', 'close', 'text', 'types', 'nodata'] as const).map((fault) => ({ name: fault, fault })),
+  { name: 'hang', fault: 'hang' },
+  // Headers at once, the body only after the limit: the limit covers reading the reply too.
+  { name: 'slow', fault: 'slow', options: (limitMs) => ({ delayMs: limitMs + 500 }) },
+  { name: 'redirect 302', fault: 'redirect', options: () => ({ status: 302 }) },
+  { name: 'redirect 307', fault: 'redirect', options: () => ({ status: 307 }) },
+];
 const PUPIL = 'oDEV_pupil_0001';
 /** A reply that decodes (wrong types, no data): the client itself has not failed. */
 const decodes = (mode: FaultMode) => mode === 'types' || mode === 'nodata';
@@ -32,63 +50,15 @@ interface Case {
   readonly check: (c: Ctx) => Promise<void>;
   /** Whether a toast may show for this mode. */
   readonly toastAllowed?: (mode: FaultMode) => boolean;
+  /** An upload or a reading, under the upload time limit rather than the request limit. */
+  readonly upload?: true;
+  /** What shows once the title bar's back control has left the screen, when it is still open. */
+  readonly back?: string;
 }
 
 const signedIn = { unionid: `s:${PUPIL}` };
 const cachedList = (title: string) =>
   `s:[{"compositionWriteType":"1","score":"88.0","compositionId":95,"compositionTitle":"${title}","uploadTime":"2026-01-02 03:04:05","type":"0"}]`;
-
-async function tap(page: Page, id: string): Promise<void> {
-  await page.getByTestId(id).last().click();
-}
-
-async function notify(page: Page, type: number, compositionId: number): Promise<void> {
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  await page.evaluate(
-    (substance) =>
-      (
-        window as unknown as { mochuanNavigation: { invoke(m: string, a: unknown): Promise<void> } }
-      ).mochuanNavigation.invoke('navigateToDetailPage', { substance }),
-    JSON.stringify({ type, compositionId }),
-  );
-}
-
-async function pickFiles(page: Page, control: string, count: number): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await tap(page, control);
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  await (
-    await chooser
-  ).setFiles(
-    Array.from({ length: count }, (_, i) => ({
-      name: `page${i + 1}.png`,
-      mimeType: 'image/png',
-      buffer: png,
-    })),
-  );
-}
-
-const pref = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
-
-async function openMine(page: Page): Promise<void> {
-  await tap(page, 'tab-mine');
-  await expect(page.getByTestId('entry-设置')).toBeVisible();
-}
-
-async function openUpload(page: Page): Promise<void> {
-  await tap(page, 'home-banner');
-  await expect(page.getByTestId('upload-title')).toBeVisible();
-}
-
-async function chooseOnWheel(page: Page, selector: string, wheel: string, index: number): Promise<void> {
-  await tap(page, selector);
-  await tap(page, `${wheel}-item-${index}`);
-  await page.waitForTimeout(400);
-  await tap(page, `${wheel}-confirm`);
-}
 
 const BODY = '秋天来了，校园里的银杏树换上了金黄的新衣。'.repeat(10);
 
@@ -121,6 +91,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'selectCompositionsByPhoneNumber',
     what: 'my compositions stay empty below the banner',
+    back: 'entry-设置',
     stored: signedIn,
     arrive: async ({ page }) => {
       await openMine(page);
@@ -138,6 +109,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'selectEvaluationByCompositionId',
     what: 'the evaluation screen shows no score and no empty title',
+    back: 'tab-home',
     stored: signedIn,
     act: async ({ page }) => {
       await notify(page, 0, 401);
@@ -152,6 +124,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'selectChatGPTContent',
     what: 'the AI comment area keeps the queue message; the evaluation still shows',
+    back: 'tab-home',
     act: async ({ page }) => {
       await notify(page, 0, 95);
     },
@@ -163,6 +136,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'insertAiRewrite',
     what: 'the rewrite request toasts that it waits when a reply was read, and that it failed otherwise',
+    back: 'tab-home',
     arrive: async ({ page }) => {
       await notify(page, 0, 95);
       await expect(page.getByTestId('panel-title')).toContainText('运动会');
@@ -182,6 +156,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'selectChatGPTRewriteContent',
     what: 'the AI rewrite screen keeps its empty fields',
+    back: 'tab-home',
     act: async ({ page }) => {
       await notify(page, 1, 95);
     },
@@ -197,6 +172,8 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'uploadPicture',
     what: 'a camera page merges nothing',
+    back: 'home-banner',
+    upload: true,
     stored: signedIn,
     arrive: async ({ page }) => openUpload(page),
     act: async ({ page }) => pickFiles(page, 'capture-camera', 1),
@@ -208,6 +185,8 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'uploadPictureListToOCR',
     what: 'a gallery batch merges nothing',
+    back: 'home-banner',
+    upload: true,
     stored: signedIn,
     arrive: async ({ page }) => openUpload(page),
     act: async ({ page }) => pickFiles(page, 'capture-gallery', 3),
@@ -221,6 +200,8 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'wiseweb',
     what: 'a failed reading merges nothing',
+    back: 'home-banner',
+    upload: true,
     stored: signedIn,
     arrive: async ({ page }) => openUpload(page),
     act: async ({ page }) => pickFiles(page, 'capture-gallery', 2),
@@ -238,6 +219,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'uploadComposition',
     what: 'a failed submission opens nothing, keeps the fields and says so',
+    back: 'home-banner',
     stored: signedIn,
     arrive: async ({ page }) => {
       await openUpload(page);
@@ -260,19 +242,20 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'selectVersionStatus',
-    what: 'the sign-in screen keeps its spinner',
+    what: 'the sign-in screen offers the WeChat sign-in without a status',
+    back: 'home-banner',
     act: async ({ page }) => {
       await tap(page, 'home-banner');
     },
     check: async ({ page }) => {
-      await expect(page.getByTestId('login-spinner')).toBeVisible();
-      await page.waitForTimeout(500);
-      await expect(page.getByTestId('login-button')).toHaveCount(0);
+      await expect(page.getByTestId('login-button')).toHaveText('微信登录');
+      await expect(page.getByTestId('login-spinner')).toHaveCount(0);
     },
   },
   {
     endpoint: 'getUnionIdByWXCode',
     what: 'a refused sign-in stores nothing, the screen stays and says so',
+    back: 'home-banner',
     arrive: async ({ page }) => {
       await tap(page, 'home-banner');
       await tap(page, 'consent-tick');
@@ -291,6 +274,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'updateStudentDeviceToken',
     what: 'a failed token upload leaves the pupil signed in on the open screen',
+    back: 'home-banner',
     arrive: async ({ page }) => {
       await tap(page, 'home-banner');
       await tap(page, 'consent-tick');
@@ -308,6 +292,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'logout',
     what: 'a failed deletion keeps the pupil signed in on the settings screen and says so',
+    back: 'entry-设置',
     stored: signedIn,
     arrive: async ({ page }) => {
       await openMine(page);
@@ -343,6 +328,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'selectSendBaseByUnionId',
     what: 'the message centre stays empty',
+    back: 'entry-设置',
     stored: signedIn,
     arrive: async ({ page }) => openMine(page),
     act: async ({ page }) => {
@@ -357,6 +343,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'getScoreListByGrade',
     what: 'the ranking shows no rows',
+    back: 'entry-设置',
     stored: signedIn,
     arrive: async ({ page }) => {
       await openMine(page);
@@ -374,6 +361,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'generate',
     what: 'the invite page shows no QR code and a long press does nothing',
+    back: 'entry-设置',
     stored: signedIn,
     arrive: async ({ page }) => {
       await openMine(page);
@@ -391,6 +379,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'updateStudent',
     what: 'saving the profile stays open on a failure and says so, and closes on any reply',
+    back: 'entry-设置',
     stored: signedIn,
     arrive: async ({ page }) => {
       await openMine(page);
@@ -413,28 +402,54 @@ const CASES: readonly Case[] = [
   },
 ];
 
+/** The console line of a request cut off at its time limit. */
+const CUT_OFF = /no complete reply within \d+ ms/;
+
 for (const c of CASES) {
   test.describe(`${c.endpoint}: ${c.what}`, () => {
+    const limitMs = c.upload === true ? LIMITS.uploadMs : LIMITS.requestMs;
     for (const mode of MODES) {
-      test(mode, async ({ page, standIn, pageErrors }) => {
+      test(mode.name, async ({ page, standIn, pageErrors }) => {
+        test.setTimeout(60_000 + 3 * limitMs);
+        const lines: string[] = [];
+        page.on('console', (message) => lines.push(message.text()));
         const stored = { agreed_to_terms: 'b:true', ...c.stored };
         await page.addInitScript((values) => {
           if (sessionStorage.getItem('seeded') !== null) return;
           sessionStorage.setItem('seeded', '1');
           for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
         }, stored);
-        const ctx = { page, standIn, mode };
+        const ctx = { page, standIn, mode: mode.fault };
         if (c.arrive !== undefined || !c.act.toString().includes('goto')) {
           await page.goto(standIn.webUrl);
           await expect(page.getByTestId('tab-home')).toBeVisible();
         }
         if (c.arrive !== undefined) await c.arrive(ctx);
-        await standIn.admin.fault(c.endpoint, mode);
+        await standIn.admin.fault(c.endpoint, mode.fault, mode.options?.(limitMs));
         await c.act(ctx);
+        // Timed from the moment the broken request reached the stand-in (some follow others).
+        await expect.poll(() => standIn.faultMetAt(c.endpoint)).toBeDefined();
+        const deadline = (standIn.faultMetAt(c.endpoint) ?? Date.now()) + limitMs + 1000;
+        const left = () => Math.max(100, deadline - Date.now());
+        if (mode.fault === 'hang' || mode.fault === 'slow') {
+          // Cut off at its limit, and failed like a dropped connection.
+          await expect.poll(() => lines.some((l) => CUT_OFF.test(l)), { timeout: left() }).toBe(true);
+        }
+        await expect(page.getByTestId('busy-indicator')).toHaveCount(0, { timeout: left() });
         await c.check(ctx);
         await expect(page.getByTestId('busy-indicator')).toHaveCount(0);
-        if (c.toastAllowed === undefined || !c.toastAllowed(mode))
+        if (c.toastAllowed === undefined || !c.toastAllowed(mode.fault))
           await expect(page.getByTestId('toast')).toHaveCount(0);
+        // Nothing went to the other host, and nothing from there was kept.
+        expect(standIn.elsewhere()).toEqual([]);
+        const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+        expect(kept).not.toContain(ELSEWHERE_UNION_ID);
+        expect(kept).not.toContain('别处');
+        const back = page.locator('[data-testid="title-back"]:visible');
+        if (c.back !== undefined && (await back.count()) > 0) {
+          await back.click();
+          await expect(page.locator(`[data-testid="${c.back}"]:visible`)).toBeVisible();
+        }
         expect(pageErrors).toEqual([]);
       });
     }

@@ -8,20 +8,34 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
+import type { ElsewhereRequest, FaultMode, FaultOptions } from '../dev/server';
 import { startStandIn } from '../dev/server';
 import { devServiceRoot } from '../scripts/serviceRoot';
+import { settings } from '../src/config/settings';
 
 /** The service root baked into the web build (its default setting). */
 export const BUILD_SERVICE_ROOT = devServiceRoot;
 const DIST = path.resolve(__dirname, '..', 'dist');
 
-export type FaultMode = '500' | 'close' | 'text' | 'types' | 'nodata';
+export type { ElsewhereRequest, FaultMode, FaultOptions };
+
+/**
+ * The time limits the web build was made with: read from the same settings, so a build and
+ * the journeys that run against it agree (short ones under `npm test`, else the app's own).
+ */
+export const LIMITS = { requestMs: settings.requestTimeoutMs, uploadMs: settings.uploadTimeoutMs } as const;
 
 export interface StandInHandle {
   readonly root: string;
   readonly webUrl: string;
+  /** Where the redirect fault points. */
+  readonly elsewhereRoot: string;
+  /** What reached the elsewhere host so far. */
+  elsewhere(): readonly ElsewhereRequest[];
+  /** When (Date.now) the first request that met a fault of that endpoint arrived. */
+  faultMetAt(endpoint: string): number | undefined;
   readonly admin: {
-    fault(endpoint: string, mode: FaultMode | null): Promise<void>;
+    fault(endpoint: string, mode: FaultMode | null, options?: FaultOptions): Promise<void>;
     config(values: { evalDelayMs?: number; rewriteDelayMs?: number; versionStatus?: string }): Promise<void>;
     reset(): Promise<void>;
   };
@@ -58,8 +72,11 @@ export const test = base.extend<Fixtures>({
     await provide({
       root,
       webUrl: `http://127.0.0.1:${webPort}/`,
+      elsewhereRoot: server.elsewhereRoot,
+      elsewhere: () => [...server.state.elsewhere],
+      faultMetAt: (endpoint) => server.state.faultsMet.find((f) => f.endpoint === endpoint)?.at,
       admin: {
-        fault: (endpoint, mode) => adminPost(root, 'fault', { endpoint, mode }),
+        fault: (endpoint, mode, options) => adminPost(root, 'fault', { endpoint, mode, ...options }),
         config: (values) => adminPost(root, 'config', values),
         reset: () => adminPost(root, 'reset', {}),
       },

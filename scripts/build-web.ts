@@ -1,4 +1,8 @@
-/** `npm run build:web`: a static web build in dist/, made against the development service root. */
+/**
+ * `npm run build:web`: a static web build in dist/, made against the development service root.
+ * Other settings come from the environment as for any build (`npm test` sets short time limits,
+ * EXPO_PUBLIC_REQUEST_TIMEOUT_MS and EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, for its journeys).
+ */
 import { spawnSync } from 'node:child_process';
 
 import { devServiceRoot } from './serviceRoot';

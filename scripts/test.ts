@@ -7,6 +7,17 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+/**
+ * The journeys' web build and the journeys themselves get short time limits (unless set), so
+ * that the requests the fault journeys leave hanging are cut off in a second or two; the app's
+ * defaults of 15 s and 60 s stay in every other build, the native bundle included. The journeys
+ * read the same settings, so build and journeys agree.
+ */
+const journeyEnv = {
+  ...env,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '1500',
+  EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS ?? '2500',
+};
 mkdirSync('.test-results', { recursive: true });
 
 interface Totals {
@@ -16,9 +27,9 @@ interface Totals {
 const totals: Totals = { passed: 0, failed: 0 };
 const failedSteps: string[] = [];
 
-function run(name: string, command: string, args: string[]): boolean {
+function run(name: string, command: string, args: string[], runEnv: NodeJS.ProcessEnv = env): boolean {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: runEnv });
   const ok = result.status === 0;
   if (!ok) failedSteps.push(name);
   return ok;
@@ -65,10 +76,10 @@ else {
   totals.failed += jest.failed + (jestOk || jest.failed > 0 ? 0 : 1);
 }
 
-const webOk = run('web build', 'npx', ['tsx', 'scripts/build-web.ts']);
+const webOk = run('web build', 'npx', ['tsx', 'scripts/build-web.ts'], journeyEnv);
 countStep(webOk);
 if (webOk) {
-  const e2eOk = run('browser journeys', 'npx', ['playwright', 'test']);
+  const e2eOk = run('browser journeys', 'npx', ['playwright', 'test'], journeyEnv);
   const e2e = readCounts('.test-results/e2e.json', (j) => {
     const stats: unknown = typeof j === 'object' && j !== null ? Reflect.get(j, 'stats') : undefined;
     return { passed: num(stats, 'expected') + num(stats, 'flaky'), failed: num(stats, 'unexpected') };

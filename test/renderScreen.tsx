@@ -8,6 +8,7 @@ import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StrictMode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { closeWithResult, useResultOnClose } from '../src/navigation/results';
@@ -52,6 +53,11 @@ export interface RenderScreenOptions {
   readonly below?: readonly StackRoute[];
   /** The container's ref, for code that navigates through the app's own ref. */
   readonly navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /**
+   * Renders in React's strict mode, which runs every effect twice on mounting: a screen's
+   * opening load then has a twin in flight.
+   */
+  readonly strict?: boolean;
 }
 
 function resultKeyOf(params: object | undefined): string | undefined {
@@ -93,8 +99,8 @@ function stackScreen<N extends RouteName>(name: N, screens: StackScreens) {
 
 /** Renders the stack with `first` on top of the routes `below`, and returns the testing handle. */
 export function renderScreen(first: StackRoute, options: RenderScreenOptions = {}) {
-  const { screens = {}, below = [], navigationRef } = options;
-  return render(
+  const { screens = {}, below = [], navigationRef, strict = false } = options;
+  const tree = (
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef} initialState={{ routes: [...below, first] }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -102,8 +108,9 @@ export function renderScreen(first: StackRoute, options: RenderScreenOptions = {
         </Stack.Navigator>
       </NavigationContainer>
       <LoadingOverlayHost />
-    </View>,
+    </View>
   );
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 /** The text of the element with that test ID, its children joined. */

@@ -40,6 +40,10 @@ export type Reply =
       readonly contentType?: string;
       /** How long the reply is held back. */
       readonly delayMs?: number;
+      /** How long the body is held back after the status and headers have gone out. */
+      readonly bodyDelayMs?: number;
+      /** Headers besides the content type (a redirect's Location, a Set-Cookie). */
+      readonly headers?: Readonly<Record<string, string>>;
     }
   | 'close';
 
@@ -119,7 +123,7 @@ function record(req: http.IncomingMessage, body: Buffer): RecordedRequest {
 
 const NOT_FOUND: Reply = { status: 404, body: '' };
 
-/** Starts the server on this worker's service port, or on `port`. */
+/** Starts the server on this worker's service port, or on `port` (0: any free one). */
 export async function startTestServer(
   port: number = TEST_SERVICE_PORT,
   handle?: Handler,
@@ -138,9 +142,18 @@ export async function startTestServer(
     const send = () => {
       res.writeHead(reply.status ?? 200, {
         'Content-Type': reply.contentType ?? 'application/json;charset=UTF-8',
+        ...reply.headers,
       });
-      res.end(reply.body ?? '');
-      state.answered++;
+      const finish = () => {
+        if (res.destroyed) return;
+        res.end(reply.body ?? '');
+        state.answered++;
+      };
+      if (reply.bodyDelayMs === undefined) finish();
+      else {
+        res.flushHeaders();
+        setTimeout(finish, reply.bodyDelayMs);
+      }
     };
     if (reply.delayMs === undefined) send();
     else setTimeout(send, reply.delayMs);
@@ -161,9 +174,11 @@ export async function startTestServer(
     });
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address();
+  const bound = typeof address === 'object' && address !== null ? address.port : port;
 
   return {
-    root: `http://127.0.0.1:${port}/`,
+    root: `http://127.0.0.1:${bound}/`,
     requests,
     routes,
     get handle() {

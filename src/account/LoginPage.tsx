@@ -26,6 +26,11 @@ import { openPrivacyPolicy, openUserTerms } from './legalPages';
 
 /** The version status before the service has answered. */
 export const STATUS_UNKNOWN = '-1';
+/**
+ * The status taken when the service gives none (a failed or timed-out request): the direct
+ * WeChat sign-in, the Android app's only way in, so that the pupil is never left without one.
+ */
+export const STATUS_WITHOUT_REPLY = '1';
 export const AUTH_SCOPE = 'snsapi_userinfo';
 export const CONSENT_TOAST = '请先阅读用户条款和隐私协议';
 /** Told when the service does not turn the WeChat answer into a pupil; the pupil may tap again. */
@@ -62,6 +67,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
         if (isMounted()) setVersionStatus(status);
       } catch (error) {
         logFailure('version status failed', error);
+        if (isMounted()) setVersionStatus(STATUS_WITHOUT_REPLY);
       }
     }
     void check();

@@ -10,6 +10,7 @@ import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { UploadBanner } from '../ui/UploadBanner';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useNewest } from '../ui/useNewest';
 import { CompositionList, openComposition } from './CompositionList';
 
 /** The signed-in pupil's list, fresh from the service each time it opens; nothing is cached. */
@@ -26,12 +27,15 @@ export function MyComposition({ navigation }: ScreenProps<'myComposition'>) {
   const [compositions, setCompositions] = useState<MyCompositionModel[]>([]);
 
   const isMounted = useIsMounted();
+  const loads = useNewest();
 
   useEffect(() => {
+    // Only the newest load counts, should the opening load run twice.
+    const isNewest = loads.begin();
     void fetchProducts((list) => {
-      if (isMounted()) setCompositions(list);
+      if (isMounted() && isNewest()) setCompositions(list);
     });
-  }, [isMounted]);
+  }, [isMounted, loads]);
 
   const openBanner = useCallback(() => navigation.push('uploadComposition'), [navigation]);
   const openRow = useCallback(

@@ -7,8 +7,11 @@
  * arrive, each into whatever the fields hold at that moment (functional state updates, never a
  * text captured when the reading started). Readings still running when the screen closes are
  * dropped.
+ *
+ * The busy indicator stays up from an upload's start until the last reading it led to has
+ * answered, and the screen can ask whether any of its captures is still out.
  */
-import type { Dispatch, SetStateAction } from 'react';
+import type { DependencyList, Dispatch, SetStateAction } from 'react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { logFailure } from '../lib/log';
@@ -16,8 +19,10 @@ import type { PickedImage } from '../platform/imagePicker';
 import { pickCamera, pickGallery } from '../platform/imagePicker';
 import type { OcrResultModel } from '../records/composition';
 import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../service/endpoints';
+import type { BusyScope } from '../state/busy';
 import { BusyProgress, LoadingOverlay } from '../state/busy';
 import { readUnionId } from '../state/preferences';
+import { useBusyScope } from '../ui/useBusyScope';
 import { useIsMounted } from '../ui/useIsMounted';
 
 /** What the body field gains from a page on which no text was read. */
@@ -60,6 +65,41 @@ export interface PageCapture {
   _uploadImageArr(images: readonly PickedImage[]): Promise<void>;
   /** Reads one stored image and merges what was read into the fields. */
   _ocr(url: string): Promise<void>;
+  /** Whether an upload or a reading that this screen started has not answered yet. */
+  reading(): boolean;
+}
+
+/** The screen's busy claims and the count of its capture steps still out. */
+interface Tracker {
+  readonly busy: BusyScope;
+  readonly outstanding: { current: number };
+}
+
+/**
+ * `useCallback` for a capture step that claims the indicator and counts as out while it runs;
+ * steps nest, so a page's upload holds on until the reading it leads to has answered.
+ */
+function useTrackedStep<A extends unknown[]>(
+  tracker: Tracker,
+  step: (...args: A) => Promise<void>,
+  deps: DependencyList,
+): (...args: A) => Promise<void> {
+  // The step changes with its caller's dependencies, as with useCallback.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const current = useMemo(() => step, deps);
+  return useCallback(
+    async (...args: A) => {
+      tracker.outstanding.current++;
+      const claim = tracker.busy.hold();
+      try {
+        await current(...args);
+      } finally {
+        tracker.outstanding.current--;
+        claim.release();
+      }
+    },
+    [tracker, current],
+  );
 }
 
 /**
@@ -73,13 +113,17 @@ export function usePageCapture(
   const isMounted = useIsMounted();
   /** The last reading; replaced by every reading and used by nothing but the merge. */
   const lastResult = useRef<OcrResultModel | undefined>(undefined);
+  const busy = useBusyScope();
+  const outstanding = useRef(0);
+  const tracker = useMemo(() => ({ busy, outstanding }), [busy]);
 
-  const _ocr = useCallback(
+  const _ocr = useTrackedStep(
+    tracker,
     async (url: string) => {
       let result: OcrResultModel;
       try {
         const unionId = await readUnionId();
-        result = await imageOcr(url, unionId);
+        result = await imageOcr(url, unionId, busy);
       } catch (error) {
         logFailure('page reading failed', error);
         return;
@@ -91,14 +135,15 @@ export function usePageCapture(
       setTitle((t) => mergeReading({ title: t, body: '' }, { title, content }).title);
       setBody((b) => mergeReading({ title: '', body: b }, { title, content }).body);
     },
-    [isMounted, setTitle, setBody],
+    [isMounted, setTitle, setBody, busy],
   );
 
-  const _uploadImage = useCallback(
+  const _uploadImage = useTrackedStep(
+    tracker,
     async (image: PickedImage) => {
       let filePath: string | undefined;
       try {
-        filePath = await uploadPicture(image.toFormFile());
+        filePath = await uploadPicture(image.toFormFile(), busy);
       } catch (error) {
         logFailure('page upload failed', error);
         return;
@@ -110,21 +155,21 @@ export function usePageCapture(
       if (!isMounted()) return;
       await _ocr(filePath);
     },
-    [isMounted, _ocr],
+    [isMounted, _ocr, busy],
   );
 
   /** Pages of the batches being read and how many of them have come back, for the progress line. */
-  const reading = useRef({ total: 0, done: 0 });
+  const batch = useRef({ total: 0, done: 0 });
   useEffect(
     () => () => {
-      if (reading.current.total > 0) BusyProgress.set(undefined);
+      if (batch.current.total > 0) BusyProgress.set(undefined);
     },
     [],
   );
 
   const readBatch = useCallback(
     async (urls: readonly string[]) => {
-      const r = reading.current;
+      const r = batch.current;
       r.total += urls.length;
       BusyProgress.set(readingProgress(r.done, r.total));
       await Promise.all(
@@ -139,7 +184,8 @@ export function usePageCapture(
     [isMounted, _ocr],
   );
 
-  const _uploadImageArr = useCallback(
+  const _uploadImageArr = useTrackedStep(
+    tracker,
     async (images: readonly PickedImage[]) => {
       let urls: string[];
       try {
@@ -147,6 +193,7 @@ export function usePageCapture(
         const reply = await uploadPictureListToOCR(
           unionId,
           images.map((i) => i.toFormFile()),
+          busy,
         );
         if (!reply.ok) {
           if (isMounted()) LoadingOverlay.toast(reply.msg, 2000);
@@ -160,8 +207,10 @@ export function usePageCapture(
       if (!isMounted()) return;
       await readBatch(urls);
     },
-    [isMounted, readBatch],
+    [isMounted, readBatch, busy],
   );
+
+  const reading = useCallback(() => outstanding.current > 0, []);
 
   const pickImage = useCallback(async () => {
     let image: PickedImage | undefined;
@@ -188,7 +237,7 @@ export function usePageCapture(
   }, [isMounted, _uploadImageArr]);
 
   return useMemo(
-    () => ({ pickImage, _uploadImage, getImage, _uploadImageArr, _ocr }),
-    [pickImage, _uploadImage, getImage, _uploadImageArr, _ocr],
+    () => ({ pickImage, _uploadImage, getImage, _uploadImageArr, _ocr, reading }),
+    [pickImage, _uploadImage, getImage, _uploadImageArr, _ocr, reading],
   );
 }

@@ -6,6 +6,7 @@
 import { logFailure } from '../lib/log';
 import { compositionTypes } from '../records/composition';
 import { uploadComposition } from '../service/endpoints';
+import type { BusyHold } from '../state/busy';
 import { LoadingOverlay } from '../state/busy';
 import { readUnionId } from '../state/preferences';
 import type { CaptureTexts } from './capture';
@@ -56,6 +57,8 @@ export interface SubmissionRequest {
   readonly gradeNumber: number;
   /** Opens the new composition's evaluation, with its identifier as decimal text. */
   readonly onSubmitted: (compositionId: string) => void;
+  /** Where the busy indicator is claimed: the screen's own claims, which go when it closes. */
+  readonly busy?: { hold(): BusyHold };
 }
 
 /**
@@ -85,7 +88,7 @@ export async function submitComposition(request: SubmissionRequest): Promise<big
     LoadingOverlay.toast(message, 2000);
     return undefined;
   }
-  LoadingOverlay.show();
+  const claim = (request.busy ?? LoadingOverlay).hold();
   try {
     const compositionId = await uploadComposition({
       comPositionTitle: title,
@@ -105,6 +108,6 @@ export async function submitComposition(request: SubmissionRequest): Promise<big
     LoadingOverlay.toast(SUBMIT_FAILED, 2000);
     return undefined;
   } finally {
-    LoadingOverlay.dismiss();
+    claim.release();
   }
 }

@@ -10,6 +10,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { StackNavigation } from '../navigation/routes';
 import { LoadingOverlay } from '../state/busy';
 import type { CompositionDraft } from '../state/drafts';
+import { useBusyScope } from '../ui/useBusyScope';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { PageCapture } from './capture';
 import { usePageCapture } from './capture';
@@ -44,6 +45,9 @@ export function useWheelChoice(items: readonly string[], onConfirm?: () => void)
 }
 
 export type Wheel = 'type' | 'grade';
+
+/** A submission while pages are still being read would lack their text. */
+export const READING_TOAST = '图片识别中，请稍候';
 
 export interface CompositionFormOptions {
   readonly typeNames: readonly string[];
@@ -195,6 +199,7 @@ export function useCompositionForm({
     }),
     [pageCapture, captureStarted, captureEnded],
   );
+  const busy = useBusyScope();
 
   const showPicker = (wheel: Wheel) => {
     const items = wheel === 'grade' ? gradeLabels : typeNames;
@@ -213,6 +218,10 @@ export function useCompositionForm({
   };
 
   const check = async () => {
+    if (capture.reading()) {
+      LoadingOverlay.toast(READING_TOAST, 2000);
+      return;
+    }
     await submitComposition({
       fields: () => texts.current,
       typeChosen: type.chosen !== undefined,
@@ -225,6 +234,7 @@ export function useCompositionForm({
         if (isMounted()) navigation.push('myCompositionDetail', { compositionId, isSample: false });
         else LoadingOverlay.toast(SUBMITTED_AWAY, 2000);
       },
+      busy,
     });
   };
 

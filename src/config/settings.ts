@@ -33,6 +33,17 @@ export interface Settings {
   readonly companyName: string;
   readonly companyFiling: string;
   readonly themeSeed: string;
+  /** How long a JSON request (or the invite image) may take, from sending to its reply's last byte. */
+  readonly requestTimeoutMs: number;
+  /** How long each upload (a page, a batch, a reading) may take. */
+  readonly uploadTimeoutMs: number;
+}
+
+/** A whole number of milliseconds above zero; anything else gives the default. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\d{1,9}$/.test(value.trim())) return fallback;
+  const ms = Number(value.trim());
+  return ms > 0 ? ms : fallback;
 }
 
 function withTrailingSlash(root: string): string {
@@ -55,4 +66,6 @@ export const settings: Settings = {
   companyName: setting(process.env.EXPO_PUBLIC_COMPANY_NAME, '墨川教育科技有限公司'),
   companyFiling: setting(process.env.EXPO_PUBLIC_COMPANY_FILING, '京ICP备00000000号-1'),
   themeSeed: setting(process.env.EXPO_PUBLIC_THEME_SEED, '#5C0513'),
+  requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
+  uploadTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 60_000),
 };

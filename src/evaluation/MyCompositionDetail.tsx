@@ -25,6 +25,7 @@ import { readUnionId } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
 import { colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { useBusyScope } from '../ui/useBusyScope';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { PanelLayout } from './EvaluationPanel';
 import { _expandTopContainer, EvaluationPanel, EXPANDED_HEIGHT } from './EvaluationPanel';
@@ -68,6 +69,7 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
   const aiFields = useRef<AiCommentFields>({ aiContent: null, analysisStatus: null, lineUp: null });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isMounted = useIsMounted();
+  const busy = useBusyScope();
   const started = useRef(false);
 
   const [layout, setLayout] = useState<PanelLayout>({ expanded: true, panelHeight: EXPANDED_HEIGHT });
@@ -79,7 +81,7 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
   const [dialogVisible, setDialogVisible] = useState(false);
 
   const fetchCompositionDetail = useCallback(async () => {
-    LoadingOverlay.show();
+    const claim = busy.hold();
     try {
       const unionId = await readUnionId();
       const reply = await selectEvaluationByCompositionId(compositionId, unionId);
@@ -89,11 +91,11 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
     } catch (error) {
       logFailure('loading the evaluation failed', error);
     } finally {
-      // Also when the screen has closed meanwhile: the indicator is shared by every screen.
-      LoadingOverlay.dismiss();
+      // Closing the screen has already given the claim up; this ends it when the load does.
+      claim.release();
       if (isMounted()) setLoading(false);
     }
-  }, [compositionId, isMounted]);
+  }, [compositionId, isMounted, busy]);
 
   const fetchAITag = useCallback(async () => {
     try {

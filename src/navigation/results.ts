@@ -2,6 +2,7 @@
  * Screen results. A screen opened for a result gets a key among its params; it closes itself
  * with `closeWithResult`, and when it goes away any other way its opener gets no result.
  */
+import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { StackNavigation } from './routes';
@@ -31,6 +32,39 @@ export function settleResult(resultKey: string | undefined, result: true | undef
 export function closeWithResult(navigation: StackNavigation, resultKey: string | undefined): void {
   settleResult(resultKey, true);
   if (navigation.canGoBack()) navigation.goBack();
+}
+
+/** Whether the route of that key is still on the stack (it may have been closed meanwhile). */
+export function isRouteOnStack(navigation: StackNavigation, routeKey: string): boolean {
+  try {
+    return navigation.getState().routes.some((r) => r.key === routeKey);
+  } catch {
+    // A navigator that has gone away holds no routes.
+    return false;
+  }
+}
+
+/**
+ * Closes the route of that key wherever it stands, leaving every screen above it in place: a
+ * reply that arrives while another screen has been pushed on top closes its own screen, not
+ * that one. False when the route is no longer on the stack; then nothing closes.
+ */
+export function closeRoute(navigation: StackNavigation, routeKey: string): boolean {
+  if (!isRouteOnStack(navigation, routeKey)) return false;
+  const stack = navigation.getState();
+  navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: stack.key });
+  return true;
+}
+
+/** Closes the route of that key with the result true, while it is still on the stack. */
+export function closeRouteWithResult(
+  navigation: StackNavigation,
+  routeKey: string,
+  resultKey: string | undefined,
+): boolean {
+  if (!isRouteOnStack(navigation, routeKey)) return false;
+  settleResult(resultKey, true);
+  return closeRoute(navigation, routeKey);
 }
 
 /** A screen opened for a result calls this so that its opener hears "no result" when it closes otherwise. */

@@ -2,12 +2,12 @@
  * The pupil's data form. It reads nothing from the service: apart from the name it is handed,
  * every input starts empty at each opening, and a submission sends the whole form.
  */
-import { CommonActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logFailure } from '../lib/log';
+import { closeRoute } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
 import { editGradeLabels } from '../records/composition';
 import { updateStudentProfile } from '../service/endpoints';
@@ -16,7 +16,7 @@ import { readUnionId } from '../state/preferences';
 import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
-import { useIsMounted } from '../ui/useIsMounted';
+import { useBusyScope } from '../ui/useBusyScope';
 import { WheelSheet } from '../ui/WheelSheet';
 
 export const GENDERS: readonly string[] = ['男', '女'];
@@ -35,7 +35,7 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
   const [gender, setGender] = useState<string | undefined>(undefined);
   const [grade, setGrade] = useState<string | undefined>(undefined);
   const [picker, setPicker] = useState<PickerKind | undefined>(undefined);
-  const isMounted = useIsMounted();
+  const busy = useBusyScope();
 
   const _showPickerModal = (kind: PickerKind) => {
     Keyboard.dismiss();
@@ -71,7 +71,7 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
       LoadingOverlay.toast('请选择性别');
       return;
     }
-    LoadingOverlay.show();
+    const claim = busy.hold();
     try {
       await updateStudentProfile({
         studentName: controllerStudentName,
@@ -83,14 +83,14 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
       });
     } catch (error) {
       logFailure('saving the profile failed', error);
-      LoadingOverlay.dismiss();
+      claim.release();
       LoadingOverlay.toast(SAVE_FAILED, 2000);
       return;
     }
     // Close this screen, not whatever might stand on top by now; if the pupil has already
     // left it, there is nothing to close.
-    if (isMounted()) navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
-    LoadingOverlay.dismiss();
+    closeRoute(navigation, route.key);
+    claim.release();
   };
 
   return (

@@ -10,13 +10,17 @@ import { selectSendBaseByUnionId } from '../service/endpoints';
 import { readUnionId } from '../state/preferences';
 import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { useNewest } from '../ui/useNewest';
 import { MessageItem } from './MessageItem';
 import { messageTarget } from './messageRows';
 
 export function MessageCenter({ navigation }: ScreenProps<'messageCenter'>) {
   const [messages, setMessages] = useState<MessageModel[]>([]);
+  const loads = useNewest();
 
   const fetchProducts = useCallback(async () => {
+    // Only the newest load counts, should the opening load run twice.
+    const isNewest = loads.begin();
     let list: Decoded<MessageModel[]>;
     try {
       list = await selectSendBaseByUnionId(await readUnionId());
@@ -24,10 +28,11 @@ export function MessageCenter({ navigation }: ScreenProps<'messageCenter'>) {
       logFailure('message request failed', error);
       return;
     }
+    if (!isNewest()) return;
     // The old list goes even when the new one does not read: one bad element leaves it empty.
     if (!list.ok) logFailure('message reply unreadable', list.error);
     setMessages(list.ok ? list.value : []);
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     void fetchProducts();

@@ -1,7 +1,7 @@
 /**
  * The ranking by school stage, as the total-score list or the improvement list. Every tap
  * loads again without cancelling a load under way, so replies can come back out of order:
- * a reply is shown only while it still answers the choice on screen.
+ * only the reply of the newest load is shown (A, B, A again: the first A's reply is dropped).
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -14,6 +14,7 @@ import { readUnionId } from '../state/preferences';
 import { imageAspectRatio, images } from '../ui/images';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { useNewest } from '../ui/useNewest';
 import { RankItem } from './RankItem';
 
 export const GROUP_LABELS = ['小学组', '初中组', '高中组'] as const;
@@ -35,26 +36,31 @@ export function Rank() {
   const { width } = useWindowDimensions();
   const [choice, setChoice] = useState<Choice>({ group: 0, scoreType: 0 });
   const [_rankList, setRankList] = useState<RankModel[]>([]);
-  /** The choice on screen, read when a reply arrives. */
+  /** The choice on screen, for the next tap. */
   const current = useRef<Choice>(choice);
+  const loads = useNewest();
 
-  const fetchRank = useCallback(async (asked: Choice) => {
-    let list: Decoded<RankModel[]>;
-    try {
-      list = await getScoreListByGrade(
-        await readUnionId(),
-        String(asked.group + 1),
-        String(asked.scoreType + 1),
-      );
-    } catch (error) {
-      logFailure('ranking request failed', error);
-      return;
-    }
-    if (current.current.group !== asked.group || current.current.scoreType !== asked.scoreType) return;
-    // The old rows go even when the new ones do not read: one bad element leaves an empty table.
-    if (!list.ok) logFailure('ranking reply unreadable', list.error);
-    setRankList(list.ok ? list.value : []);
-  }, []);
+  const fetchRank = useCallback(
+    async (asked: Choice) => {
+      const isNewest = loads.begin();
+      let list: Decoded<RankModel[]>;
+      try {
+        list = await getScoreListByGrade(
+          await readUnionId(),
+          String(asked.group + 1),
+          String(asked.scoreType + 1),
+        );
+      } catch (error) {
+        logFailure('ranking request failed', error);
+        return;
+      }
+      if (!isNewest()) return;
+      // The old rows go even when the new ones do not read: one bad element leaves an empty table.
+      if (!list.ok) logFailure('ranking reply unreadable', list.error);
+      setRankList(list.ok ? list.value : []);
+    },
+    [loads],
+  );
 
   useEffect(() => {
     void fetchRank(current.current);

@@ -35,6 +35,7 @@ import {
 import { MessageModel } from '../records/message';
 import { RankModel } from '../records/rank';
 import { UserModel } from '../records/user';
+import type { BusySource } from './http';
 import { Http, Http2, Http3, postForBytes } from './http';
 
 /** A value joined into a path: encoded, and the word null when absent. */
@@ -142,9 +143,12 @@ export async function selectChatGPTRewriteContent(
   return readRewriteReply(await Http.instance.get(path));
 }
 
-/** Row 9: the stored image's URL, absent when the service gives none. */
-export async function uploadPicture(file: FormFile): Promise<string | undefined> {
-  const reply = await Http2.instance.post('upload/uploadPicture', { file });
+/**
+ * Row 9: the stored image's URL, absent when the service gives none. The uploads and the
+ * reading claim the busy indicator from `busy` when given (the screen's own claims).
+ */
+export async function uploadPicture(file: FormFile, busy?: BusySource): Promise<string | undefined> {
+  const reply = await Http2.instance.post('upload/uploadPicture', { file }, busy);
   return nullableString(reqObject(reply, 'data'), 'filePath');
 }
 
@@ -155,18 +159,28 @@ export type PictureListReply =
 export async function uploadPictureListToOCR(
   unionId: string | undefined,
   files: readonly FormFile[],
+  busy?: BusySource,
 ): Promise<PictureListReply> {
-  const reply = await Http2.instance.post(`upload/uploadPictureListToOCR?unionId=${pathValue(unionId)}`, {
-    fileList: files,
-  });
+  const reply = await Http2.instance.post(
+    `upload/uploadPictureListToOCR?unionId=${pathValue(unionId)}`,
+    { fileList: files },
+    busy,
+  );
   if (codeIs200(reply))
     return { ok: true, urlList: stringsOf(reqArray(reqObject(reply, 'data'), 'urlList'), 'urlList') };
   return { ok: false, msg: reqString(reply, 'msg') };
 }
 
 /** Row 11: one reading of a stored image. */
-export async function imageOcr(url: string, unionId: string | undefined): Promise<OcrResultModel> {
-  const reply = await Http3.instance.post({ key: settings.ocrKey, userId: '', url, unionId: unionId ?? '' });
+export async function imageOcr(
+  url: string,
+  unionId: string | undefined,
+  busy?: BusySource,
+): Promise<OcrResultModel> {
+  const reply = await Http3.instance.post(
+    { key: settings.ocrKey, userId: '', url, unionId: unionId ?? '' },
+    busy,
+  );
   return OcrResultModel.fromJson(reqObject(reply, 'data'));
 }
 

@@ -10,17 +10,37 @@ import type { FormFile } from '../lib/formFile';
 import type { JsonObject } from '../lib/json';
 import { isJsonObject, readJson } from '../lib/json';
 import { logFailure } from '../lib/log';
+import { sameOrigin } from '../lib/origin';
+
+/** One raiser's claim on the busy indicator, given up once its request has ended. */
+export interface BusyClaim {
+  release(): void;
+}
+
+/** Where a request's claim on the indicator comes from: a screen's own claims, or the shared ones. */
+export interface BusySource {
+  hold(): BusyClaim;
+}
 
 /** The one shared busy indicator; the root installs the real one. */
 export interface BusyIndicator {
   show(): void;
   dismiss(): void;
+  /** A claim of its own for each request; without it, show and dismiss stand in. */
+  hold?(): BusyClaim;
 }
 
 let busy: BusyIndicator = { show: () => undefined, dismiss: () => undefined };
 
 export function installBusyIndicator(indicator: BusyIndicator): void {
   busy = indicator;
+}
+
+function sharedClaim(): BusyClaim {
+  if (busy.hold !== undefined) return busy.hold();
+  const indicator = busy;
+  indicator.show();
+  return { release: () => indicator.dismiss() };
 }
 
 export type FormValue = string | undefined | FormFile | readonly FormFile[];
@@ -66,32 +86,76 @@ function failureMessage(error: unknown): string | undefined {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : undefined;
 }
 
-/** Sends one request; one that gets no response at all becomes a `TransportError`. */
-async function exchange(url: string, init: RequestInit, context: string): Promise<Response> {
+/**
+ * What every request carries besides its own options: no cookies are stored or sent (the app
+ * keeps no token or cookie), and a redirect is refused where the platform can refuse one.
+ */
+const GUARDED: Pick<RequestInit, 'credentials' | 'redirect'> = { credentials: 'omit', redirect: 'error' };
+
+function transportFailure(context: string, message: string | undefined): TransportError {
+  logFailure(context, message);
+  return new TransportError(message);
+}
+
+function timeLimitMessage(limitMs: number): string {
+  return `no complete reply within ${limitMs} ms`;
+}
+
+/**
+ * A reply is taken only from the service root: one that a platform reached through a redirect
+ * (it follows them whatever it is asked, as React Native's Android networking does) or whose
+ * final address lies elsewhere is refused.
+ */
+function fromServiceRoot(response: Response): boolean {
+  if (response.redirected) return false;
+  return response.url === '' || sameOrigin(response.url, settings.serviceRoot);
+}
+
+/**
+ * Sends one request and reads its reply with `read`, all within `limitMs`: a request that gets
+ * no response, a response from anywhere but the service root, and a reply not read in time are
+ * each a `TransportError`, logged under the step that failed.
+ */
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+  context: string,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), limitMs);
+  const message = (error: unknown) =>
+    controller.signal.aborted ? timeLimitMessage(limitMs) : failureMessage(error);
   try {
-    return await globalThis.fetch(url, init);
+    let response: Response;
+    try {
+      response = await globalThis.fetch(url, { ...init, ...GUARDED, signal: controller.signal });
+    } catch (error) {
+      throw transportFailure(context, message(error));
+    }
+    if (!fromServiceRoot(response)) {
+      // Nothing of that reply is read.
+      controller.abort();
+      throw transportFailure(context, 'the reply did not come from the service');
+    }
+    return await read(response);
   } catch (error) {
-    const message = failureMessage(error);
-    logFailure(context, message);
-    throw new TransportError(message);
+    if (error instanceof TransportError) throw error;
+    throw transportFailure('reading the reply failed', message(error));
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /** Sends one request and gives the reply body as text; any failure becomes a `TransportError`. */
-async function send(url: string, init: RequestInit): Promise<string> {
-  const response = await exchange(url, init, 'request failed');
-  if (response.status < 200 || response.status > 299) {
-    const message = `Request failed with status code ${response.status}`;
-    logFailure('request failed', message);
-    throw new TransportError(message);
-  }
-  try {
-    return await response.text();
-  } catch (error) {
-    const message = failureMessage(error);
-    logFailure('reading the reply failed', message);
-    throw new TransportError(message);
-  }
+function send(url: string, init: RequestInit, limitMs: number): Promise<string> {
+  return exchange(url, init, limitMs, 'request failed', async (response) => {
+    if (response.status < 200 || response.status > 299) {
+      throw transportFailure('request failed', `Request failed with status code ${response.status}`);
+    }
+    return response.text();
+  });
 }
 
 /** Decodes a reply body; anything but a JSON object fails. */
@@ -134,10 +198,11 @@ export class Http {
   }
 
   private async getRequest(path: string, queryParameters?: TextParams): Promise<JsonObject> {
-    const body = await send(this.baseUrl + withQuery(path, queryParameters), {
-      method: 'GET',
-      headers: this.headers,
-    });
+    const body = await send(
+      this.baseUrl + withQuery(path, queryParameters),
+      { method: 'GET', headers: this.headers },
+      settings.requestTimeoutMs,
+    );
     return envelopeOf(body);
   }
 
@@ -148,7 +213,7 @@ export class Http {
       for (const [k, v] of Object.entries(params)) json[k] = v ?? null;
       init.body = JSON.stringify(json);
     }
-    return envelopeOf(await send(this.baseUrl + path, init));
+    return envelopeOf(await send(this.baseUrl + path, init, settings.requestTimeoutMs));
   }
 }
 
@@ -175,17 +240,18 @@ abstract class FormClient {
     this.headers = headerRecord(uploadHeaders(), true);
   }
 
-  protected async postRequest(path: string, fields: FormFields): Promise<JsonObject> {
-    busy.show();
+  /** The indicator shows while the request runs, claimed from `source` (a screen's) when given. */
+  protected async postRequest(path: string, fields: FormFields, source?: BusySource): Promise<JsonObject> {
+    const claim = source === undefined ? sharedClaim() : source.hold();
     try {
-      const body = await send(this.baseUrl + path, {
-        method: 'POST',
-        headers: this.headers,
-        body: formOf(fields),
-      });
+      const body = await send(
+        this.baseUrl + path,
+        { method: 'POST', headers: this.headers, body: formOf(fields) },
+        settings.uploadTimeoutMs,
+      );
       return envelopeOf(body);
     } finally {
-      busy.dismiss();
+      claim.release();
     }
   }
 }
@@ -197,8 +263,8 @@ export class Http2 extends FormClient {
     return (Http2.shared ??= new Http2(serviceApiBase));
   }
 
-  post(path: string, fields: FormFields): Promise<JsonObject> {
-    return this.postRequest(path, fields);
+  post(path: string, fields: FormFields, busySource?: BusySource): Promise<JsonObject> {
+    return this.postRequest(path, fields, busySource);
   }
 }
 
@@ -209,18 +275,20 @@ export class Http3 extends FormClient {
     return (Http3.shared ??= new Http3(ocrUrl));
   }
 
-  post(fields: FormFields): Promise<JsonObject> {
-    return this.postRequest('', fields);
+  post(fields: FormFields, busySource?: BusySource): Promise<JsonObject> {
+    return this.postRequest('', fields, busySource);
   }
 }
 
 /**
  * A POST with neither headers nor body whose reply is an image: its bytes, on status 200 only.
  * No response is logged under `context`; any other status fails with `statusFailure` as the
- * message and no console line.
+ * message and no console line. It keeps the JSON requests' time limit and refuses redirects
+ * and cookies like them.
  */
-export async function postForBytes(url: string, context: string, statusFailure: string): Promise<Uint8Array> {
-  const response = await exchange(url, { method: 'POST' }, context);
-  if (response.status !== 200) throw new TransportError(statusFailure);
-  return new Uint8Array(await response.arrayBuffer());
+export function postForBytes(url: string, context: string, statusFailure: string): Promise<Uint8Array> {
+  return exchange(url, { method: 'POST' }, settings.requestTimeoutMs, context, async (response) => {
+    if (response.status !== 200) throw new TransportError(statusFailure);
+    return new Uint8Array(await response.arrayBuffer());
+  });
 }

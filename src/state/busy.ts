@@ -1,6 +1,11 @@
 /**
- * The one shared busy indicator and the information toast, as a store; the root draws it. The indicator is not a counter:
- * the first dismiss hides it, however many shows came before.
+ * The one shared busy indicator and the information toast, as a store; the root draws it.
+ *
+ * There is one indicator, shown while anything claims it: each piece of work takes a claim
+ * (`LoadingOverlay.hold`, or a screen's `BusyScope`) and gives it up when it ends or fails, and
+ * a screen's claims all go when the screen closes. So the indicator never outlives its work or
+ * its screen, and it stays up until the last of several overlapping pieces of work has ended.
+ * `show` and `dismiss` are one more claim of that kind, which `dismiss` gives up.
  */
 export interface OverlayState {
   readonly busy: boolean;
@@ -9,6 +14,9 @@ export interface OverlayState {
 
 let state: OverlayState = { busy: false, toast: undefined };
 const listeners = new Set<() => void>();
+/** The claims held now; the indicator shows while there is one, or while `show` holds. */
+const claims = new Set<object>();
+let shownWithoutClaim = false;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let toastId = 0;
 
@@ -17,12 +25,77 @@ function update(next: OverlayState): void {
   for (const l of listeners) l();
 }
 
+function refreshBusy(): void {
+  const busy = shownWithoutClaim || claims.size > 0;
+  if (busy !== state.busy) update({ ...state, busy });
+}
+
+/** One claim on the indicator; giving it up twice is the same as once. */
+export interface BusyHold {
+  release(): void;
+}
+
+function claim(): BusyHold {
+  const token = {};
+  claims.add(token);
+  refreshBusy();
+  return {
+    release() {
+      if (claims.delete(token)) refreshBusy();
+    },
+  };
+}
+
+/**
+ * The claims of one screen. Closing it gives up every claim it still holds, and a closed scope
+ * claims nothing: a screen that has gone keeps nothing on screen.
+ */
+export class BusyScope {
+  private readonly held = new Set<BusyHold>();
+  private open = true;
+
+  hold(): BusyHold {
+    if (!this.open) return { release: () => undefined };
+    const inner = claim();
+    const hold: BusyHold = {
+      release: () => {
+        this.held.delete(hold);
+        inner.release();
+      },
+    };
+    this.held.add(hold);
+    return hold;
+  }
+
+  /** Whether any claim of this scope is still held. */
+  get holding(): boolean {
+    return this.held.size > 0;
+  }
+
+  close(): void {
+    this.open = false;
+    for (const hold of [...this.held]) hold.release();
+  }
+
+  /** Open again, for a screen whose effects run anew on the same instance. */
+  reopen(): void {
+    this.open = true;
+  }
+}
+
 export const LoadingOverlay = {
   show(): void {
-    if (!state.busy) update({ ...state, busy: true });
+    shownWithoutClaim = true;
+    refreshBusy();
   },
+  /** Gives up what `show` claimed; the claims of work still running keep the indicator up. */
   dismiss(): void {
-    if (state.busy) update({ ...state, busy: false });
+    shownWithoutClaim = false;
+    refreshBusy();
+  },
+  /** A claim of work that belongs to no screen in particular; give it up when the work ends. */
+  hold(): BusyHold {
+    return claim();
   },
   /** Shows a text for a while (2 seconds unless told otherwise); a new toast replaces the old. */
   toast(text: string, durationMs = 2000): void {
@@ -44,6 +117,8 @@ export const LoadingOverlay = {
   reset(): void {
     if (toastTimer !== undefined) clearTimeout(toastTimer);
     toastTimer = undefined;
+    claims.clear();
+    shownWithoutClaim = false;
     update({ busy: false, toast: undefined });
   },
 };

@@ -2,8 +2,12 @@
  * The sequence of a screen that shows a cached record at once and then the service's: the
  * cache is read and shown first, then the request runs, its record is shown, and only then is
  * its text stored. A failed request leaves the record shown and the cache as they were.
+ *
+ * Requests for one cache key may overlap (a tab built again, a pull-down refresh): only the
+ * reply of the newest one started is shown and stored, whichever screen started it.
  */
 import { logFailure } from '../lib/log';
+import { newestOf } from './newest';
 import type { CacheKey, CacheReader } from './preferences';
 import { readCached, writeCached } from './preferences';
 
@@ -30,6 +34,7 @@ export interface CachedSource<T> {
 
 /** Fetches the record and shows it, then stores its text. */
 export async function fetchIntoCache<T>(source: CachedSource<T>, show: (record: T) => void): Promise<void> {
+  const isNewest = newestOf(source.key).begin();
   let fetched: Fetched<T>;
   try {
     fetched = await source.fetch();
@@ -37,6 +42,8 @@ export async function fetchIntoCache<T>(source: CachedSource<T>, show: (record: 
     logFailure(source.lines?.fetchFailed ?? `loading ${source.key} failed`, error);
     return;
   }
+  // A newer request for this record has started: its reply alone is shown and stored.
+  if (!isNewest()) return;
   show(fetched.record);
   try {
     await writeCached(source.key, fetched.text);

@@ -1,24 +1,45 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { busyProgress, overlayState, subscribeOverlay, subscribeProgress } from '../state/busy';
 import { colors } from './theme';
+import { BACK_CONTROL_WIDTH, TITLE_BAR_HEIGHT } from './TitleBar';
 
-/** Drawn by the root above every screen, dialog and sheet. */
+/**
+ * Drawn by the root above every screen, dialog and sheet. The busy backdrop dims the whole
+ * screen and takes every touch but those on the title bar's back control, so that the pupil
+ * can always leave a screen that waits.
+ */
 export function LoadingOverlayHost() {
   const { busy, toast } = useSyncExternalStore(subscribeOverlay, overlayState, overlayState);
   const progress = useSyncExternalStore(subscribeProgress, busyProgress, busyProgress);
+  const { top } = useSafeAreaInsets();
   return (
     <>
-      {busy || progress !== undefined ? (
-        <View style={styles.busyBackdrop} testID="busy-indicator" accessibilityLabel="加载中">
-          <View style={styles.busyBox}>
-            <ActivityIndicator size="large" color={colors.onDark} />
-            {progress !== undefined ? (
-              <Text style={styles.progressText} testID="busy-progress">
-                {progress}
-              </Text>
-            ) : null}
+      {busy ? (
+        <View
+          style={styles.busyLayer}
+          pointerEvents="box-none"
+          testID="busy-indicator"
+          accessibilityLabel="加载中"
+        >
+          <View style={styles.busyBackdrop} pointerEvents="none" />
+          <View style={[styles.shield, { top: 0, height: top }]} testID="busy-shield" />
+          <View
+            style={[styles.shield, { top, height: TITLE_BAR_HEIGHT, left: BACK_CONTROL_WIDTH }]}
+            testID="busy-shield"
+          />
+          <View style={[styles.shield, { top: top + TITLE_BAR_HEIGHT, bottom: 0 }]} testID="busy-shield" />
+          <View style={styles.busyCentre} pointerEvents="none">
+            <View style={styles.busyBox}>
+              <ActivityIndicator size="large" color={colors.onDark} />
+              {progress !== undefined ? (
+                <Text style={styles.progressText} testID="busy-progress">
+                  {progress}
+                </Text>
+              ) : null}
+            </View>
           </View>
         </View>
       ) : null}
@@ -34,13 +55,10 @@ export function LoadingOverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  busyBackdrop: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.ui.busyBackdrop,
-    zIndex: 1000,
-  },
+  busyLayer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  busyBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.ui.busyBackdrop },
+  shield: { position: 'absolute', left: 0, right: 0 },
+  busyCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   busyBox: { padding: 22, borderRadius: 12, alignItems: 'center', backgroundColor: colors.ui.busyBox },
   progressText: { marginTop: 12, color: colors.onDark, fontSize: 14, lineHeight: 20 },
   toastLayer: {

@@ -4,6 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './theme';
 
+/** The bar's row below the status bar, and the back control at its left end. */
+export const TITLE_BAR_HEIGHT = 52;
+export const BACK_CONTROL_WIDTH = 52;
+
 interface Props {
   readonly title: string;
   /** The title's font size; 18 unless a screen says otherwise. */
@@ -46,13 +50,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  row: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  row: { height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
-    width: 52,
+    width: BACK_CONTROL_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
   },

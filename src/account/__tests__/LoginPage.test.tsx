@@ -97,15 +97,23 @@ describe('the version status', () => {
     expect(screen.getByText('用户登录之后自动注册')).toBeTruthy();
   });
 
-  it('keeps the spinner when the status cannot be read', async () => {
-    // A status sent as a number is of the wrong type.
-    standIn.state.faults.set('selectVersionStatus', 'types');
+  it.each([
+    ['a status sent as a number, of the wrong type', 'types'],
+    ['a failed request', '500'],
+    ['a dropped connection', 'close'],
+  ] as const)('offers the WeChat sign-in after %s', async (_why, fault) => {
+    standIn.state.faults.set('selectVersionStatus', fault);
     setup();
     fireEvent.press(screen.getByTestId('open-login'));
-    await waitFor(() => expect(count('/api/version/selectVersionStatus')).toBe(1));
-    await waitFor(() => expect(logLines.some((l) => l.startsWith('version status failed'))).toBe(true));
     expect(screen.getByTestId('login-spinner')).toBeTruthy();
-    expect(screen.queryByTestId('login-button')).toBeNull();
+    await screen.findByTestId('login-button');
+    expect(count('/api/version/selectVersionStatus')).toBe(1);
+    expect(logLines.some((l) => l.startsWith('version status failed'))).toBe(true);
+    expect(screen.getByText('微信登录')).toBeTruthy();
+    // It is the working direct road: WeChat is asked at once, no dialog between.
+    await tickAndTap();
+    expect(screen.queryByTestId('login-dialog')).toBeNull();
+    expect(requestedScopes).toEqual(['snsapi_userinfo']);
   });
 });
 
@@ -132,6 +140,20 @@ describe('both paths', () => {
       `POST ${UPDATE}`,
       `POST ${TOKEN}`,
     ]);
+  });
+
+  it('closes itself, not the legal page opened above it while the sign-in ran', async () => {
+    await openLogin('1');
+    await tickAndTap();
+    fireEvent.press(screen.getByTestId('login-terms-link'));
+    act(() => answer(lastState(), `dev-${lastState()}`));
+    await waitFor(() => expect(openerResult()).toBe('true'));
+    expect(screen.getByTestId('web-page-probe')).toBeTruthy();
+    // Back from the page now leads to the opener: the sign-in screen has gone from beneath it.
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('web-page-probe')).toBeNull();
+    expect(screen.getByTestId('open-login')).toBeTruthy();
+    expect(screen.queryByTestId('login-button')).toBeNull();
   });
 
   it('the dialog path asks first, keeps the dialog open on "同意", and closes both on success', async () => {

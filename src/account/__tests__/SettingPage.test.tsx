@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import type { TestServer } from '../../../test/server';
-import { startTestServer } from '../../../test/server';
+import { heldReply, startTestServer } from '../../../test/server';
+import type { RootStackParamList } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { readDrafts, writeDraft } from '../../state/drafts';
 import { PreferenceKeys, Preferences, readUnionId } from '../../state/preferences';
@@ -127,4 +129,31 @@ describe('account deletion', () => {
       expect(Object.keys(await drafts()).sort()).toEqual(['oOther_7', 'oPupil_42']);
     }
   });
+});
+
+it('account deletion closes its own screen, not one opened above it while the request ran', async () => {
+  await signedIn();
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  renderScreen(
+    { name: 'home_base' },
+    { screens: { home_base: Opener, setting_page: SettingPage }, navigationRef },
+  );
+  fireEvent.press(screen.getByTestId('open-settings'));
+  const held = heldReply();
+  server.handle = () => held.reply;
+  fireEvent.press(await screen.findByTestId('settings-delete-account'));
+  fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  // A notification opens an evaluation on top meanwhile.
+  act(() =>
+    navigationRef.dispatch(
+      StackActions.push('myCompositionDetail', { compositionId: '401', isSample: false }),
+    ),
+  );
+  held.release({ body: '{"code":200,"msg":"成功","data":null}' });
+  await waitFor(() => expect(openerResult()).toBe('true'));
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+    'home_base',
+    'myCompositionDetail',
+  ]);
 });

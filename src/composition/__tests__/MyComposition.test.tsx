@@ -44,6 +44,22 @@ function replyWith(canned: Reply): void {
 }
 
 describe('myComposition', () => {
+  it('shows only the newest of two opening loads, though the older answers last', async () => {
+    let n = 0;
+    server.handle = () => {
+      const nth = ++n;
+      return {
+        body: listReply(`[{"compositionId":${nth},"type":"1","compositionTitle":"第${nth}次的作文"}]`),
+        delayMs: nth === 1 ? 200 : 0,
+      };
+    };
+    renderScreen({ name: 'myComposition' }, { screens: { myComposition: MyComposition }, strict: true });
+    expect(await screen.findByText('第2次的作文')).toBeTruthy();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
+    expect(server.requests).toHaveLength(2);
+    expect(screen.queryByText('第1次的作文')).toBeNull();
+  });
+
   it('lists the pupil’s compositions from the service and leaves the home cache alone', async () => {
     replyWith({
       body: listReply(

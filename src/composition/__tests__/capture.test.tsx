@@ -11,7 +11,7 @@ import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import type { PickedImage } from '../../platform/imagePicker';
 import { pickCamera, pickGallery } from '../../platform/imagePicker';
 import { installBusyIndicator } from '../../service/http';
-import { BusyProgress, LoadingOverlay } from '../../state/busy';
+import { BusyProgress, LoadingOverlay, overlayState, subscribeOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import type { PageCapture } from '../capture';
 import { mergeReading, readingProgress, usePageCapture } from '../capture';
@@ -375,4 +375,70 @@ it('readings still running when the capturing screen closes are dropped', async 
   await act(() => running);
   expect(server.answered).toBe(3);
   expect(fields()).toEqual({ title: '早', body: '先到' });
+});
+
+describe('the busy indicator', () => {
+  /** Every change of the indicator while `run` runs: true when it appears, false when it goes. */
+  async function transitions(run: () => Promise<void>): Promise<boolean[]> {
+    const seen: boolean[] = [];
+    let last = overlayState().busy;
+    const stop = subscribeOverlay(() => {
+      if (overlayState().busy !== last) seen.push((last = overlayState().busy));
+    });
+    try {
+      await run();
+    } finally {
+      stop();
+    }
+    return seen;
+  }
+
+  it('stays up from the batch upload until the last reading has answered, with no gap', async () => {
+    const urls: [string, string, string] = [stored(1), stored(2), stored(3)];
+    serve(urls, {
+      [urls[0]]: { fields: '"content":"A"', delayMs: 10 },
+      [urls[1]]: { fields: '"content":"B"', delayMs: 200 },
+      [urls[2]]: { fields: '"content":"C"', delayMs: 300 },
+    });
+    gallery.mockResolvedValue([picked('1'), picked('2'), picked('3')]);
+    render(<Host />);
+    const seen = await transitions(async () => {
+      const running = capture.getImage();
+      await waitFor(() => expect(fields().body).toBe('A'));
+      // Two pages are still out: the indicator stays and the screen can tell.
+      expect(LoadingOverlay.isBusy).toBe(true);
+      expect(capture.reading()).toBe(true);
+      await act(() => running);
+    });
+    expect(fields().body).toBe('ABC');
+    expect(seen).toEqual([true, false]);
+    expect(capture.reading()).toBe(false);
+  });
+
+  it('stays up from the camera upload through its reading, with no gap', async () => {
+    serve([stored(9)], { [stored(9)]: { fields: '"content":"页"', delayMs: 30 } });
+    camera.mockResolvedValue(picked('a.jpg'));
+    render(<Host />);
+    expect(capture.reading()).toBe(false);
+    const seen = await transitions(() => act(() => capture.pickImage()));
+    expect(fields().body).toBe('页');
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('goes at once when the capturing screen closes, though readings still run', async () => {
+    const urls: [string, string] = [stored(1), stored(2)];
+    serve(urls, {
+      [urls[0]]: { fields: '"content":"先到"' },
+      [urls[1]]: { fields: '"content":"后到"', delayMs: 300 },
+    });
+    gallery.mockResolvedValue([picked('1'), picked('2')]);
+    render(<Host />);
+    const running = capture.getImage();
+    await waitFor(() => expect(fields().body).toBe('先到'));
+    expect(LoadingOverlay.isBusy).toBe(true);
+    fireEvent.press(screen.getByTestId('close'));
+    expect(LoadingOverlay.isBusy).toBe(false);
+    await act(() => running);
+    expect(LoadingOverlay.isBusy).toBe(false);
+  });
 });

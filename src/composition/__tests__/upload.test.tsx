@@ -6,11 +6,13 @@ import type { StandIn } from '../../../dev/server';
 import { startStandIn } from '../../../dev/server';
 import { renderScreen } from '../../../test/renderScreen';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { pickGallery } from '../../platform/imagePicker';
 import { installBusyIndicator } from '../../service/http';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { submitComposition } from '../submission';
 import { SAMPLE_FAILED, UploadComposition } from '../UploadComposition';
+import { READING_TOAST } from '../useCompositionForm';
 
 jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
 
@@ -320,3 +322,32 @@ function heightOf(style: unknown): number {
   const flat = [style].flat(3) as ({ height?: number } | undefined | null)[];
   return flat.reduce((h, s) => (s?.height !== undefined ? s.height : h), 0);
 }
+
+describe('pages still being read', () => {
+  const page = (name: string) => ({
+    name,
+    toFormFile: () => ({ kind: 'file' as const, name, blob: new Blob(['png'], { type: 'image/png' }) }),
+  });
+
+  it('refuse the submission with a toast, and it goes through with their text once they have answered', async () => {
+    standIn.state.setFault('wiseweb', 'slow', { delayMs: 300, times: 1 });
+    jest.mocked(pickGallery).mockResolvedValue([page('p1.png')]);
+    const shown = jest.spyOn(LoadingOverlay, 'toast');
+    await openScreen();
+    fill('题目', BODY_150);
+    choose('type', 0);
+    choose('grade', 0);
+    fireEvent.press(screen.getByTestId('capture-gallery'));
+    await waitFor(() => expect(standIn.state.uploads.size).toBeGreaterThan(1));
+    await submit();
+    expect(shown).toHaveBeenCalledWith(READING_TOAST, 2000);
+    expect(submitted()).toBeUndefined();
+    expect(LoadingOverlay.isBusy).toBe(true);
+
+    await waitFor(() => expect(LoadingOverlay.isBusy).toBe(false), { timeout: 3000 });
+    const body = text('upload-body');
+    expect(body.length).toBeGreaterThan(BODY_150.length);
+    await submit();
+    await waitFor(() => expect(submitted()).toMatchObject({ text: body }));
+  });
+});

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { renderScreen, settleScreen, textOf } from '../../../test/renderScreen';
 import type { TestServer } from '../../../test/server';
-import { startTestServer } from '../../../test/server';
+import { heldReply, startTestServer } from '../../../test/server';
 import type { StackNavigation } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { MyCompositionDetail } from '../MyCompositionDetail';
@@ -166,7 +166,28 @@ describe('the evaluation screen with replies of every shape', () => {
     fireEvent.press(screen.getByTestId('title-back'));
     expect(screen.getByTestId('open')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('busy-indicator')).toBeNull(), { timeout: 3000 });
+    // The indicator now goes with the screen: wait for the late reply itself.
+    await waitFor(() => expect(service.answered).toBe(2), { timeout: 3000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('panel-title')).toBeNull();
   });
+});
+
+it('takes its busy indicator along at once when the pupil leaves before the evaluation arrives', async () => {
+  const held = heldReply();
+  service.handle = (r) =>
+    r.path === EVALUATION ? held.reply : { body: aiCommentReplyText('null', '"2"', '3') };
+  renderScreen(
+    { name: 'home_base' },
+    { screens: { home_base: Opener, myCompositionDetail: MyCompositionDetail } },
+  );
+  fireEvent.press(screen.getByTestId('open'));
+  await waitFor(() => expect(service.requests.some((r) => r.path === EVALUATION)).toBe(true));
+  expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('title-back'));
+  expect(screen.queryByTestId('busy-indicator')).toBeNull();
+  held.release({ body: evaluationReplyText() });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('open')).toBeTruthy();
+  expect(screen.queryByTestId('busy-indicator')).toBeNull();
 });

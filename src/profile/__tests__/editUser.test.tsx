@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import type { Reply, TestServer } from '../../../test/server';
-import { envelopeText, startTestServer } from '../../../test/server';
+import { envelopeText, heldReply, startTestServer } from '../../../test/server';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import type { RootStackParamList } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { EditUser, SAVE_FAILED } from '../EditUser';
@@ -191,5 +193,54 @@ describe('sending', () => {
     expect(screen.getByTestId('edit-submit')).toBeTruthy();
     expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('saving the profile failed'));
     expect(screen.getByTestId('toast')).toHaveTextContent(SAVE_FAILED);
+  });
+});
+
+describe('closing after the reply', () => {
+  /** The form above the about screen, filled in, with the container's ref to push and read the stack. */
+  function openFilled() {
+    const navigationRef = createNavigationContainerRef<RootStackParamList>();
+    renderScreen(
+      { name: 'editUser', params: { studentName: '小明' } },
+      { screens: { editUser: EditUser }, below: [{ name: 'about' }], navigationRef },
+    );
+    pick('grade', 0);
+    pick('gender', 0);
+    return {
+      stack: () => navigationRef.getRootState()?.routes.map((r) => r.name),
+      push: () =>
+        navigationRef.dispatch(
+          StackActions.push('myCompositionDetail', { compositionId: '401', isSample: false }),
+        ),
+    };
+  }
+
+  it('closes itself, not the screen pushed above it while the save was in flight', async () => {
+    const held = heldReply();
+    server.handle = () => held.reply;
+    const { stack, push } = openFilled();
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    // A notification opens an evaluation on top meanwhile.
+    act(push);
+    expect(stack()).toEqual(['about', 'editUser', 'myCompositionDetail']);
+    held.release(ok);
+    await waitFor(() => expect(stack()).toEqual(['about', 'myCompositionDetail']));
+    expect(screen.getByTestId('probe-myCompositionDetail')).toBeTruthy();
+    expect(LoadingOverlay.isBusy).toBe(false);
+  });
+
+  it('takes its indicator along when the pupil leaves while it saves, and closes nothing later', async () => {
+    const held = heldReply();
+    server.handle = () => held.reply;
+    const { stack } = openFilled();
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(LoadingOverlay.isBusy).toBe(true));
+    fireEvent.press(screen.getByTestId('title-back'));
+    expect(LoadingOverlay.isBusy).toBe(false);
+    expect(stack()).toEqual(['about']);
+    held.release(ok);
+    await pause(50);
+    expect(stack()).toEqual(['about']);
   });
 });

@@ -102,6 +102,24 @@ describe('the message centre', () => {
   // The list builds its rows a moment after each update: let that land before the unmount.
   afterEach(settleScreen);
 
+  it('shows only the newest of two opening loads, though the older answers last', async () => {
+    let n = 0;
+    server.handle = () => {
+      const nth = ++n;
+      const row = `{"type":0,"body":"第${nth}次的消息","substance":${substance('{"type":0,"compositionId":1}')}}`;
+      return { body: envelopeText(`{"sendBaseList":[${row}]}`), delayMs: nth === 1 ? 200 : 0 };
+    };
+    renderScreen(
+      { name: 'messageCenter' },
+      { screens: { messageCenter: MessageCenter }, below: [{ name: 'about' }], strict: true },
+    );
+    expect(await screen.findByText('第2次的消息')).toBeTruthy();
+    await pause(350);
+    expect(server.requests).toHaveLength(2);
+    expect(screen.getByText('第2次的消息')).toBeTruthy();
+    expect(screen.queryByText('第1次的消息')).toBeNull();
+  });
+
   it('asks once with the identifier in the path and lists the messages in order', async () => {
     setup();
     const first = within(await screen.findByTestId('message-row-0'));

@@ -85,6 +85,25 @@ describe('what the ranking asks for', () => {
     expect(server.requests).toHaveLength(3);
     expect(firstName()).toBe('g3t1');
   });
+  it('shows only the newest load when a choice is made again: A, B, A with the first A slowest', async () => {
+    setup();
+    await waitFor(() => expect(firstName()).toBe('g1t1'));
+    // Each reply names its request, so that a stale one shows.
+    let n = 0;
+    server.handle = (r) => {
+      const nth = ++n;
+      const name = `g${r.query.get('grade')}t${r.query.get('scoreType')}`;
+      const list = `[{"score":90.5,"studentName":"${name}","schoolName":"第${nth}次"}]`;
+      return { body: envelopeText(`{"studentList":${list}}`), delayMs: nth === 1 ? 250 : 0 };
+    };
+    fireEvent.press(screen.getByTestId('rank-group-1'));
+    fireEvent.press(screen.getByTestId('rank-group-0'));
+    fireEvent.press(screen.getByTestId('rank-group-1'));
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+    await pause(400);
+    expect(firstName()).toBe('g2t1');
+    expect(within(screen.getByTestId('rank-row-0')).getByText('第3次')).toBeTruthy();
+  });
 });
 
 describe('the table', () => {

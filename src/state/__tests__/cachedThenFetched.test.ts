@@ -120,3 +120,48 @@ describe('fetchIntoCache', () => {
     expect(events).toEqual(['fetch', 'show 3', 'log storing homeNoLoginList failed: Error: disk full']);
   });
 });
+
+describe('overlapping requests for one record', () => {
+  /** A fetch that answers only when the test lets it. */
+  function held(record: number, text: string) {
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return {
+      fetch: async () => {
+        await answered;
+        return { record, text };
+      },
+      release: () => release(),
+    };
+  }
+
+  it.each([
+    ['the older answers last', [1, 0]],
+    ['the newer answers last', [0, 1]],
+  ])('show and store only the newest one started when %s', async (_why, order) => {
+    const requests = [held(1, '[1]'), held(2, '[1,2]')];
+    const running = requests.map((r) => fetchIntoCache(source(r.fetch), show));
+    for (const i of order) {
+      requests[i]?.release();
+      await running[i];
+    }
+    expect(events).toEqual(['show 2']);
+    await expect(Preferences.getString(KEY)).resolves.toBe('[1,2]');
+  });
+
+  it('leave the requests for another record alone', async () => {
+    const other = held(3, '[1,2,3]');
+    const mine = held(1, '[1]');
+    const running = [
+      fetchIntoCache(source(other.fetch, { key: PreferenceKeys.homeLoginList }), show),
+      fetchIntoCache(source(mine.fetch), show),
+    ];
+    mine.release();
+    other.release();
+    await Promise.all(running);
+    expect(events.sort()).toEqual(['show 1', 'show 3']);
+    await expect(Preferences.getString(PreferenceKeys.homeLoginList)).resolves.toBe('[1,2,3]');
+  });
+});
