@@ -17,7 +17,10 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Requests to the service whose path ends with `endpoint`. */
 const to = (endpoint: string) => (url: URL) => url.pathname.endsWith(`/${endpoint}`);
 
-/** Holds each matching request for `ms` before it goes on to the stand-in. */
+/**
+ * Holds each matching request for `ms` before it goes on to the stand-in. The journeys' build
+ * cuts requests off after 1.5 s (uploads 2.5 s), so a late reply stays under those limits.
+ */
 async function delay(page: Page, endpoint: string, ms: number | ((n: number) => number)): Promise<void> {
   let n = 0;
   await page.route(to(endpoint), async (route: Route) => {
@@ -102,7 +105,7 @@ test('the edit screen keeps what the pupil typed before a late load, and keeps i
   await expect(visible(page, 'panel-score')).toBeVisible();
   const loadedTitle = (await visible(page, 'panel-title').textContent())?.replace(/^《|》$/g, '') ?? '';
 
-  await delay(page, 'selectEvaluationByCompositionId', 5000);
+  await delay(page, 'selectEvaluationByCompositionId', 1000);
   const loaded = page.waitForResponse((r) => to('selectEvaluationByCompositionId')(new URL(r.url())));
   await visible(page, 'edit-button').click();
   await visible(page, 'upload-body').fill('我在加载之前写的正文');
@@ -153,7 +156,7 @@ test('a submission whose reply comes after the pupil left still lands, says wher
   await visible(page, 'upload-body').fill(BODY);
   await chooseOnWheel(page, 'type', 0);
   await chooseOnWheel(page, 'grade', 4);
-  await delay(page, 'uploadComposition', 2500);
+  await delay(page, 'uploadComposition', 1000);
   await visible(page, 'submit-button').click();
   await visible(page, 'confirm-dialog-ok').click();
   await page.waitForTimeout(300);
@@ -199,7 +202,7 @@ test('a just-submitted composition shows no score, no empty title, but its place
 }) => {
   await standIn.admin.config({ evalDelayMs: 120_000 });
   await startSignedIn(page, standIn.webUrl);
-  await delay(page, 'selectEvaluationByCompositionId', 1500);
+  await delay(page, 'selectEvaluationByCompositionId', 1000);
   await openUpload(page);
   await visible(page, 'upload-title').fill('排队中的作文');
   await visible(page, 'upload-body').fill(BODY);
@@ -223,7 +226,7 @@ test('the home tab shows a loading sign until the first list arrives', async ({
   standIn,
   pageErrors,
 }) => {
-  await delay(page, 'selectCompositionByNoUnionId', 2500);
+  await delay(page, 'selectCompositionByNoUnionId', 1000);
   await page.goto(standIn.webUrl);
   await page.getByTestId('consent-accept').click();
   await expect(visible(page, 'home-loading')).toHaveText('正在加载作文…');
@@ -235,7 +238,7 @@ test('the home tab shows a loading sign until the first list arrives', async ({
 
 test('reading three pages says which page is being read', async ({ page, standIn, pageErrors }) => {
   await startSignedIn(page, standIn.webUrl);
-  await delay(page, 'wiseweb', (n) => 800 * (n + 1));
+  await delay(page, 'wiseweb', (n) => 500 * (n + 1));
   await openUpload(page);
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'capture-gallery').click();
