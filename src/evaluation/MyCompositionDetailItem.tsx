@@ -9,6 +9,8 @@ import type {
   MyCompositionDetailSuggestionsModel,
 } from '../records/evaluation';
 import { HtmlFragment, HtmlLayout } from '../ui/html/HtmlFragment';
+import type { LayoutBlock } from '../ui/html/parse';
+import { layoutOf } from './fragmentLayout';
 import { buildParagraphFragment, remarkBlock, remarksOf } from './markup';
 
 export interface MyCompositionDetailItemProps {
@@ -39,6 +41,13 @@ export const MyCompositionDetailItem = memo(function MyCompositionDetailItem({
     return result;
   }, [paragraph, suggestions, paragraphRemarkEntityList]);
 
+  // Built when first drawn, then kept for as long as the card's inputs stay the same.
+  const layout = useMemo(() => {
+    if (!fragment.ok) return undefined;
+    let tree: LayoutBlock | undefined;
+    return () => (tree ??= layoutOf(fragment));
+  }, [fragment]);
+
   const plainWithRemarks = useCallback(
     () => (
       <>
@@ -53,7 +62,7 @@ export const MyCompositionDetailItem = memo(function MyCompositionDetailItem({
 
   let shown: ReactNode;
   if (hideRemarks) shown = <Text>{paragraph.content ?? ''}</Text>;
-  else if (fragment.ok) shown = <HtmlLayout layout={fragment.layout} fallback={plainWithRemarks} />;
+  else if (layout !== undefined) shown = <HtmlLayout layout={layout} fallback={plainWithRemarks} />;
   else shown = plainWithRemarks();
   return (
     <View style={styles.card} testID={testID}>

@@ -12,18 +12,15 @@
  *
  * The fragment's text stays the same character for character, the case of each hex colour
  * included, because it is kept in the paragraph's record (`markContent`). The card does not
- * read that text back: it draws a tree built from the same pieces (`layout`), the one the text
- * would parse to, except that each note and remark of the service is read on its own, so that
- * unbalanced markup in one of them cannot reach the pupil's text around it.
+ * read that text back: it draws a tree built from the same pieces (`drawInto`), the one the
+ * text would parse to, except that each note and remark of the service is read on its own, so
+ * that unbalanced markup in one of them cannot reach the pupil's text around it.
  */
 import type {
   MyCompositionDetailGaragraphRemarkModel,
   MyCompositionDetailParagraphModel,
   MyCompositionDetailSuggestionsModel,
 } from '../records/evaluation';
-import type { LayoutBlock } from '../ui/html/parse';
-import { FragmentBuilder } from '../ui/html/parse';
-import { parseInlineStyle } from '../ui/html/style';
 import { colors } from '../ui/theme';
 
 /** A colour as the app's fragments write it where they write it in lower case. */
@@ -68,12 +65,24 @@ export function remarkBlock(remark: string | undefined): string {
   return `<div style="${REMARK_BLOCK_STYLE}"> 段评：${remark ?? ABSENT}</div>`;
 }
 
+/**
+ * Where a fragment's elements go when it is drawn rather than written: the HTML view's
+ * FragmentBuilder. End tags follow the browser's rules there, and `markup` reads the service's
+ * text on its own.
+ */
+export interface FragmentSink {
+  open(tag: string, style: string): void;
+  close(tag: string): void;
+  text(text: string): void;
+  markup(html: string): void;
+}
+
 export type FragmentResult =
   | {
       readonly ok: true;
       readonly html: string;
-      /** The tree that `html` draws as, built from the marks on first call and then kept. */
-      readonly layout: () => LayoutBlock;
+      /** Hands the same fragment over element by element, as `html` would parse. */
+      readonly drawInto: (sink: FragmentSink) => void;
     }
   | { readonly ok: false; readonly reason: string };
 
@@ -101,16 +110,16 @@ function htmlOf(piece: Piece): string {
   return piece.kind === 'note' ? note(piece.style, piece.text) : piece.html;
 }
 
-function drawPiece(builder: FragmentBuilder, piece: Piece): void {
+function drawPiece(builder: FragmentSink, piece: Piece): void {
   switch (piece.kind) {
     case 'open':
-      builder.open(piece.tag, parseInlineStyle(piece.style));
+      builder.open(piece.tag, piece.style);
       return;
     case 'close':
       builder.close(piece.tag);
       return;
     case 'note':
-      builder.open('span', parseInlineStyle(piece.style));
+      builder.open('span', piece.style);
       builder.text('「');
       builder.markup(piece.text ?? ABSENT);
       builder.text('」');
@@ -119,8 +128,8 @@ function drawPiece(builder: FragmentBuilder, piece: Piece): void {
   }
 }
 
-function drawRemark(builder: FragmentBuilder, remark: string | undefined): void {
-  builder.open('div', parseInlineStyle(REMARK_BLOCK_STYLE));
+function drawRemark(builder: FragmentSink, remark: string | undefined): void {
+  builder.open('div', REMARK_BLOCK_STYLE);
   builder.text(' 段评：');
   builder.markup(remark ?? ABSENT);
   builder.close('div');
@@ -198,14 +207,12 @@ class Cells {
     return out;
   }
 
-  layout(remarks: readonly (string | undefined)[]): LayoutBlock {
-    const builder = new FragmentBuilder();
+  drawInto(sink: FragmentSink, remarks: readonly (string | undefined)[]): void {
     this.walk(
-      (t) => builder.text(t),
-      (p) => drawPiece(builder, p),
+      (t) => sink.text(t),
+      (p) => drawPiece(sink, p),
     );
-    for (const r of remarks) drawRemark(builder, r);
-    return builder.finish();
+    for (const r of remarks) drawRemark(sink, r);
   }
 }
 
@@ -343,13 +350,9 @@ export function buildParagraphFragment(
   }
 
   const blocks = remarksOf(paragraph, remarks).map((r) => r.remark);
-  let tree: LayoutBlock | undefined;
   return {
     ok: true,
     html: cells.html(blocks),
-    layout: () => {
-      tree ??= cells.layout(blocks);
-      return tree;
-    },
+    drawInto: (sink) => cells.drawInto(sink, blocks),
   };
 }

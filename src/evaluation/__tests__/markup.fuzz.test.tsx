@@ -15,6 +15,7 @@ import {
 } from '../../records/evaluation';
 import { HtmlFragment } from '../../ui/html/HtmlFragment';
 import { MAX_DRAWN_DEPTH, parseHtmlFragment, plainTextOf } from '../../ui/html/parse';
+import { layoutOf } from '../fragmentLayout';
 import { buildParagraphFragment } from '../markup';
 import { MyCompositionDetailItem } from '../MyCompositionDetailItem';
 
@@ -286,7 +287,7 @@ it('draws from the marks the very tree its HTML text parses to, when the service
     fc.property(placedMarks(BALANCED_SERVICE, 6), (placed) => {
       const { result } = built(placed);
       const parsed = parseHtmlFragment(result.html);
-      expect(result.layout()).toEqual(parsed);
+      expect(layoutOf(result)).toEqual(parsed);
       expect(pupilUnitsOf(plainTextOf(parsed))).toBe(pupilUnitsOf(placed.content));
     }),
     { numRuns: 400 },
@@ -299,7 +300,7 @@ it("loses and adds no character of the composition, whatever the service's marku
     fc.property(placedMarks(HOSTILE_SERVICE, 6), fc.boolean(), (placed, hideRemarks) => {
       const { result, p, suggestions, remarks } = built(placed);
       const expected = pupilUnitsOf(placed.content);
-      expect(pupilUnitsOf(plainTextOf(result.layout()))).toBe(expected);
+      expect(pupilUnitsOf(plainTextOf(layoutOf(result)))).toBe(expected);
       const view = render(
         <MyCompositionDetailItem
           paragraph={p}
@@ -339,7 +340,7 @@ it('builds and draws thousands of overlapping marks within the drawn depth, ever
   fc.assert(
     fc.property(crowded, (placed) => {
       const { result, p, suggestions, remarks } = built(placed);
-      const tree = result.layout();
+      const tree = layoutOf(result);
       expect(depthOf(tree)).toBeLessThanOrEqual(MAX_DRAWN_DEPTH);
       expect(pupilUnitsOf(plainTextOf(tree))).toBe(pupilUnitsOf(placed.content));
       // The HTML text, read back as a whole, stays within the depth as well.

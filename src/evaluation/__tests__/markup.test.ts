@@ -8,6 +8,7 @@ import {
   SeAdvantageList,
 } from '../../records/evaluation';
 import { parseHtmlFragment, plainTextOf } from '../../ui/html/parse';
+import { layoutOf } from '../fragmentLayout';
 import {
   buildParagraphFragment,
   escapeHtml,
@@ -306,8 +307,7 @@ describe('the drawn tree of a fragment', () => {
     ],
   ])('is the tree its HTML text parses to: %s', (_name, spec, s, r) => {
     const result = built(paragraph(spec), s, r);
-    expect(result.layout()).toEqual(parseHtmlFragment(result.html));
-    expect(result.layout()).toBe(result.layout());
+    expect(layoutOf(result)).toEqual(parseHtmlFragment(result.html));
   });
 
   it("keeps unbalanced service markup away from the pupil's text", () => {
@@ -317,7 +317,7 @@ describe('the drawn tree of a fragment', () => {
       [suggestion('a', 0, 0, '<b><!--')],
       [remarkOf(1n, '<script>'), remarkOf(1n, '第二条')],
     );
-    const tree = result.layout();
+    const tree = layoutOf(result);
     expect(plainTextOf(tree).split('\n')).toEqual(['A「」BC「」D', '段评：', '段评：第二条']);
     // The unclosed <b> of the note is bold inside the note only: no text after it is in a <b>.
     expect(textsWithTags(tree).filter((t) => t.tags.includes('b'))).toEqual([]);

@@ -459,7 +459,7 @@ export class FragmentBuilder {
   private barrier = 1;
   private readonly handler: ConstructorParameters<typeof Parser>[0] = {
     onopentag: (name, attribs) =>
-      this.open(name, this.ignoring > 0 ? parseInlineStyle(undefined) : styleOf(name, attribs)),
+      this.openElement(name, this.ignoring > 0 ? parseInlineStyle(undefined) : styleOf(name, attribs)),
     ontext: (text) => this.text(text),
     onclosetag: () => this.closeInnermost(),
   };
@@ -470,8 +470,15 @@ export class FragmentBuilder {
     return frame;
   }
 
-  /** Opens an element; `close` or the end of the markup it came in closes it. */
-  open(tag: string, style: DeclaredStyle): void {
+  /**
+   * Opens an element with the CSS of its `style` attribute; `close`, or the end of the markup it
+   * came in, closes it.
+   */
+  open(tag: string, style?: string): void {
+    this.openElement(tag, parseInlineStyle(style));
+  }
+
+  private openElement(tag: string, style: DeclaredStyle): void {
     const parent = this.top();
     const builder = parent.builder;
     const push = (kind: FrameKind, into: BlockBuilder = builder): void => {

@@ -6,7 +6,7 @@ import { textDecoration } from '../../../platform/textDecoration';
 import { decorationStyleFor } from '../../../platform/textDecoration/lineStyles';
 import { HtmlFragment, HtmlLayout, registerInstalledFonts, type TagStyles } from '../HtmlFragment';
 import { FragmentBuilder, MAX_DRAWN_DEPTH } from '../parse';
-import { parseInlineStyle, STYLE_BOUNDS } from '../style';
+import { STYLE_BOUNDS } from '../style';
 
 function textStyle(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
@@ -236,7 +236,7 @@ describe('HtmlFragment with hostile markup', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const b = new FragmentBuilder();
-      b.open('span', parseInlineStyle('color: #0000ff'));
+      b.open('span', 'color: #0000ff');
       b.text('built');
       const tree = b.finish();
       const layout = () => tree;

@@ -288,7 +288,7 @@ describe('deep and repeated markup', () => {
 describe('FragmentBuilder', () => {
   it('reads markup on its own: it cannot close what was open before it, and what it opens ends with it', () => {
     const b = new FragmentBuilder();
-    b.open('div', parseInlineStyle('color: black'));
+    b.open('div', 'color: black');
     b.text('A');
     b.markup('</div><b>bold');
     b.text('B');
@@ -317,8 +317,8 @@ describe('FragmentBuilder', () => {
 
   it('follows the browser for its own end tags: a span end does not reach past a block', () => {
     const b = new FragmentBuilder();
-    b.open('span', parseInlineStyle('color:#ffab40;'));
-    b.open('div', parseInlineStyle('color: black'));
+    b.open('span', 'color:#ffab40;');
+    b.open('div', 'color: black');
     b.text('AB');
     b.close('span');
     b.text('CD');
