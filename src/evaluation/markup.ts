@@ -195,9 +195,11 @@ class Cells {
 
   html(remarks: readonly (string | undefined)[]): string {
     let out = '';
+    // Most compositions hold no character that needs escaping: then none is looked at again.
+    const escape = SPECIAL.test(this.content);
     this.walk(
       (t) => {
-        out += escapeHtml(t);
+        out += escape ? escapeHtml(t) : t;
       },
       (p) => {
         out += htmlOf(p);
