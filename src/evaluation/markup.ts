@@ -16,10 +16,12 @@
  * text would parse to, except that each note and remark of the service is read on its own, so
  * that unbalanced markup in one of them cannot reach the pupil's text around it.
  */
+import type { JsonValue } from '../lib/json';
 import type {
   MyCompositionDetailGaragraphRemarkModel,
   MyCompositionDetailParagraphModel,
   MyCompositionDetailSuggestionsModel,
+  SeAdvantageList,
 } from '../records/evaluation';
 import { colors } from '../ui/theme';
 
@@ -135,29 +137,42 @@ function drawRemark(builder: FragmentSink, remark: string | undefined): void {
   builder.close('div');
 }
 
-/** The pieces added around the touched cells; untouched cells are read from `content` itself. */
+/**
+ * What the marks add around the touched cells; untouched cells are read from `content` itself.
+ * Written, a cell keeps the HTML text of its pieces; drawn, it keeps the pieces themselves.
+ */
 class Cells {
-  /** Pieces in the order they were put; the fronts are written latest first. */
+  /** HTML text in front of and behind each touched cell (when written). */
+  private readonly frontHtml: (string | undefined)[] = [];
+  private readonly backHtml: (string | undefined)[] = [];
+  /** Pieces in the order they were put, the fronts to be drawn latest first (when drawn). */
   private readonly fronts: (Piece[] | undefined)[] = [];
   private readonly backs: (Piece[] | undefined)[] = [];
   private readonly touched: number[] = [];
-  private sorted = false;
+  private readonly seen: boolean[] = [];
 
-  constructor(readonly content: string) {}
+  constructor(
+    readonly content: string,
+    private readonly drawn: boolean,
+  ) {}
 
   get length(): number {
     return this.content.length;
   }
 
   private touch(i: number): void {
-    if (this.fronts[i] === undefined && this.backs[i] === undefined) {
-      this.touched.push(i);
-      this.sorted = false;
-    }
+    if (this.seen[i] === true) return;
+    this.seen[i] = true;
+    this.touched.push(i);
   }
 
   front(i: number, piece: Piece): void {
     this.touch(i);
+    if (!this.drawn) {
+      const f = this.frontHtml[i];
+      this.frontHtml[i] = f === undefined ? htmlOf(piece) : htmlOf(piece) + f;
+      return;
+    }
     const f = this.fronts[i];
     if (f === undefined) this.fronts[i] = [piece];
     else f.push(piece);
@@ -165,55 +180,49 @@ class Cells {
 
   back(i: number, piece: Piece): void {
     this.touch(i);
+    if (!this.drawn) {
+      const b = this.backHtml[i];
+      this.backHtml[i] = b === undefined ? htmlOf(piece) : b + htmlOf(piece);
+      return;
+    }
     const b = this.backs[i];
     if (b === undefined) this.backs[i] = [piece];
     else b.push(piece);
   }
 
-  /**
-   * Goes through the paragraph in order: untouched stretches and single characters as `text`,
-   * the pieces around each touched cell as `piece`.
-   */
-  private walk(text: (t: string) => void, piece: (p: Piece) => void): void {
-    if (!this.sorted) {
-      this.touched.sort((a, b) => a - b);
-      this.sorted = true;
-    }
-    const content = this.content;
-    let from = 0;
-    for (const i of this.touched) {
-      if (i > from) text(content.slice(from, i));
-      const f = this.fronts[i];
-      if (f !== undefined) for (let k = f.length - 1; k >= 0; k--) piece(f[k] as Piece);
-      text(content.charAt(i));
-      const b = this.backs[i];
-      if (b !== undefined) for (const p of b) piece(p);
-      from = i + 1;
-    }
-    if (from < content.length) text(content.slice(from));
+  private ordered(): readonly number[] {
+    return this.touched.sort((a, b) => a - b);
   }
 
   html(remarks: readonly (string | undefined)[]): string {
-    let out = '';
+    const content = this.content;
     // Most compositions hold no character that needs escaping: then none is looked at again.
-    const escape = SPECIAL.test(this.content);
-    this.walk(
-      (t) => {
-        out += escape ? escapeHtml(t) : t;
-      },
-      (p) => {
-        out += htmlOf(p);
-      },
-    );
+    const escape = SPECIAL.test(content) ? escapeHtml : (t: string) => t;
+    let out = '';
+    let from = 0;
+    for (const i of this.ordered()) {
+      if (i > from) out += escape(content.slice(from, i));
+      out += (this.frontHtml[i] ?? '') + escape(content.charAt(i)) + (this.backHtml[i] ?? '');
+      from = i + 1;
+    }
+    if (from < content.length) out += escape(content.slice(from));
     for (const r of remarks) out += remarkBlock(r);
     return out;
   }
 
   drawInto(sink: FragmentSink, remarks: readonly (string | undefined)[]): void {
-    this.walk(
-      (t) => sink.text(t),
-      (p) => drawPiece(sink, p),
-    );
+    const content = this.content;
+    let from = 0;
+    for (const i of this.ordered()) {
+      if (i > from) sink.text(content.slice(from, i));
+      const f = this.fronts[i];
+      if (f !== undefined) for (let k = f.length - 1; k >= 0; k--) drawPiece(sink, f[k] as Piece);
+      sink.text(content.charAt(i));
+      const b = this.backs[i];
+      if (b !== undefined) for (const p of b) drawPiece(sink, p);
+      from = i + 1;
+    }
+    if (from < content.length) sink.text(content.slice(from));
     for (const r of remarks) drawRemark(sink, r);
   }
 }
@@ -289,36 +298,28 @@ function numberOf(value: bigint | undefined): number | undefined {
 }
 
 /**
- * The fragment of one paragraph, or the reason it cannot be made (empty content, a missing
- * mark list, an id that is not a text or has no suggestion, a position that is absent or lies
- * outside the cells). Never throws; the record is left untouched.
+ * Puts the pieces of every mark around its cells, in the order the marks are listed; the reason
+ * when a mark cannot be placed (an id that is not a text or has no suggestion, a position that
+ * is absent or lies outside the cells).
  */
-export function buildParagraphFragment(
-  paragraph: MyCompositionDetailParagraphModel,
+function placeMarks(
+  cells: Cells,
+  ids: readonly JsonValue[],
+  strengths: readonly SeAdvantageList[],
   suggestions: readonly MyCompositionDetailSuggestionsModel[],
-  remarks: readonly MyCompositionDetailGaragraphRemarkModel[],
-): FragmentResult {
-  const content = paragraph.content;
-  if (content === undefined || content.length === 0) return fail('the paragraph has no text');
-  const ids = paragraph.suggestionIdList;
-  const strengths = paragraph.seAdvantageList;
-  if (ids === undefined) return fail('the paragraph has no suggestion id list');
-  if (strengths === undefined) return fail('the paragraph has no strength list');
-
-  const cells = new Cells(content);
+): string | undefined {
   const n = cells.length;
   cells.front(0, TEXT_OPEN_PIECE);
   cells.back(n - 1, TEXT_CLOSE_PIECE);
 
   for (let k = 0; k < ids.length; k++) {
     const id = ids[k];
-    if (typeof id !== 'string') return fail(`suggestion id ${k} is not a text`);
+    if (typeof id !== 'string') return `suggestion id ${k} is not a text`;
     const suggestion = suggestionWithId(suggestions, id);
-    if (suggestion === undefined) return fail(`no suggestion has the id "${id}"`);
+    if (suggestion === undefined) return `no suggestion has the id "${id}"`;
     const start = cellIndex(numberOf(suggestion.start), n);
     const end = cellIndex(numberOf(suggestion.end), n);
-    if (start === undefined || end === undefined)
-      return fail(`suggestion "${id}" lies outside the paragraph`);
+    if (start === undefined || end === undefined) return `suggestion "${id}" lies outside the paragraph`;
     cells.front(start, {
       kind: 'open',
       tag: 'span',
@@ -336,13 +337,13 @@ export function buildParagraphFragment(
   for (const [k, strength] of strengths.entries()) {
     const start = numberOf(strength.start);
     const end = numberOf(strength.end);
-    if (start === undefined || end === undefined) return fail(`strength ${k} has no position`);
+    if (start === undefined || end === undefined) return `strength ${k} has no position`;
     // The first two characters are never underlined when a strength starts at the beginning.
     const first = start === 0 ? 2 : start;
     const last = cellIndex(end - 1, n);
-    if (last === undefined) return fail(`strength ${k} lies outside the paragraph`);
+    if (last === undefined) return `strength ${k} lies outside the paragraph`;
     if (first <= last) {
-      if (cellIndex(first, n) === undefined) return fail(`strength ${k} lies outside the paragraph`);
+      if (cellIndex(first, n) === undefined) return `strength ${k} lies outside the paragraph`;
       for (let i = first; i <= last; i++) {
         cells.front(i, STRENGTH_OPEN_PIECE);
         cells.back(i, SPAN_CLOSE_PIECE);
@@ -350,11 +351,39 @@ export function buildParagraphFragment(
     }
     cells.back(last, { kind: 'note', style: STRENGTH_NOTE_STYLE, text: strength.tips });
   }
+  return undefined;
+}
 
+/**
+ * The fragment of one paragraph, or the reason it cannot be made (empty content, a missing
+ * mark list, a mark that cannot be placed). Never throws; the record is left untouched. The
+ * marks are placed again, keeping their pieces, only when the fragment is drawn.
+ */
+export function buildParagraphFragment(
+  paragraph: MyCompositionDetailParagraphModel,
+  suggestions: readonly MyCompositionDetailSuggestionsModel[],
+  remarks: readonly MyCompositionDetailGaragraphRemarkModel[],
+): FragmentResult {
+  const content = paragraph.content;
+  if (content === undefined || content.length === 0) return fail('the paragraph has no text');
+  const ids = paragraph.suggestionIdList;
+  const strengths = paragraph.seAdvantageList;
+  if (ids === undefined) return fail('the paragraph has no suggestion id list');
+  if (strengths === undefined) return fail('the paragraph has no strength list');
+
+  const written = new Cells(content, false);
+  const failure = placeMarks(written, ids, strengths, suggestions);
+  if (failure !== undefined) return fail(failure);
   const blocks = remarksOf(paragraph, remarks).map((r) => r.remark);
   return {
     ok: true,
-    html: cells.html(blocks),
-    drawInto: (sink) => cells.drawInto(sink, blocks),
+    html: written.html(blocks),
+    drawInto: (sink) => {
+      const drawn = new Cells(content, true);
+      // The records are not changed once shown; if they were, the fallback is shown instead.
+      if (placeMarks(drawn, ids, strengths, suggestions) !== undefined)
+        throw new Error('the marks changed after the fragment was built');
+      drawn.drawInto(sink, blocks);
+    },
   };
 }
