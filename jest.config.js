@@ -14,6 +14,11 @@ module.exports = {
     '<rootDir>/dev/**/*.test.ts',
     '<rootDir>/test/**/*.test.ts?(x)',
   ],
+  // The HTML view imports htmlparser2's parser module alone, which the package does not export
+  // by name; tsconfig.json's `paths` does the same for TypeScript and Metro.
+  moduleNameMapper: {
+    '^htmlparser2/dist/esm/Parser\\.js$': '<rootDir>/node_modules/htmlparser2/dist/commonjs/Parser.js',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@material/material-color-utilities|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|htmlparser2|domhandler|domutils|dom-serializer|entities|css-to-react-native|@quidone/.*))',
   ],

@@ -1,7 +1,8 @@
 /**
  * Markup builder against the least any builder must do: cut every paragraph into its cells and
  * join them again. A composition of 3,000 characters in 30 paragraphs carries 200 marks (120
- * suggestions, 80 strengths) and one remark per paragraph.
+ * suggestions, 80 strengths) and one remark per paragraph. The builder's cost per mark is also
+ * taken at 80 and 160 such paragraphs: it should stay the same.
  *
  *   npm run bench   (bench/run.ts prints it with the other benchmarks)
  */
@@ -27,12 +28,12 @@ interface Composition {
   remarks: MyCompositionDetailGaragraphRemarkModel[];
 }
 
-function composition(): Composition {
+function composition(paragraphCount = PARAGRAPHS): Composition {
   const paragraphs: MyCompositionDetailParagraphModel[] = [];
   const suggestions: MyCompositionDetailSuggestionsModel[] = [];
   const remarks: MyCompositionDetailGaragraphRemarkModel[] = [];
   let strengths = 0;
-  for (let p = 0; p < PARAGRAPHS; p++) {
+  for (let p = 0; p < paragraphCount; p++) {
     const para = new MyCompositionDetailParagraphModel();
     para.pNo = BigInt(p + 1);
     let content = '';
@@ -50,7 +51,11 @@ function composition(): Composition {
       suggestions.push(s);
       para.suggestionIdList.push(s.id);
     }
-    for (let k = 0; k < STRENGTHS_PER_PARAGRAPH && strengths < 80; k++, strengths++) {
+    for (
+      let k = 0;
+      k < STRENGTHS_PER_PARAGRAPH && strengths < Math.round((paragraphCount * 8) / 3);
+      k++, strengths++
+    ) {
       const g = new SeAdvantageList();
       g.start = BigInt(k * 30 + 10);
       g.end = BigInt(k * 30 + 16);
@@ -117,7 +122,19 @@ export async function runMarkupBench(): Promise<{ name: string; ratio: number; d
     () => cutAndJoinAll(c),
   );
   const ratio = builder / baseline;
-  const detail = `${chars} characters, ${marks} marks; builder ${builder.toFixed(1)} µs, cut-and-join ${baseline.toFixed(1)} µs per composition`;
+  const perMark = [30, 80, 160].map((n) => {
+    const larger = composition(n);
+    const count = larger.paragraphs.reduce(
+      (k, p) => k + (p.suggestionIdList?.length ?? 0) + (p.seAdvantageList?.length ?? 0),
+      0,
+    );
+    const [time] = measure(
+      () => buildAll(larger),
+      () => undefined,
+    );
+    return `${((time * 1000) / count).toFixed(0)} ns`;
+  });
+  const detail = `${chars} characters, ${marks} marks; builder ${builder.toFixed(1)} µs, cut-and-join ${baseline.toFixed(1)} µs per composition; builder per mark at 30 / 80 / 160 paragraphs ${perMark.join(' / ')}`;
   if (sink === 0) throw new Error('nothing was built');
   return { name: 'markup builder vs cut-and-join', ratio, detail };
 }

@@ -1,4 +1,5 @@
-import { memo, useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../lib/log';
@@ -7,8 +8,10 @@ import type {
   MyCompositionDetailParagraphModel,
   MyCompositionDetailSuggestionsModel,
 } from '../records/evaluation';
-import { HtmlFragment } from '../ui/html/HtmlFragment';
-import { buildParagraphFragment } from './markup';
+import { HtmlFragment, HtmlLayout } from '../ui/html/HtmlFragment';
+import type { LayoutBlock } from '../ui/html/parse';
+import { layoutOf } from './fragmentLayout';
+import { buildParagraphFragment, remarkBlock, remarksOf } from './markup';
 
 export interface MyCompositionDetailItemProps {
   readonly paragraph: MyCompositionDetailParagraphModel;
@@ -20,8 +23,9 @@ export interface MyCompositionDetailItemProps {
 
 /**
  * One paragraph with its marks and remarks, or as plain text. Its fragment is built in both
- * modes and written into the record; a paragraph whose marks cannot be placed shows its plain
- * text, so one bad paragraph never hides the others.
+ * modes and written into the record; a paragraph whose marks cannot be placed, or whose
+ * fragment cannot be drawn, shows its plain text with its remarks, so one bad paragraph never
+ * hides the others.
  */
 export const MyCompositionDetailItem = memo(function MyCompositionDetailItem({
   paragraph,
@@ -37,13 +41,32 @@ export const MyCompositionDetailItem = memo(function MyCompositionDetailItem({
     return result;
   }, [paragraph, suggestions, paragraphRemarkEntityList]);
 
+  // Built when first drawn, then kept for as long as the card's inputs stay the same.
+  const layout = useMemo(() => {
+    if (!fragment.ok) return undefined;
+    let tree: LayoutBlock | undefined;
+    return () => (tree ??= layoutOf(fragment));
+  }, [fragment]);
+
+  const plainWithRemarks = useCallback(
+    () => (
+      <>
+        <Text>{paragraph.content ?? ''}</Text>
+        {remarksOf(paragraph, paragraphRemarkEntityList).map((r, i) => (
+          <HtmlFragment key={i} html={remarkBlock(r.remark)} />
+        ))}
+      </>
+    ),
+    [paragraph, paragraphRemarkEntityList],
+  );
+
+  let shown: ReactNode;
+  if (hideRemarks) shown = <Text>{paragraph.content ?? ''}</Text>;
+  else if (layout !== undefined) shown = <HtmlLayout layout={layout} fallback={plainWithRemarks} />;
+  else shown = plainWithRemarks();
   return (
     <View style={styles.card} testID={testID}>
-      {!hideRemarks && fragment.ok ? (
-        <HtmlFragment html={fragment.html} />
-      ) : (
-        <Text>{paragraph.content ?? ''}</Text>
-      )}
+      {shown}
     </View>
   );
 });

@@ -1,11 +1,13 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { textDecoration } from '../../platform/textDecoration';
 import {
   MyCompositionDetailGaragraphRemarkModel,
   MyCompositionDetailIdeationModel,
   MyCompositionDetailParagraphModel,
   MyCompositionDetailSuggestionsModel,
+  SeAdvantageList,
 } from '../../records/evaluation';
 import * as markup from '../markup';
 import { ideationFragment, MyCompositionDetailAnswerItem } from '../MyCompositionDetailAnswerItem';
@@ -95,6 +97,99 @@ describe('MyCompositionDetailItem', () => {
     );
     expect(within(screen.getByTestId('card')).getByText(p.content ?? '')).toBeTruthy();
     expect(p.markContent).toBe('<p>from the service</p>');
+  });
+
+  it.each([
+    ['comparisons', '老师说 a<b 且 b>c 时'],
+    ['a script', '他写了<script>alert("hi")</script>这样的代码'],
+    ['entities', '&amp; 和 &lt; 原样'],
+  ])("draws the pupil's %s as text", (_name, content) => {
+    const p = paragraph(content);
+    p.suggestionIdList = [];
+    render(
+      <MyCompositionDetailItem
+        testID="card"
+        paragraph={p}
+        hideRemarks={false}
+        suggestions={[]}
+        paragraphRemarkEntityList={[]}
+      />,
+    );
+    expect(within(screen.getByTestId('card')).getByText(content)).toBeTruthy();
+  });
+
+  it('keeps a suggestion id with quotes inside its attribute', () => {
+    const id = 'x" style="font-size:90px';
+    const s = Object.assign(new MyCompositionDetailSuggestionsModel(), {
+      id,
+      start: 1n,
+      end: 2n,
+      tips: '改',
+    });
+    const p = paragraph('春天来了。');
+    p.suggestionIdList = [id];
+    render(
+      <MyCompositionDetailItem
+        testID="card"
+        paragraph={p}
+        hideRemarks={false}
+        suggestions={[s]}
+        paragraphRemarkEntityList={[]}
+      />,
+    );
+    const marked = StyleSheet.flatten(within(screen.getByTestId('card')).getByText('天来').props.style);
+    expect(marked).toMatchObject({ color: '#ffab40', fontSize: 14 });
+  });
+
+  it('shows the remarks with the plain text when the marks cannot be placed', () => {
+    const p = paragraph('短');
+    render(
+      <MyCompositionDetailItem
+        testID="card"
+        paragraph={p}
+        hideRemarks={false}
+        suggestions={suggestions}
+        paragraphRemarkEntityList={[
+          ...remarks,
+          Object.assign(new MyCompositionDetailGaragraphRemarkModel(), { pNo: 2n, remark: '别段' }),
+        ]}
+      />,
+    );
+    const card = within(screen.getByTestId('card'));
+    expect(card.getByText('短')).toBeTruthy();
+    expect(card.getByText('段评：好段')).toBeTruthy();
+    expect(card.queryByText(/别段/)).toBeNull();
+  });
+
+  it('shows the plain text and the remarks when the fragment cannot be drawn', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const strength = Object.assign(new SeAdvantageList(), { start: 1n, end: 3n, tips: '好' });
+    const p = paragraph('春天来了。');
+    p.seAdvantageList = [strength];
+    // Only the paragraph's wavy underline asks for a line style; the remark does not.
+    const draw = jest.spyOn(textDecoration, 'drawnLineStyle').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    try {
+      render(
+        <MyCompositionDetailItem
+          testID="card"
+          paragraph={p}
+          hideRemarks={false}
+          suggestions={suggestions}
+          paragraphRemarkEntityList={remarks}
+        />,
+      );
+      const card = within(screen.getByTestId('card'));
+      expect(card.getByText('春天来了。')).toBeTruthy();
+      expect(card.getByText('段评：好段')).toBeTruthy();
+      expect(p.markContent).toContain('「好」');
+    } finally {
+      draw.mockRestore();
+      quiet.mockRestore();
+      log.mockRestore();
+    }
   });
 
   it('builds no fragment again when rebuilt with the same inputs', () => {

@@ -5,6 +5,7 @@
 import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 
+import { depthOf, drawnText } from '../../../test/layoutTree';
 import type { JsonValue } from '../../lib/json';
 import {
   MyCompositionDetailGaragraphRemarkModel,
@@ -13,6 +14,8 @@ import {
   SeAdvantageList,
 } from '../../records/evaluation';
 import { HtmlFragment } from '../../ui/html/HtmlFragment';
+import { MAX_DRAWN_DEPTH, parseHtmlFragment, plainTextOf } from '../../ui/html/parse';
+import { layoutOf } from '../fragmentLayout';
 import { buildParagraphFragment } from '../markup';
 import { MyCompositionDetailItem } from '../MyCompositionDetailItem';
 
@@ -146,5 +149,213 @@ it('the HTML view draws any text without throwing', () => {
       view.unmount();
     }),
     { numRuns: 300 },
+  );
+});
+
+/**
+ * Compositions full of what looks like markup, marks that stay inside the paragraph, and service
+ * texts that are hostile markup. The service's texts are made of tags and of characters that no
+ * composition here holds, so the composition's own characters can be picked out of what is drawn.
+ */
+const PUPIL_PIECES = [
+  '<',
+  '&',
+  '"',
+  '>',
+  "'",
+  'a',
+  'b',
+  'Z',
+  '1',
+  '春',
+  '。',
+  '😀',
+  ' ',
+  '\n',
+  '&amp;',
+  '&lt;',
+  '<b>',
+  '</div>',
+  '<script>',
+  '</span>',
+  '<!x>',
+];
+const pupilUnits = new Set(PUPIL_PIECES.join('').replace(/[ \n]/g, ''));
+const pupilText = fc
+  .array(fc.constantFrom(...PUPIL_PIECES), { minLength: 1, maxLength: 25 })
+  .map((parts) => parts.join(''));
+
+const BALANCED_SERVICE = fc.oneof(
+  fc.constantFrom('评语', '评', '语评'),
+  fc.constantFrom(
+    '<b>评</b>',
+    '<span style="color:red">语</span>评',
+    '<div>评<i>语</i></div>',
+    '<p>评</p>',
+    '评<br>语',
+  ),
+);
+const HOSTILE_SERVICE = fc
+  .array(
+    fc.constantFrom(
+      '评',
+      '语',
+      '<b>',
+      '</b>',
+      '</span>',
+      '</div>',
+      '<div style="position:fixed;margin-top:-400px">',
+      '<span style="font-size:100000px;line-height:0">',
+      '<script>',
+      '</script>',
+      '<!--',
+      '<style>',
+      '<br>',
+      '<p>',
+      '<li>',
+      '<textarea>',
+      '<img src="http://127.0.0.1:1/x.png">',
+    ),
+    { maxLength: 8 },
+  )
+  .map((parts) => parts.join(''));
+
+function placedMarks(service: fc.Arbitrary<string>, maxMarks: number) {
+  return pupilText.chain((content) => {
+    const n = content.length;
+    const cell = fc.integer({ min: 0, max: n - 1 });
+    const suggestionAt = fc.record({ start: cell, end: cell, tips: fc.option(service, { nil: undefined }) });
+    const strengthAt = fc.record({
+      start: cell,
+      end: fc.integer({ min: 1, max: n }),
+      tips: fc.option(service, { nil: undefined }),
+    });
+    return fc.record({
+      content: fc.constant(content),
+      suggestions: fc.array(suggestionAt, { maxLength: maxMarks }),
+      strengths: fc.array(strengthAt, { maxLength: maxMarks }),
+      remarks: fc.array(fc.option(service, { nil: undefined }), { maxLength: 3 }),
+    });
+  });
+}
+
+interface Placed {
+  content: string;
+  suggestions: { start: number; end: number; tips?: string }[];
+  strengths: { start: number; end: number; tips?: string }[];
+  remarks: (string | undefined)[];
+}
+
+function modelsOf(placed: Placed) {
+  const p = new MyCompositionDetailParagraphModel();
+  p.pNo = 1n;
+  p.content = placed.content;
+  const suggestions = placed.suggestions.map((s, i) =>
+    Object.assign(new MyCompositionDetailSuggestionsModel(), {
+      id: `s${i}"<&>`,
+      start: BigInt(s.start),
+      end: BigInt(s.end),
+      tips: s.tips,
+    }),
+  );
+  p.suggestionIdList = suggestions.map((s) => s.id ?? '');
+  p.seAdvantageList = placed.strengths.map((g) =>
+    Object.assign(new SeAdvantageList(), { start: BigInt(g.start), end: BigInt(g.end), tips: g.tips }),
+  );
+  const remarks = placed.remarks.map((remark) =>
+    Object.assign(new MyCompositionDetailGaragraphRemarkModel(), { pNo: 1n, remark }),
+  );
+  return { p, suggestions, remarks };
+}
+
+/** The composition's own characters among what is drawn, without the spaces a browser folds. */
+function pupilUnitsOf(text: string): string {
+  let out = '';
+  for (const unit of text) for (const u of unit.split('')) if (pupilUnits.has(u)) out += u;
+  return out;
+}
+
+function built(placed: Placed) {
+  const { p, suggestions, remarks } = modelsOf(placed);
+  const result = buildParagraphFragment(p, suggestions, remarks);
+  if (!result.ok) throw new Error(result.reason);
+  return { result, p, suggestions, remarks };
+}
+
+it('draws from the marks the very tree its HTML text parses to, when the service markup is balanced', () => {
+  fc.assert(
+    fc.property(placedMarks(BALANCED_SERVICE, 6), (placed) => {
+      const { result } = built(placed);
+      const parsed = parseHtmlFragment(result.html);
+      expect(layoutOf(result)).toEqual(parsed);
+      expect(pupilUnitsOf(plainTextOf(parsed))).toBe(pupilUnitsOf(placed.content));
+    }),
+    { numRuns: 400 },
+  );
+});
+
+it("loses and adds no character of the composition, whatever the service's markup", () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fc.assert(
+    fc.property(placedMarks(HOSTILE_SERVICE, 6), fc.boolean(), (placed, hideRemarks) => {
+      const { result, p, suggestions, remarks } = built(placed);
+      const expected = pupilUnitsOf(placed.content);
+      expect(pupilUnitsOf(plainTextOf(layoutOf(result)))).toBe(expected);
+      const view = render(
+        <MyCompositionDetailItem
+          paragraph={p}
+          hideRemarks={hideRemarks}
+          suggestions={suggestions}
+          paragraphRemarkEntityList={remarks}
+        />,
+      );
+      expect(pupilUnitsOf(drawnText(view.toJSON()))).toBe(expected);
+      view.unmount();
+    }),
+    { numRuns: 150 },
+  );
+});
+
+it('builds and draws thousands of overlapping marks within the drawn depth, every character kept', () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const crowded = pupilText.chain((content) => {
+    const n = content.length;
+    const cell = fc.integer({ min: 0, max: Math.min(n - 1, 3) });
+    return fc.record({
+      content: fc.constant(content),
+      suggestions: fc.array(
+        fc.record({ start: cell, end: fc.integer({ min: 0, max: n - 1 }), tips: fc.constant('评') }),
+        {
+          minLength: 1000,
+          maxLength: 1500,
+        },
+      ),
+      strengths: fc.array(fc.record({ start: cell, end: fc.constant(n), tips: fc.constant('语') }), {
+        minLength: 1000,
+        maxLength: 1500,
+      }),
+      remarks: fc.constant<(string | undefined)[]>(['评语']),
+    });
+  });
+  fc.assert(
+    fc.property(crowded, (placed) => {
+      const { result, p, suggestions, remarks } = built(placed);
+      const tree = layoutOf(result);
+      expect(depthOf(tree)).toBeLessThanOrEqual(MAX_DRAWN_DEPTH);
+      expect(pupilUnitsOf(plainTextOf(tree))).toBe(pupilUnitsOf(placed.content));
+      // The HTML text, read back as a whole, stays within the depth as well.
+      expect(depthOf(parseHtmlFragment(result.html))).toBeLessThanOrEqual(MAX_DRAWN_DEPTH);
+      const view = render(
+        <MyCompositionDetailItem
+          paragraph={p}
+          hideRemarks={false}
+          suggestions={suggestions}
+          paragraphRemarkEntityList={remarks}
+        />,
+      );
+      expect(pupilUnitsOf(drawnText(view.toJSON()))).toBe(pupilUnitsOf(placed.content));
+      view.unmount();
+    }),
+    { numRuns: 6 },
   );
 });

@@ -1,3 +1,4 @@
+import { textsWithTags } from '../../../test/layoutTree';
 import type { JsonArray } from '../../lib/json';
 import { JsonNumber } from '../../lib/json';
 import {
@@ -6,8 +7,11 @@ import {
   MyCompositionDetailSuggestionsModel,
   SeAdvantageList,
 } from '../../records/evaluation';
+import { parseHtmlFragment, plainTextOf } from '../../ui/html/parse';
+import { layoutOf } from '../fragmentLayout';
 import {
   buildParagraphFragment,
+  escapeHtml,
   REMARK_BLOCK_STYLE,
   STRENGTH_NOTE_STYLE,
   STRENGTH_UNDERLINE_STYLE,
@@ -158,11 +162,11 @@ describe('buildParagraphFragment', () => {
       `${OPEN}A${CLOSE}${remark('r')}`,
     ],
     [
-      'service text is inserted unchanged',
+      "service text is inserted unchanged; the pupil's text and the id are escaped",
       { content: 'a<b>', ids: ['<x>'] },
       [suggestion('<x>', 0, 0, '<i>t</i>')],
       [remarkOf(1n, '<p>r</p>')],
-      `${sp('<x>')}${OPEN}a${sNote('<i>t</i>')}<b>${CLOSE}${remark('<p>r</p>')}`,
+      `${sp('&lt;x&gt;')}${OPEN}a${sNote('<i>t</i>')}&lt;b&gt;${CLOSE}${remark('<p>r</p>')}`,
     ],
   ])('%s', (_name, spec, suggestions, remarks, expected) => {
     expect(html(paragraph(spec), suggestions, remarks)).toBe(expected);
@@ -200,9 +204,123 @@ describe('buildParagraphFragment', () => {
     expect(buildParagraphFragment(p, [], [])).toEqual({ ok: false, reason: expect.any(String) });
   });
 
+  it.each<[string, Spec, MyCompositionDetailSuggestionsModel[], string, string]>([
+    [
+      'comparisons in untouched text',
+      { content: '老师说 a<b 且 b>c 时' },
+      [],
+      `${OPEN}老师说 a&lt;b 且 b&gt;c 时${CLOSE}`,
+      '老师说 a<b 且 b>c 时',
+    ],
+    [
+      'a script the pupil wrote about',
+      { content: '<script>alert("&")</script>' },
+      [],
+      `${OPEN}&lt;script&gt;alert(&quot;&amp;&quot;)&lt;/script&gt;${CLOSE}`,
+      '<script>alert("&")</script>',
+    ],
+    [
+      'marked characters, positions unchanged',
+      { content: 'a<b&c', ids: ['s'], strengths: [[3, 4, 'g']] },
+      [suggestion('s', 1, 1, 't')],
+      `${OPEN}a${sp('s')}&lt;${sNote('t')}b${u('&amp;')}${gNote('g')}c${CLOSE}`,
+      'a<「t」b&「g」c',
+    ],
+    [
+      'an entity the pupil typed',
+      { content: '&amp;&#60;' },
+      [],
+      `${OPEN}&amp;amp;&amp;#60;${CLOSE}`,
+      '&amp;&#60;',
+    ],
+    [
+      'an id with a quote, which stays inside its attribute',
+      { content: 'AB', ids: ['x" style="font-size:90px'] },
+      [suggestion('x" style="font-size:90px', 0, 0, 't')],
+      `<span id="x&quot; style=&quot;font-size:90px" style="color:#ffab40;">${OPEN}A${sNote('t')}B${CLOSE}`,
+      'A「t」B',
+    ],
+  ])("writes the pupil's text as text: %s", (_name, spec, suggestions, expected, drawn) => {
+    const out = html(paragraph(spec), suggestions, []);
+    expect(out).toBe(expected);
+    expect(plainTextOf(parseHtmlFragment(out))).toBe(drawn);
+  });
+
+  it.each([
+    ['plain', 'plain'],
+    ['<&>"', '&lt;&amp;&gt;&quot;'],
+    ["it's", "it's"],
+  ])('escapes %s as %s', (text, escaped) => {
+    expect(escapeHtml(text)).toBe(escaped);
+  });
+
+  it('finds a suggestion added to the list after an earlier build', () => {
+    const p = paragraph({ content: 'AB', ids: ['late'] });
+    const suggestions = [suggestion('early', 0, 0, 'e')];
+    expect(buildParagraphFragment(p, suggestions, []).ok).toBe(false);
+    suggestions.push(suggestion('late', 1, 1, 'l'));
+    expect(html(p, suggestions)).toBe(`${OPEN}A${sp('late')}B${CLOSE}${sNote('l')}`);
+  });
+
   it('gives the same fragment when built twice', () => {
     const p = paragraph({ content: 'ABCDEF', ids: ['x'], strengths: [[0, 5, 'G']] });
     const s = [suggestion('x', 0, 5, 'T')];
     expect(html(p, s)).toBe(html(p, s));
+  });
+});
+
+describe('the drawn tree of a fragment', () => {
+  function built(
+    p: MyCompositionDetailParagraphModel,
+    s: MyCompositionDetailSuggestionsModel[] = [],
+    r: MyCompositionDetailGaragraphRemarkModel[] = [],
+  ) {
+    const result = buildParagraphFragment(p, s, r);
+    if (!result.ok) throw new Error(result.reason);
+    return result;
+  }
+
+  it.each<[string, Spec, MyCompositionDetailSuggestionsModel[], MyCompositionDetailGaragraphRemarkModel[]]>([
+    [
+      'the worked example',
+      { content: 'ABCDEF', pNo: 3n, ids: ['x'], strengths: [[3, 5, 'G']] },
+      [suggestion('x', 1, 2, 'T')],
+      [remarkOf(3n, 'R')],
+    ],
+    [
+      'a suggestion from the first character, around the text block',
+      { content: '春天来了。', ids: ['s'] },
+      [suggestion('s', 0, 1, '改')],
+      [remarkOf(1n, '好段')],
+    ],
+    [
+      'a strength enclosing a suggestion opening and the closing tag',
+      { content: 'ABCD', ids: ['a'], strengths: [[1, 4, 'g']] },
+      [suggestion('a', 1, 3, 't')],
+      [],
+    ],
+    [
+      'balanced markup in notes and remarks',
+      { content: 'a<b & "c"', ids: ['a'], strengths: [[0, 5, '<b>好</b>']] },
+      [suggestion('a', 2, 6, '<span style="color:red">词</span>')],
+      [remarkOf(1n, '<p>很<i>好</i></p>')],
+    ],
+  ])('is the tree its HTML text parses to: %s', (_name, spec, s, r) => {
+    const result = built(paragraph(spec), s, r);
+    expect(layoutOf(result)).toEqual(parseHtmlFragment(result.html));
+  });
+
+  it("keeps unbalanced service markup away from the pupil's text", () => {
+    const p = paragraph({ content: 'ABCD', ids: ['a'], strengths: [[2, 3, '</div></span>']] });
+    const result = built(
+      p,
+      [suggestion('a', 0, 0, '<b><!--')],
+      [remarkOf(1n, '<script>'), remarkOf(1n, '第二条')],
+    );
+    const tree = layoutOf(result);
+    expect(plainTextOf(tree).split('\n')).toEqual(['A「」BC「」D', '段评：', '段评：第二条']);
+    // The unclosed <b> of the note is bold inside the note only: no text after it is in a <b>.
+    expect(textsWithTags(tree).filter((t) => t.tags.includes('b'))).toEqual([]);
+    expect(tree.children.map((c) => c.kind === 'block' && c.tag)).toEqual(['div', 'div', 'div']);
   });
 });

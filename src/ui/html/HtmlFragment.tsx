@@ -4,16 +4,17 @@
  * same on the device and on the web.
  */
 import type { ReactNode } from 'react';
-import { memo, useMemo } from 'react';
+import { Component, memo, useMemo } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../../lib/log';
 import { textDecoration } from '../../platform/textDecoration';
 import { colors } from '../theme';
 import type { LayoutBlock, LayoutInline, LayoutRun, LayoutSpan } from './parse';
-import { parseHtmlFragment } from './parse';
+import { parseHtmlFragment, plainTextOf } from './parse';
 import type { BoxLength, DeclaredStyle, DecorationStyle, Length, LineHeight } from './style';
-import { declaredFromStyle, parseInlineStyle } from './style';
+import { declaredFromStyle, parseInlineStyle, STYLE_BOUNDS } from './style';
 
 /**
  * Extra rules per element name, as React Native styles (`{ div: { fontSize: 15 } }`) or as CSS
@@ -82,13 +83,20 @@ interface Resolved {
   readonly inherited: Inherited;
   readonly text: TextStyle;
   readonly box: ViewStyle;
+  /** The text style of an inline element, its background included. */
+  readonly inlineText: TextStyle;
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
 }
 
 function fontSizeOf(l: Length | undefined, parent: number): number {
-  if (l === undefined) return parent;
-  if ('px' in l) return l.px;
-  if ('em' in l) return l.em * parent;
-  return (l.percent / 100) * parent;
+  const { minFontSize, maxFontSize } = STYLE_BOUNDS;
+  if (l === undefined) return clamp(parent, minFontSize, maxFontSize);
+  if ('px' in l) return clamp(l.px, minFontSize, maxFontSize);
+  if ('em' in l) return clamp(l.em * parent, minFontSize, maxFontSize);
+  return clamp((l.percent / 100) * parent, minFontSize, maxFontSize);
 }
 
 function lineHeightOf(
@@ -110,8 +118,11 @@ function pixels(l: Length | undefined, fontSize: number): number | `${number}%` 
   return `${l.percent}%`;
 }
 
+/** A padding or margin, never negative and never more than a few lines thick. */
 function boxPixels(l: BoxLength | undefined, fontSize: number): number | `${number}%` | 'auto' | undefined {
-  return l === 'auto' ? 'auto' : pixels(l, fontSize);
+  if (l === undefined || l === 'auto') return l;
+  if ('percent' in l) return `${clamp(l.percent, 0, STYLE_BOUNDS.maxBoxPercent)}%`;
+  return clamp('px' in l ? l.px : l.em * fontSize, 0, STYLE_BOUNDS.maxBoxPx);
 }
 
 function radius(l: Length | undefined, fontSize: number): number | undefined {
@@ -145,7 +156,11 @@ function resolve(d: DeclaredStyle, parent: Inherited): Resolved {
   };
   const text: TextStyle = { color: inherited.color, fontSize };
   if (lineHeight !== undefined)
-    text.lineHeight = 'px' in lineHeight ? lineHeight.px : lineHeight.times * fontSize;
+    text.lineHeight = clamp(
+      'px' in lineHeight ? lineHeight.px : lineHeight.times * fontSize,
+      STYLE_BOUNDS.minLineHeight * fontSize,
+      STYLE_BOUNDS.maxLineHeight * fontSize,
+    );
   if (inherited.fontWeight !== undefined) text.fontWeight = inherited.fontWeight;
   if (inherited.fontStyle !== undefined) text.fontStyle = inherited.fontStyle;
   if (inherited.fontFamily !== undefined) text.fontFamily = inherited.fontFamily;
@@ -161,10 +176,14 @@ function resolve(d: DeclaredStyle, parent: Inherited): Resolved {
   const set = <K extends keyof ViewStyle>(key: K, value: ViewStyle[K] | undefined) => {
     if (value !== undefined) box[key] = value;
   };
-  set('paddingTop', pixels(d.paddingTop, fontSize));
-  set('paddingRight', pixels(d.paddingRight, fontSize));
-  set('paddingBottom', pixels(d.paddingBottom, fontSize));
-  set('paddingLeft', pixels(d.paddingLeft, fontSize));
+  const padding = (l: Length | undefined) => {
+    const v = boxPixels(l, fontSize);
+    return v === 'auto' ? undefined : v;
+  };
+  set('paddingTop', padding(d.paddingTop));
+  set('paddingRight', padding(d.paddingRight));
+  set('paddingBottom', padding(d.paddingBottom));
+  set('paddingLeft', padding(d.paddingLeft));
   set('marginTop', boxPixels(d.marginTop, fontSize));
   set('marginRight', boxPixels(d.marginRight, fontSize));
   set('marginBottom', boxPixels(d.marginBottom, fontSize));
@@ -173,27 +192,38 @@ function resolve(d: DeclaredStyle, parent: Inherited): Resolved {
   set('borderTopRightRadius', radius(d.borderTopRightRadius, fontSize));
   set('borderBottomRightRadius', radius(d.borderBottomRightRadius, fontSize));
   set('borderBottomLeftRadius', radius(d.borderBottomLeftRadius, fontSize));
-  return { inherited, text, box };
+  const inlineText =
+    box.backgroundColor !== undefined ? { ...text, backgroundColor: box.backgroundColor } : text;
+  return { inherited, text: intern(text), box: intern(box), inlineText: intern(inlineText) };
 }
 
+const INTERN_LIMIT = 1024;
 const interned = new Map<string, TextStyle>();
 
 /**
  * One registered style per distinct value. On the web a registered style is a ready-made class
  * name, where a plain object is converted on every draw; a fragment repeats a handful of styles
  * over many nested texts, so this makes the difference between drawing it fast and slowly.
+ * Resolved styles are cached (Renderer), so this runs once per distinct style and parent.
  */
 function intern<S extends TextStyle | ViewStyle>(style: S): S {
   const key = JSON.stringify(style);
   const hit = interned.get(key);
   if (hit !== undefined) return hit as S;
   const registered = StyleSheet.create({ s: style }).s;
-  interned.set(key, registered);
+  if (interned.size < INTERN_LIMIT) interned.set(key, registered);
   return registered;
 }
 
+/**
+ * Draws layout trees. Styles are resolved once per parent and element style and kept: the trees
+ * repeat a handful of styles thousands of times, and the parse gives one object per style text.
+ */
 class Renderer {
   private readonly tagRules = new Map<string, DeclaredStyle>();
+  private readonly declaredByOwn = new WeakMap<DeclaredStyle, Map<string, DeclaredStyle>>();
+  private readonly resolvedByParent = new WeakMap<Inherited, WeakMap<DeclaredStyle, Resolved>>();
+  private readonly roots = new Map<string, Inherited>();
 
   constructor(tagStyles: TagStyles | undefined) {
     if (tagStyles !== undefined)
@@ -204,19 +234,54 @@ class Renderer {
         );
   }
 
+  /** The style an element gets: the browser's default for its tag, the rule for it, its own. */
   private declared(tag: string, own: DeclaredStyle): DeclaredStyle {
-    return merge([DEFAULT_TAG_STYLES[tag], this.tagRules.get(tag), own]);
+    let byTag = this.declaredByOwn.get(own);
+    if (byTag === undefined) {
+      byTag = new Map();
+      this.declaredByOwn.set(own, byTag);
+    }
+    let d = byTag.get(tag);
+    if (d === undefined) {
+      d = merge([DEFAULT_TAG_STYLES[tag], this.tagRules.get(tag), own]);
+      byTag.set(tag, d);
+    }
+    return d;
+  }
+
+  private resolved(tag: string, own: DeclaredStyle, parent: Inherited): Resolved {
+    const d = this.declared(tag, own);
+    let byStyle = this.resolvedByParent.get(parent);
+    if (byStyle === undefined) {
+      byStyle = new WeakMap();
+      this.resolvedByParent.set(parent, byStyle);
+    }
+    let r = byStyle.get(d);
+    if (r === undefined) {
+      r = resolve(d, parent);
+      byStyle.set(d, r);
+    }
+    return r;
+  }
+
+  /** The same starting point gives the same object, so that resolved styles are found again. */
+  root(fontSize: number, color: string): Inherited {
+    const key = `${fontSize}|${color}`;
+    let root = this.roots.get(key);
+    if (root === undefined) {
+      root = { fontSize, color };
+      this.roots.set(key, root);
+    }
+    return root;
   }
 
   private inline(nodes: readonly LayoutInline[], parent: Inherited, key: string): ReactNode[] {
     return nodes.map((node, i) => {
       if (node.kind === 'text') return node.text;
       if (node.kind === 'br') return '\n';
-      const r = resolve(this.declared(node.tag, node.style), parent);
-      const style: TextStyle =
-        r.box.backgroundColor !== undefined ? { ...r.text, backgroundColor: r.box.backgroundColor } : r.text;
+      const r = this.resolved(node.tag, node.style, parent);
       return (
-        <Text key={`${key}.${i}`} style={intern(style)}>
+        <Text key={`${key}.${i}`} style={r.inlineText}>
           {this.inline(node.children, r.inherited, `${key}.${i}`)}
         </Text>
       );
@@ -225,7 +290,7 @@ class Renderer {
 
   private run(run: LayoutRun, parent: Inherited, text: TextStyle, key: string): ReactNode {
     return (
-      <Text key={key} style={intern(text)}>
+      <Text key={key} style={text}>
         {this.inline(run.children, parent, key)}
       </Text>
     );
@@ -234,7 +299,7 @@ class Renderer {
   /** Inline elements around a block hand their text styles down to it. */
   private throughWrappers(wrappers: readonly LayoutSpan[], parent: Inherited): Inherited {
     let out = parent;
-    for (const w of wrappers) out = resolve(this.declared(w.tag, w.style), out).inherited;
+    for (const w of wrappers) out = this.resolved(w.tag, w.style, out).inherited;
     return out;
   }
 
@@ -245,7 +310,8 @@ class Renderer {
     outer?: StyleProp<ViewStyle>,
     testID?: string,
   ): ReactNode {
-    const r = resolve(this.declared(block.tag, block.style), this.throughWrappers(block.wrappers, parent));
+    // Recursion here and in `inline` is bounded by the depth of the tree (MAX_DRAWN_DEPTH).
+    const r = this.resolved(block.tag, block.style, this.throughWrappers(block.wrappers, parent));
     if (block.tag === 'hr') return <View key={key} style={[r.box, styles.rule]} />;
     const content = block.children.map((child, i) =>
       child.kind === 'run'
@@ -260,21 +326,118 @@ class Renderer {
         </View>
       );
     return (
-      <View key={key} style={[intern(r.box), outer]} testID={testID}>
+      <View key={key} style={[r.box, outer]} testID={testID}>
         {content}
       </View>
     );
   }
 }
 
-export interface HtmlFragmentProps {
-  readonly html: string;
+const plainRenderer = new Renderer(undefined);
+const renderers = new WeakMap<TagStyles, Renderer>();
+
+/** One renderer per set of rules, shared by every fragment drawn with it. */
+function rendererFor(tagStyles: TagStyles | undefined): Renderer {
+  if (tagStyles === undefined) return plainRenderer;
+  let renderer = renderers.get(tagStyles);
+  if (renderer === undefined) {
+    renderer = new Renderer(tagStyles);
+    renderers.set(tagStyles, renderer);
+  }
+  return renderer;
+}
+
+interface BoundaryProps {
+  /** A change of this value draws the children again after a failure. */
+  readonly resetKey: unknown;
+  readonly fallback: () => ReactNode;
+  readonly children: ReactNode;
+}
+
+interface BoundaryState {
+  readonly failed: boolean;
+  readonly resetKey: unknown;
+}
+
+/** A fragment that cannot be drawn shows its fallback instead of taking the screen down with it. */
+class FragmentBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logFailure('an HTML fragment could not be drawn and is shown as plain text', error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback() : this.props.children;
+  }
+}
+
+/** The text of markup without its tags, for when not even its tree can be had. */
+function strippedText(html: string): string {
+  return html
+    .replace(/<[^>]*>?/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+}
+
+function plainFallback(
+  text: () => string,
+  style: StyleProp<ViewStyle>,
+  testID: string | undefined,
+): ReactNode {
+  let shown: string;
+  try {
+    shown = text();
+  } catch (error) {
+    logFailure('the plain text of an HTML fragment could not be had', error);
+    shown = '';
+  }
+  return (
+    <View style={style} testID={testID}>
+      <Text style={styles.fallback}>{shown}</Text>
+    </View>
+  );
+}
+
+interface DrawProps {
+  readonly layout: () => LayoutBlock;
+  readonly tagStyles?: TagStyles;
+  readonly baseFontSize: number;
+  readonly baseColor: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+function DrawnTree({ layout, tagStyles, baseFontSize, baseColor, style, testID }: DrawProps) {
+  return useMemo(() => {
+    const renderer = rendererFor(tagStyles);
+    return renderer.block(layout(), renderer.root(baseFontSize, baseColor), 'h', style, testID);
+  }, [layout, tagStyles, baseFontSize, baseColor, style, testID]);
+}
+
+interface CommonProps {
   readonly tagStyles?: TagStyles;
   /** The font size and colour that the fragment's text starts from. */
   readonly baseFontSize?: number;
   readonly baseColor?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** What is shown when the fragment cannot be drawn; its plain text when absent. */
+  readonly fallback?: () => ReactNode;
+}
+
+export interface HtmlFragmentProps extends CommonProps {
+  readonly html: string;
 }
 
 /**
@@ -288,12 +451,74 @@ export const HtmlFragment = memo(function HtmlFragment({
   baseColor = BASE_COLOR,
   style,
   testID,
+  fallback,
 }: HtmlFragmentProps) {
-  const tree = parseHtmlFragment(html);
-  const renderer = useMemo(() => new Renderer(tagStyles), [tagStyles]);
-  return useMemo(
-    () => renderer.block(tree, { fontSize: baseFontSize, color: baseColor }, 'h', style, testID),
-    [renderer, tree, baseFontSize, baseColor, style, testID],
+  const layout = useMemo(() => () => parseHtmlFragment(html), [html]);
+  const shownInstead = useMemo(
+    () =>
+      fallback ??
+      (() =>
+        plainFallback(
+          () => {
+            try {
+              return plainTextOf(parseHtmlFragment(html));
+            } catch (error) {
+              logFailure('an HTML fragment could not be read and is shown without its tags', error);
+              return strippedText(html);
+            }
+          },
+          style,
+          testID,
+        )),
+    [fallback, html, style, testID],
+  );
+  return (
+    <FragmentBoundary resetKey={html} fallback={shownInstead}>
+      <DrawnTree
+        layout={layout}
+        tagStyles={tagStyles}
+        baseFontSize={baseFontSize}
+        baseColor={baseColor}
+        style={style}
+        testID={testID}
+      />
+    </FragmentBoundary>
+  );
+});
+
+export interface HtmlLayoutProps extends CommonProps {
+  /**
+   * Gives the tree to draw (see FragmentBuilder); called while drawing, so that a failure in it
+   * shows the fallback too. Pass a stable function: a new one draws the tree again.
+   */
+  readonly layout: () => LayoutBlock;
+}
+
+/** Draws a layout tree built by code rather than read from HTML text. */
+export const HtmlLayout = memo(function HtmlLayout({
+  layout,
+  tagStyles,
+  baseFontSize = BASE_FONT_SIZE,
+  baseColor = BASE_COLOR,
+  style,
+  testID,
+  fallback,
+}: HtmlLayoutProps) {
+  const shownInstead = useMemo(
+    () => fallback ?? (() => plainFallback(() => plainTextOf(layout()), style, testID)),
+    [fallback, layout, style, testID],
+  );
+  return (
+    <FragmentBoundary resetKey={layout} fallback={shownInstead}>
+      <DrawnTree
+        layout={layout}
+        tagStyles={tagStyles}
+        baseFontSize={baseFontSize}
+        baseColor={baseColor}
+        style={style}
+        testID={testID}
+      />
+    </FragmentBoundary>
   );
 });
 
@@ -302,4 +527,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row' },
   marker: { marginRight: 6 },
   itemBody: { flex: 1 },
+  fallback: { fontSize: BASE_FONT_SIZE, color: BASE_COLOR },
 });

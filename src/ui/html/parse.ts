@@ -8,7 +8,8 @@
  * browser. Nothing is ever fetched or run: images, scripts, styles and frames are dropped with
  * their content.
  */
-import { Parser } from 'htmlparser2';
+// The parser alone: the package's index also loads a DOM, its utilities and a serialiser.
+import { Parser } from 'htmlparser2/dist/esm/Parser.js';
 
 import type { DeclaredStyle } from './style';
 import { isColor, parseInlineStyle } from './style';
@@ -128,13 +129,6 @@ export const IGNORED_TAGS = new Set([
   'area',
 ]);
 
-interface DomElement {
-  readonly tag: string;
-  readonly attribs: Readonly<Record<string, string>>;
-  readonly children: DomNode[];
-}
-type DomNode = DomElement | string;
-
 /**
  * Elements that an end tag of an enclosing inline element cannot reach past: the blocks and
  * the other elements that a browser's parser counts as "special".
@@ -188,6 +182,13 @@ const FORMATTING_TAGS = new Set([
 ]);
 
 /**
+ * The most elements drawn inside one another. A View or a Text per level costs stack on every
+ * pass of the renderer, and a few thousand levels overflow it; deeper elements still give their
+ * text, in the style of the deepest level drawn, and a deeper block still starts a new line.
+ */
+export const MAX_DRAWN_DEPTH = 24;
+
+/**
  * htmlparser2 with a browser's rule for the end tag of an ordinary inline element: when a
  * block was opened inside that element and is still open, the end tag is ignored, where
  * htmlparser2 would close the block with it. The paragraph markup depends on this: a
@@ -204,7 +205,7 @@ class FragmentParser extends Parser {
   }
 
   override onclosetag(start: number, endIndex: number): void {
-    // The whole fragment is written at once, so the indices point into it.
+    // The whole text is written at once, so the indices point into it.
     const tag = this.source.slice(start, endIndex).toLowerCase();
     if (!SPECIAL_TAGS.has(tag) && !FORMATTING_TAGS.has(tag) && !this.reachesOpenElement(tag)) {
       this.endIndex = endIndex;
@@ -215,57 +216,16 @@ class FragmentParser extends Parser {
   }
 }
 
-function readDom(html: string): DomElement {
-  const root: DomElement = { tag: '#root', attribs: {}, children: [] };
-  /** The open elements, outermost first; the root is never closed. */
-  const stack: DomElement[] = [root];
-  const innermost = (): DomElement => stack[stack.length - 1] ?? root;
-  /** False when a block stands between the innermost open element and the one named. */
-  const reachesOpenElement = (tag: string): boolean => {
-    for (const { tag: open } of stack.slice(1).reverse()) {
-      if (open === tag) return true;
-      // Inside foreign content (SVG, MathML) the browser's rule differs: leave it as it was.
-      if (open === 'svg' || open === 'math') return true;
-      if (SPECIAL_TAGS.has(open)) return false;
-    }
-    return true;
-  };
-  const parser = new FragmentParser(
-    {
-      onopentag(name, attribs) {
-        const el: DomElement = { tag: name, attribs, children: [] };
-        innermost().children.push(el);
-        stack.push(el);
-      },
-      ontext(text) {
-        const children = innermost().children;
-        const last = children[children.length - 1];
-        // The tokenizer may hand over one text in pieces (around entities).
-        if (typeof last === 'string') children[children.length - 1] = last + text;
-        else children.push(text);
-      },
-      onclosetag() {
-        if (stack.length > 1) stack.pop();
-      },
-    },
-    html,
-    reachesOpenElement,
-  );
-  parser.write(html);
-  parser.end();
-  return root;
-}
-
 const FONT_SIZES = [10, 13, 16, 18, 24, 32, 48];
 
 /** The style an element asks for: its `style` attribute, and the attributes of `<font>`. */
-function styleOf(el: DomElement): DeclaredStyle {
-  const inline = parseInlineStyle(el.attribs.style);
-  if (el.tag !== 'font') return inline;
+function styleOf(tag: string, attribs: Readonly<Record<string, string>>): DeclaredStyle {
+  const inline = parseInlineStyle(attribs.style);
+  if (tag !== 'font') return inline;
   const fromAttributes: DeclaredStyle = {};
-  const color = el.attribs.color;
+  const color = attribs.color;
   if (isColor(color)) fromAttributes.color = color;
-  const size = Number(el.attribs.size);
+  const size = Number(attribs.size);
   // Sizes 1 to 7; anything else has no entry.
   const px = Number.isInteger(size) ? FONT_SIZES[size - 1] : undefined;
   if (px !== undefined) fromAttributes.fontSize = { px };
@@ -291,7 +251,9 @@ class BlockBuilder {
     const { run, spans } = this.run;
     const innermost = () => spans[spans.length - 1]?.children ?? run.children;
     // A run restarted after a block re-opens the spans that still enclose it.
-    for (const model of this.chain.slice(spans.length)) {
+    for (let i = spans.length; i < this.chain.length; i++) {
+      const model = this.chain[i];
+      if (model === undefined) break;
       const span: LayoutSpan = { kind: 'span', tag: model.tag, style: model.style, children: [] };
       innermost().push(span);
       spans.push(span);
@@ -300,6 +262,7 @@ class BlockBuilder {
   }
 
   text(raw: string): void {
+    if (raw.length === 0) return;
     const text = raw.replace(COLLAPSIBLE, ' ');
     // A run never starts with collapsible space, so none is needed to hold it.
     if (this.run === undefined && text === ' ') return;
@@ -308,6 +271,11 @@ class BlockBuilder {
 
   lineBreak(): void {
     this.target().push({ kind: 'br' });
+  }
+
+  /** The innermost open inline element. */
+  innermostSpan(): LayoutSpan | undefined {
+    return this.chain[this.chain.length - 1];
   }
 
   openInline(tag: string, style: DeclaredStyle): void {
@@ -337,56 +305,19 @@ class BlockBuilder {
   }
 }
 
-/** Trims the spaces a browser would not draw and drops what is left empty. */
-function finishRun(run: LayoutRun): LayoutRun | undefined {
-  let afterSpace = true;
-  let lastText: LayoutText | undefined;
-  const visit = (nodes: LayoutInline[]) => {
-    for (const node of nodes) {
-      if (node.kind === 'span') visit(node.children);
-      else if (node.kind === 'br') {
-        if (lastText !== undefined && lastText.text.endsWith(' ')) lastText.text = lastText.text.slice(0, -1);
-        afterSpace = true;
-        lastText = undefined;
-      } else {
-        if (afterSpace && node.text.startsWith(' ')) node.text = node.text.slice(1);
-        if (node.text.length > 0) {
-          afterSpace = node.text.endsWith(' ');
-          lastText = node;
-        }
-      }
+/** Calls `visit` for every text and line break under `nodes`, in order, without recursion. */
+function forEachLeaf(nodes: readonly LayoutInline[], visit: (leaf: LayoutText | LayoutBreak) => void): void {
+  const stack: [readonly LayoutInline[], number][] = [[nodes, 0]];
+  for (let top = stack[0]; top !== undefined; top = stack[stack.length - 1]) {
+    const node = top[0][top[1]];
+    if (node === undefined) {
+      stack.pop();
+      continue;
     }
-  };
-  visit(run.children);
-  if (lastText !== undefined && lastText.text.endsWith(' ')) lastText.text = lastText.text.slice(0, -1);
-
-  const prune = (nodes: LayoutInline[]): LayoutInline[] =>
-    nodes.flatMap((node): LayoutInline[] => {
-      if (node.kind === 'text') return node.text.length > 0 ? [node] : [];
-      if (node.kind === 'br') return [node];
-      const children = prune(node.children);
-      return children.length > 0 ? [{ ...node, children }] : [];
-    });
-  let children = mergeAdjacent(prune(run.children));
-  if (children.length === 0) return undefined;
-
-  // A line break at the very end of a block adds no empty line; a block of nothing but a
-  // break still takes one line.
-  const hasText = (nodes: LayoutInline[]): boolean =>
-    nodes.some((n) => n.kind === 'text' || (n.kind === 'span' && hasText(n.children)));
-  const dropLastBreak = (nodes: LayoutInline[]): LayoutInline[] => {
-    const last = nodes[nodes.length - 1];
-    if (last === undefined) return nodes;
-    if (last.kind === 'br') return nodes.slice(0, -1);
-    if (last.kind === 'span') {
-      const inner = dropLastBreak(last.children);
-      return inner.length > 0 ? [...nodes.slice(0, -1), { ...last, children: inner }] : nodes.slice(0, -1);
-    }
-    return nodes;
-  };
-  children = dropLastBreak(children);
-  if (!hasText(children)) children = [...children, { kind: 'text', text: ' ' }];
-  return { kind: 'run', children };
+    top[1] += 1;
+    if (node.kind === 'span') stack.push([node.children, 0]);
+    else visit(node);
+  }
 }
 
 const BOX_PROPERTIES: readonly (keyof DeclaredStyle)[] = [
@@ -405,98 +336,329 @@ const BOX_PROPERTIES: readonly (keyof DeclaredStyle)[] = [
   'borderBottomLeftRadius',
 ];
 
-/** Identical text styles, and no box of their own whose edges would show between two spans. */
+/**
+ * The same text style, and no box of its own whose edges would show between two spans. Styles
+ * are compared by identity: one style text gives one object (see parseInlineStyle).
+ */
 function mergeable(a: LayoutSpan, b: LayoutSpan): boolean {
-  if (a.tag !== b.tag) return false;
-  if (BOX_PROPERTIES.some((k) => a.style[k] !== undefined)) return false;
-  return JSON.stringify(a.style) === JSON.stringify(b.style);
+  return a.tag === b.tag && a.style === b.style && !BOX_PROPERTIES.some((k) => a.style[k] !== undefined);
 }
 
 /**
- * Joins neighbouring texts and neighbouring spans of the same plain text style. Marks that
- * underline a passage character by character arrive as one span per character; drawn as they
- * come they cost a Text each, while the joined span looks exactly the same.
+ * Appends a copy of `node` without its empty parts, joined with what it follows: neighbouring
+ * texts become one, and so do neighbouring spans of the same plain style. Marks that underline a
+ * passage character by character arrive as one span per character; drawn as they come they cost
+ * a Text each, while the joined span looks exactly the same. `out` holds only copies made here,
+ * so they can grow in place. Recursion is bounded by the depth of the tree (MAX_DRAWN_DEPTH).
  */
-function mergeAdjacent(nodes: LayoutInline[]): LayoutInline[] {
-  const out: LayoutInline[] = [];
-  for (const node of nodes) {
-    const merged = node.kind === 'span' ? { ...node, children: mergeAdjacent(node.children) } : node;
-    const last = out[out.length - 1];
-    if (last !== undefined && last.kind === 'text' && merged.kind === 'text') {
-      out[out.length - 1] = { kind: 'text', text: last.text + merged.text };
-    } else if (
-      last !== undefined &&
-      last.kind === 'span' &&
-      merged.kind === 'span' &&
-      mergeable(last, merged)
-    ) {
-      out[out.length - 1] = { ...last, children: mergeAdjacent([...last.children, ...merged.children]) };
-    } else {
-      out.push(merged);
-    }
+function appendJoined(out: LayoutInline[], node: LayoutInline): void {
+  const last = out[out.length - 1];
+  if (node.kind === 'text') {
+    if (node.text.length === 0) return;
+    if (last?.kind === 'text') out[out.length - 1] = { kind: 'text', text: last.text + node.text };
+    else out.push({ kind: 'text', text: node.text });
+    return;
   }
-  return out;
+  if (node.kind === 'br') {
+    out.push(node);
+    return;
+  }
+  if (last?.kind === 'span' && mergeable(last, node)) {
+    for (const child of node.children) appendJoined(last.children, child);
+    return;
+  }
+  const copy: LayoutSpan = { kind: 'span', tag: node.tag, style: node.style, children: [] };
+  for (const child of node.children) appendJoined(copy.children, child);
+  if (copy.children.length > 0) out.push(copy);
 }
 
-function walk(nodes: readonly DomNode[], builder: BlockBuilder): void {
-  let itemNumber = 0;
-  for (const node of nodes) {
-    if (typeof node === 'string') {
-      builder.text(node);
-      continue;
+/** A line break at the very end of a block adds no empty line. */
+function dropLastBreak(nodes: LayoutInline[]): LayoutInline[] {
+  const last = nodes[nodes.length - 1];
+  if (last === undefined) return nodes;
+  if (last.kind === 'br') return nodes.slice(0, -1);
+  if (last.kind === 'span') {
+    const inner = dropLastBreak(last.children);
+    return inner.length > 0 ? [...nodes.slice(0, -1), { ...last, children: inner }] : nodes.slice(0, -1);
+  }
+  return nodes;
+}
+
+/** Trims the spaces a browser would not draw and drops what is left empty. */
+function finishRun(run: LayoutRun): LayoutRun | undefined {
+  let afterSpace = true;
+  let lastText: LayoutText | undefined;
+  forEachLeaf(run.children, (node) => {
+    if (node.kind === 'br') {
+      if (lastText !== undefined && lastText.text.endsWith(' ')) lastText.text = lastText.text.slice(0, -1);
+      afterSpace = true;
+      lastText = undefined;
+      return;
     }
-    const tag = node.tag;
-    if (IGNORED_TAGS.has(tag)) continue;
+    if (afterSpace && node.text.startsWith(' ')) node.text = node.text.slice(1);
+    if (node.text.length > 0) {
+      afterSpace = node.text.endsWith(' ');
+      lastText = node;
+    }
+  });
+  if (lastText !== undefined && lastText.text.endsWith(' ')) lastText.text = lastText.text.slice(0, -1);
+
+  const joined: LayoutInline[] = [];
+  for (const node of run.children) appendJoined(joined, node);
+  if (joined.length === 0) return undefined;
+
+  const children = dropLastBreak(joined);
+  let hasText = false;
+  forEachLeaf(children, (node) => {
+    if (node.kind === 'text') hasText = true;
+  });
+  // A block of nothing but a break still takes one line.
+  return { kind: 'run', children: hasText ? children : [...children, { kind: 'text', text: ' ' }] };
+}
+
+/** What an open element became in the drawn tree. */
+type FrameKind =
+  /** A block with a builder of its own. */
+  | 'block'
+  /** An inline span, open in the builder's chain. */
+  | 'inline'
+  /** A block past the depth limit: its text goes on lines of its own in the enclosing block. */
+  | 'flat'
+  /** Draws nothing of its own: a line break, a span that repeats the one around it, or an
+   * inline element past the depth limit. */
+  | 'none'
+  /** Dropped with everything inside it. */
+  | 'ignored';
+
+interface Frame {
+  readonly tag: string;
+  readonly kind: FrameKind;
+  /** Where content goes while this element is the innermost one open. */
+  readonly builder: BlockBuilder;
+  /** List items met so far among this element's children. */
+  items: number;
+}
+
+/** A font size relative to the parent grows with every level, so such spans never merge. */
+function hasRelativeFontSize(style: DeclaredStyle): boolean {
+  return style.fontSize !== undefined && !('px' in style.fontSize);
+}
+
+/**
+ * Builds a layout tree from a stream of elements and texts, with no recursion and with the
+ * browser's rules for end tags: from HTML text (`markup`), and from code that knows its own
+ * elements and writes them directly (`open`, `close`, `text`), such as the paragraph markup.
+ */
+export class FragmentBuilder {
+  private readonly root = new BlockBuilder('#root', parseInlineStyle(undefined), []);
+  private readonly frames: Frame[] = [{ tag: '#root', kind: 'block', builder: this.root, items: 0 }];
+  /** Levels drawn inside one another at the innermost open element. */
+  private depth = 0;
+  private ignoring = 0;
+  /** Frames below this index were open before the markup now being read began. */
+  private barrier = 1;
+  private readonly handler: ConstructorParameters<typeof Parser>[0] = {
+    onopentag: (name, attribs) =>
+      this.openElement(name, this.ignoring > 0 ? parseInlineStyle(undefined) : styleOf(name, attribs)),
+    ontext: (text) => this.text(text),
+    onclosetag: () => this.closeInnermost(),
+  };
+
+  private top(): Frame {
+    const frame = this.frames[this.frames.length - 1];
+    if (frame === undefined) throw new Error('the root frame was closed');
+    return frame;
+  }
+
+  /**
+   * Opens an element with the CSS of its `style` attribute; `close`, or the end of the markup it
+   * came in, closes it.
+   */
+  open(tag: string, style?: string): void {
+    this.openElement(tag, parseInlineStyle(style));
+  }
+
+  private openElement(tag: string, style: DeclaredStyle): void {
+    const parent = this.top();
+    const builder = parent.builder;
+    const push = (kind: FrameKind, into: BlockBuilder = builder): void => {
+      this.frames.push({ tag, kind, builder: into, items: 0 });
+    };
+    if (this.ignoring > 0 || IGNORED_TAGS.has(tag)) {
+      this.ignoring += 1;
+      return push('ignored');
+    }
     if (tag === 'br') {
       builder.lineBreak();
-      continue;
+      return push('none');
     }
     if (BLOCK_TAGS.has(tag)) {
+      if (this.depth >= MAX_DRAWN_DEPTH) {
+        builder.flush();
+        return push('flat');
+      }
       let marker: string | undefined;
       if (tag === 'li') {
-        itemNumber += 1;
-        const list = builder.block.tag;
-        marker = list === 'ol' ? `${itemNumber}.` : '•';
+        parent.items += 1;
+        marker = builder.block.tag === 'ol' ? `${parent.items}.` : '•';
       }
-      const child = new BlockBuilder(tag, styleOf(node), builder.wrappers(), marker);
-      walk(node.children, child);
-      child.flush();
-      builder.addBlock(child.block);
-      continue;
+      this.depth += 1;
+      return push('block', new BlockBuilder(tag, style, builder.wrappers(), marker));
     }
-    builder.openInline(tag, styleOf(node));
-    walk(node.children, builder);
-    builder.closeInline();
+    const around = builder.innermostSpan();
+    const repeats =
+      tag === 'span' && around?.tag === 'span' && around.style === style && !hasRelativeFontSize(style);
+    if (repeats || this.depth >= MAX_DRAWN_DEPTH) return push('none');
+    builder.openInline(tag, style);
+    this.depth += 1;
+    return push('inline');
+  }
+
+  text(text: string): void {
+    if (this.ignoring === 0) this.top().builder.text(text);
+  }
+
+  private closeInnermost(): void {
+    if (this.frames.length <= this.barrier) return;
+    const frame = this.frames.pop();
+    if (frame === undefined) return;
+    switch (frame.kind) {
+      case 'block': {
+        this.depth -= 1;
+        frame.builder.flush();
+        this.top().builder.addBlock(frame.builder.block);
+        return;
+      }
+      case 'inline':
+        this.depth -= 1;
+        frame.builder.closeInline();
+        return;
+      case 'flat':
+        frame.builder.flush();
+        return;
+      case 'ignored':
+        this.ignoring -= 1;
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  /** False when a block stands between the innermost open element and the one named. */
+  private reaches(tag: string): boolean {
+    for (let i = this.frames.length - 1; i >= this.barrier; i--) {
+      const open = this.frames[i]?.tag;
+      if (open === tag) return true;
+      // Inside foreign content (SVG, MathML) the browser's rule differs: leave it as it was.
+      if (open === 'svg' || open === 'math') return true;
+      if (open !== undefined && SPECIAL_TAGS.has(open)) return false;
+    }
+    return true;
+  }
+
+  /** An end tag: closes the innermost open element of that name and what is open inside it. */
+  close(tag: string): void {
+    if (!SPECIAL_TAGS.has(tag) && !FORMATTING_TAGS.has(tag) && !this.reaches(tag)) return;
+    for (let i = this.frames.length - 1; i >= this.barrier; i--) {
+      if (this.frames[i]?.tag !== tag) continue;
+      while (this.frames.length > i) this.closeInnermost();
+      return;
+    }
+  }
+
+  /**
+   * HTML text, read on its own: its end tags close only what it opened itself, and whatever it
+   * leaves open is closed at its end. So a remark with a stray "</div>" or an unclosed "<b>"
+   * changes nothing outside its own place.
+   */
+  markup(html: string): void {
+    if (!html.includes('<') && !html.includes('&')) {
+      this.text(html);
+      return;
+    }
+    const outer = this.barrier;
+    this.barrier = this.frames.length;
+    const parser = new FragmentParser(this.handler, html, (tag) => this.reaches(tag));
+    parser.write(html);
+    parser.end();
+    while (this.frames.length > this.barrier) this.closeInnermost();
+    this.barrier = outer;
+  }
+
+  /** Closes everything still open and gives the tree. */
+  finish(): LayoutBlock {
+    this.barrier = 1;
+    while (this.frames.length > 1) this.closeInnermost();
+    this.root.flush();
+    return this.root.block;
   }
 }
 
 function layout(html: string): LayoutBlock {
-  const root = new BlockBuilder('#root', {}, []);
-  walk(readDom(html).children, root);
-  root.flush();
-  return root.block;
+  const builder = new FragmentBuilder();
+  builder.markup(html);
+  return builder.finish();
 }
 
-const CACHE_LIMIT = 300;
-const cache = new Map<string, LayoutBlock>();
+/** A rough count of the bytes a tree and its key keep alive, for the cache's budget. */
+function approximateBytes(html: string, tree: LayoutBlock): number {
+  const NODE = 96;
+  let bytes = html.length * 2 + NODE;
+  const blocks: LayoutBlock[] = [tree];
+  for (let block = blocks.pop(); block !== undefined; block = blocks.pop()) {
+    bytes += NODE * (1 + block.wrappers.length);
+    for (const child of block.children) {
+      if (child.kind === 'block') blocks.push(child);
+      else
+        forEachLeaf(child.children, (leaf) => {
+          bytes += NODE + (leaf.kind === 'text' ? leaf.text.length * 2 : 0);
+        });
+    }
+  }
+  return bytes;
+}
+
+/** The fragment cache keeps at most this much, counted roughly; a larger tree is not kept. */
+export const CACHE_BUDGET_BYTES = 1_500_000;
+const cache = new Map<string, { readonly tree: LayoutBlock; readonly bytes: number }>();
+let cachedBytes = 0;
 
 /** The layout tree of a fragment; the same text gives the same (shared, read-only) tree. */
 export function parseHtmlFragment(html: string): LayoutBlock {
   const hit = cache.get(html);
-  if (hit !== undefined) return hit;
-  const tree = layout(html);
-  if (cache.size >= CACHE_LIMIT) {
-    const oldest = cache.keys().next();
-    if (oldest.done !== true) cache.delete(oldest.value);
+  if (hit !== undefined) {
+    // Most recently used last, so the oldest goes first.
+    cache.delete(html);
+    cache.set(html, hit);
+    return hit.tree;
   }
-  cache.set(html, tree);
+  const tree = layout(html);
+  const bytes = approximateBytes(html, tree);
+  if (bytes > CACHE_BUDGET_BYTES / 4) return tree;
+  for (const [key, entry] of cache) {
+    if (cachedBytes + bytes <= CACHE_BUDGET_BYTES) break;
+    cache.delete(key);
+    cachedBytes -= entry.bytes;
+  }
+  cache.set(html, { tree, bytes });
+  cachedBytes += bytes;
   return tree;
 }
 
-/** The text a fragment shows, blocks on separate lines (for tests and accessibility). */
+/** What the fragment cache holds now. */
+export function fragmentCacheBytes(): number {
+  return cachedBytes;
+}
+
+/** The text a fragment shows, blocks on separate lines (for tests, accessibility and fallbacks). */
 export function plainTextOf(block: LayoutBlock): string {
-  const inline = (nodes: readonly LayoutInline[]): string =>
-    nodes.map((n) => (n.kind === 'text' ? n.text : n.kind === 'br' ? '\n' : inline(n.children))).join('');
+  const inline = (nodes: readonly LayoutInline[]): string => {
+    let out = '';
+    forEachLeaf(nodes, (leaf) => {
+      out += leaf.kind === 'text' ? leaf.text : '\n';
+    });
+    return out;
+  };
   const text = block.children
     .map((c) => (c.kind === 'run' ? inline(c.children) : plainTextOf(c)))
     .filter((t) => t.length > 0)

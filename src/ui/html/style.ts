@@ -47,6 +47,21 @@ export interface DeclaredStyle {
   borderBottomLeftRadius?: Length;
 }
 
+/**
+ * What a fragment may ask for at most, whatever its CSS says, so that no remark can blow a card
+ * up or shrink it to nothing: text between a small and a large heading size, lines between one
+ * and three times their text, boxes a few lines thick at most. Positions (absolute or fixed),
+ * sizes and transforms are never read at all, and negative margins and paddings are dropped.
+ */
+export const STYLE_BOUNDS = {
+  minFontSize: 10,
+  maxFontSize: 40,
+  minLineHeight: 1,
+  maxLineHeight: 3,
+  maxBoxPx: 40,
+  maxBoxPercent: 10,
+} as const;
+
 const LENGTH_PROPERTIES = new Set([
   'padding',
   'padding-top',
@@ -144,6 +159,10 @@ function lengthOf(value: unknown): Length | undefined {
     default:
       return { percent: n };
   }
+}
+
+function isNegative(l: Length): boolean {
+  return ('px' in l ? l.px : 'em' in l ? l.em : l.percent) < 0;
 }
 
 function boxLengthOf(value: unknown): BoxLength | undefined {
@@ -263,7 +282,8 @@ function accept(into: DeclaredStyle, key: string, value: unknown): boolean {
     case 'borderBottomLeftRadius': {
       const l = lengthOf(value);
       if (l === undefined) return false;
-      into[key] = l;
+      // A negative padding or radius means nothing; the side is left out, the others stay.
+      if (!isNegative(l)) into[key] = l;
       return true;
     }
     case 'marginTop':
@@ -272,7 +292,8 @@ function accept(into: DeclaredStyle, key: string, value: unknown): boolean {
     case 'marginLeft': {
       const l = boxLengthOf(value);
       if (l === undefined) return false;
-      into[key] = l;
+      // A negative margin would pull the element over its neighbours or out of its card.
+      if (l === 'auto' || !isNegative(l)) into[key] = l;
       return true;
     }
     default:
@@ -313,15 +334,41 @@ function readDeclaration(name: string, rawValue: string): DeclaredStyle | undefi
   return out;
 }
 
-/** The declarations of one `style` attribute that can be drawn, later ones winning. */
-export function parseInlineStyle(text: string | undefined): DeclaredStyle {
+const NO_STYLE: DeclaredStyle = Object.freeze({});
+
+/** Style texts are few and repeat thousands of times in one composition: each is read once. */
+const STYLE_CACHE_LIMIT = 256;
+/** Longer texts are read each time rather than kept. */
+const CACHED_TEXT_LIMIT = 1024;
+const styleCache = new Map<string, DeclaredStyle>();
+
+function readInlineStyle(text: string): DeclaredStyle {
   const out: DeclaredStyle = {};
-  if (text === undefined || text.length === 0) return out;
   for (const [name, value] of declarationsOf(text)) {
     const d = readDeclaration(name, value);
     if (d !== undefined) Object.assign(out, d);
   }
-  return out;
+  return Object.freeze(out);
+}
+
+/**
+ * The declarations of one `style` attribute that can be drawn, later ones winning. The same text
+ * gives the same frozen object for as long as it stays in the cache, so styles can be compared
+ * by identity.
+ */
+export function parseInlineStyle(text: string | undefined): DeclaredStyle {
+  if (text === undefined || text.length === 0) return NO_STYLE;
+  const hit = styleCache.get(text);
+  if (hit !== undefined) return hit;
+  const style = readInlineStyle(text);
+  if (text.length <= CACHED_TEXT_LIMIT) {
+    if (styleCache.size >= STYLE_CACHE_LIMIT) {
+      const oldest = styleCache.keys().next();
+      if (oldest.done !== true) styleCache.delete(oldest.value);
+    }
+    styleCache.set(text, style);
+  }
+  return style;
 }
 
 function fromDimension(value: unknown): Length | undefined {

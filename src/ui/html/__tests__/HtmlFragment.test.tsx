@@ -1,8 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { drawnDepth, drawnElements } from '../../../../test/layoutTree';
+import { textDecoration } from '../../../platform/textDecoration';
 import { decorationStyleFor } from '../../../platform/textDecoration/lineStyles';
-import { HtmlFragment, registerInstalledFonts, type TagStyles } from '../HtmlFragment';
+import { HtmlFragment, HtmlLayout, registerInstalledFonts, type TagStyles } from '../HtmlFragment';
+import { FragmentBuilder, MAX_DRAWN_DEPTH } from '../parse';
+import { STYLE_BOUNDS } from '../style';
 
 function textStyle(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
@@ -140,6 +144,113 @@ describe('HtmlFragment', () => {
       expect(textStyle('y')).toMatchObject({ fontFamily: 'Arial' });
     } finally {
       registerInstalledFonts([]);
+    }
+  });
+});
+
+describe('HtmlFragment with hostile markup', () => {
+  const { minFontSize, maxFontSize, maxBoxPx } = STYLE_BOUNDS;
+
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['a huge font', '<span style="font-size:100000px">x</span>', 'x', { fontSize: maxFontSize }],
+    ['a tiny font', '<span style="font-size:1px">x</span>', 'x', { fontSize: minFontSize }],
+    [
+      'sizes that grow with every level',
+      '<span style="font-size:2em">'.repeat(12) + 'x',
+      'x',
+      { fontSize: maxFontSize },
+    ],
+    [
+      'a huge line height',
+      '<div style="line-height: 100000px">x</div>',
+      'x',
+      { fontSize: 14, lineHeight: 42 },
+    ],
+    ['a line height of nothing', '<div style="line-height: 0">x</div>', 'x', { lineHeight: 14 }],
+  ])('bounds %s', (_name, html, text, expected) => {
+    render(<HtmlFragment html={html} />);
+    expect(textStyle(text)).toMatchObject(expected);
+  });
+
+  it('drops negative margins and bounds paddings and margins', () => {
+    render(
+      <HtmlFragment
+        html={
+          '<div style="margin-top:-400px;margin-bottom:9999px;padding:5000px">a</div>' +
+          '<div style="padding:90%;margin-left:-5%">b</div>'
+        }
+      />,
+    );
+    const a = blockStyle('a');
+    expect(a).not.toHaveProperty('marginTop');
+    expect(a).toMatchObject({ marginBottom: maxBoxPx, paddingTop: maxBoxPx, paddingLeft: maxBoxPx });
+    const b = blockStyle('b');
+    expect(b).toMatchObject({ paddingTop: '10%' });
+    expect(b).not.toHaveProperty('marginLeft');
+  });
+
+  it('draws thousands of nested elements within the drawn depth, text kept', () => {
+    const html =
+      '<span style="color:red"><span style="color:blue">'.repeat(1500) +
+      '浅' +
+      '<span style="color:red"><div><b><i>'.repeat(1000) +
+      '深处' +
+      '<div style="margin-top:-400px">'.repeat(1000);
+    const view = render(<HtmlFragment html={html} testID="frag" />);
+    expect(screen.getByText('浅')).toBeTruthy();
+    expect(screen.getByText('深处')).toBeTruthy();
+    // The fragment's own View and the Text of a run come on top of the drawn levels.
+    expect(drawnDepth(view.toJSON())).toBeLessThanOrEqual(MAX_DRAWN_DEPTH + 2);
+    for (const el of drawnElements(view.toJSON())) {
+      const style = StyleSheet.flatten(el.props.style) ?? {};
+      if (style.marginTop !== undefined) expect(style.marginTop).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it('shows the plain text of a fragment that cannot be drawn, and logs the failure once', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const draw = jest.spyOn(textDecoration, 'drawnLineStyle').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    try {
+      render(
+        <HtmlFragment
+          testID="frag"
+          html={'<div>前<span style="text-decoration-line: underline; color: #010203">中</span>后</div>'}
+        />,
+      );
+      expect(screen.getByTestId('frag')).toBeTruthy();
+      expect(screen.getByText('前中后')).toBeTruthy();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0]?.[0])).toContain('Maximum call stack size exceeded');
+    } finally {
+      draw.mockRestore();
+      log.mockRestore();
+      quiet.mockRestore();
+    }
+  });
+
+  it('draws a tree built by code, and its fallback when the tree cannot be had', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const b = new FragmentBuilder();
+      b.open('span', 'color: #0000ff');
+      b.text('built');
+      const tree = b.finish();
+      const layout = () => tree;
+      render(<HtmlLayout layout={layout} />);
+      expect(textStyle('built')).toMatchObject({ color: '#0000ff' });
+      const failing = () => {
+        throw new Error('no tree');
+      };
+      const fallback = () => <HtmlFragment html="<b>instead</b>" />;
+      render(<HtmlLayout layout={failing} fallback={fallback} />);
+      expect(textStyle('instead')).toMatchObject({ fontWeight: 'bold' });
+    } finally {
+      quiet.mockRestore();
+      log.mockRestore();
     }
   });
 });

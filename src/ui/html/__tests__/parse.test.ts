@@ -1,4 +1,13 @@
-import { parseHtmlFragment, plainTextOf } from '../parse';
+import { depthOf } from '../../../../test/layoutTree';
+import type { LayoutInline } from '../parse';
+import {
+  CACHE_BUDGET_BYTES,
+  FragmentBuilder,
+  fragmentCacheBytes,
+  MAX_DRAWN_DEPTH,
+  parseHtmlFragment,
+  plainTextOf,
+} from '../parse';
 import type { DeclaredStyle } from '../style';
 import { declaredFromStyle, parseInlineStyle } from '../style';
 
@@ -55,6 +64,24 @@ describe('parseInlineStyle', () => {
       color: '#111111',
       fontSize: { px: 20 },
     });
+  });
+
+  it('gives one shared object per style text, so that styles compare by identity', () => {
+    const text = 'color: #123456; font-weight: bold';
+    expect(parseInlineStyle(text)).toBe(parseInlineStyle(text));
+    expect(Object.isFrozen(parseInlineStyle(text))).toBe(true);
+  });
+
+  it.each<[string, DeclaredStyle]>([
+    ['margin-top:-400px', {}],
+    ['margin: -10px 5px', { marginRight: { px: 5 }, marginLeft: { px: 5 } }],
+    ['margin-left: -2em; margin-right: -5%', {}],
+    ['padding: -3px', {}],
+    ['position: fixed; top: 0; left: 0; z-index: 99', {}],
+    ['position:absolute;margin-left:-9999px;color:red', { color: 'red' }],
+    ['transform: translateY(-400px); width: 10000px; height: 10000px', {}],
+  ])('drops what would move an element out of its card: %s', (css, expected) => {
+    expect(parseInlineStyle(css)).toEqual(expected);
   });
 
   it('reads per-element rules given as React Native styles', () => {
@@ -215,5 +242,99 @@ describe('joining neighbours', () => {
       runOf(`<span style="${noteStyle}">「x」</span><span style="${noteStyle}">「y」</span>`),
     ).toHaveLength(2);
     expect(runOf(`<span style="color:red">a</span><span style="color:blue">b</span>`)).toHaveLength(2);
+  });
+});
+
+describe('deep and repeated markup', () => {
+  const N = 3000;
+  const repeat = (s: string, n = N) => s.repeat(n);
+
+  it.each([
+    ['nested spans', repeat('<span style="color:red">') + 'x' + repeat('</span>')],
+    ['nested divs', repeat('<div>') + 'x' + repeat('</div>')],
+    ['unclosed bold', repeat('<b>') + 'x'],
+    ['spans and divs in turn', repeat('<span style="color:red"><div>') + 'x'],
+    ['nested list items', repeat('<ul><li>') + 'x'],
+    ['unclosed inline elements of many kinds', repeat('<i><u><em><s><font color="red">', N / 5) + 'x'],
+  ])('reads %s without overflowing, within the drawn depth, keeping the text', (_name, html) => {
+    const tree = parseHtmlFragment(`a${html}b`);
+    expect(depthOf(tree)).toBeLessThanOrEqual(MAX_DRAWN_DEPTH);
+    expect(plainTextOf(tree).replace(/[\s•]/g, '')).toBe('axb');
+  });
+
+  it('keeps the style of the deepest drawn level for deeper text, and deeper blocks on lines of their own', () => {
+    const deep = '<div>'.repeat(MAX_DRAWN_DEPTH + 5);
+    const tree = parseHtmlFragment(`${deep}one<div>two</div>three`);
+    expect(plainTextOf(tree).split('\n')).toEqual(['one', 'two', 'three']);
+    const colours =
+      '<span style="color:red"><span style="color:green">'.repeat(MAX_DRAWN_DEPTH / 2) +
+      '<span style="color:blue">x';
+    let node: LayoutInline | undefined = parseHtmlFragment(colours).children[0]?.children[0] as LayoutInline;
+    while (node?.kind === 'span' && node.children[0]?.kind === 'span') node = node.children[0];
+    expect(node).toMatchObject({ kind: 'span', style: { color: 'green' }, children: [{ text: 'x' }] });
+  });
+
+  it('joins a span into the same span around it instead of nesting it', () => {
+    const tree = parseHtmlFragment(repeat('<span style="color:red">') + 'x');
+    expect(depthOf(tree)).toBe(1);
+    // Another style, or a size relative to the parent, still nests.
+    expect(depthOf(parseHtmlFragment('<span style="color:red"><span style="color:blue">x'))).toBe(2);
+    expect(depthOf(parseHtmlFragment('<span style="font-size:1.2em"><span style="font-size:1.2em">x'))).toBe(
+      2,
+    );
+  });
+});
+
+describe('FragmentBuilder', () => {
+  it('reads markup on its own: it cannot close what was open before it, and what it opens ends with it', () => {
+    const b = new FragmentBuilder();
+    b.open('div', 'color: black');
+    b.text('A');
+    b.markup('</div><b>bold');
+    b.text('B');
+    b.markup('<script>');
+    b.text('C');
+    b.markup('<!--');
+    b.text('D');
+    b.close('div');
+    b.text('E');
+    const tree = b.finish();
+    expect(plainTextOf(tree)).toBe('AboldBCD\nE');
+    expect(tree.children[0]).toMatchObject({
+      tag: 'div',
+      children: [
+        {
+          kind: 'run',
+          children: [
+            { kind: 'text', text: 'A' },
+            { kind: 'span', tag: 'b', children: [{ kind: 'text', text: 'bold' }] },
+            { kind: 'text', text: 'BCD' },
+          ],
+        },
+      ],
+    });
+  });
+
+  it('follows the browser for its own end tags: a span end does not reach past a block', () => {
+    const b = new FragmentBuilder();
+    b.open('span', 'color:#ffab40;');
+    b.open('div', 'color: black');
+    b.text('AB');
+    b.close('span');
+    b.text('CD');
+    b.close('div');
+    b.text('E');
+    expect(b.finish()).toEqual(
+      parseHtmlFragment('<span style="color:#ffab40;"><div style="color: black">AB</span>CD</div>E'),
+    );
+  });
+});
+
+describe('the fragment cache', () => {
+  it('stays within its budget however many large fragments pass through it', () => {
+    for (let i = 0; i < 40; i++) parseHtmlFragment(`<div>${i}${'文字<b>粗</b>'.repeat(400)}</div>`);
+    expect(fragmentCacheBytes()).toBeGreaterThan(0);
+    expect(fragmentCacheBytes()).toBeLessThanOrEqual(CACHE_BUDGET_BYTES);
+    expect(CACHE_BUDGET_BYTES).toBeLessThanOrEqual(2_000_000);
   });
 });
