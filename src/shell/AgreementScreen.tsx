@@ -11,6 +11,7 @@ import { AlertDialog } from '../ui/AlertDialog';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useIsMounted } from '../ui/useIsMounted';
+import { HomeBase } from './screens';
 
 /** The consent gate: nothing else opens until the terms have been accepted once. */
 export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) {
@@ -41,6 +42,13 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
     setDialogVisible(false);
     navigation.push('home_base');
   };
+
+  // Once the dialog is on screen, the tab shell loads behind it, ready for "同意并继续".
+  useEffect(() => {
+    if (!dialogVisible) return;
+    const timer = setTimeout(HomeBase.preload, 0);
+    return () => clearTimeout(timer);
+  }, [dialogVisible]);
 
   const openTerms = () => openUserTerms(navigation, '用户条款');
   const openPrivacy = () => openPrivacyPolicy(navigation, '隐私协议');
