@@ -257,6 +257,7 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
     for (const size of EVALUATION_SIZES) {
       const reply = evaluationReplyText(size);
       const longest: number[] = [];
+      let appRuns = 0;
       const evaluationOnce = (url: string, isFloor: boolean) => async () => {
         const page = await newPage(browser, serviceRoot, {
           watch: ['tab-home', 'paragraph-0'],
@@ -277,7 +278,8 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
           throw new Error(
             isFloor ? 'the floor build no longer draws plain paragraphs' : 'the app drew the floor',
           );
-        if (!isFloor) longest.push(await longestTaskBetween(page, arrived, shown));
+        // The untimed first run of the app is left out here as well.
+        if (!isFloor && appRuns++ > 0) longest.push(await longestTaskBetween(page, arrived, shown));
         await page.context().close();
         return shown - arrived;
       };
