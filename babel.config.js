@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest runs modules as CommonJS, where a bare import() is refused; it becomes a require there.
+  // Metro turns import() into its own lazily loaded modules, so the bundles keep it.
+  const underJest = api.caller((caller) => caller?.bundler === 'jest');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -36,8 +36,8 @@ export default tseslint.config(
     },
   },
   {
-    // Expo config plugins: plain CommonJS, run by Node at prebuild.
-    files: ['plugins/**/*.js'],
+    // Expo config plugins and the benchmark floor's configs: plain CommonJS, run by Node.
+    files: ['plugins/**/*.js', 'bench/floor/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' },

@@ -1,68 +1,75 @@
 /**
- * Benchmarks in headless Chromium against the web build and the stand-in service. Times are
- * taken inside the page (performance.now), from the moment a reply finished arriving (resource
- * timing) or a tap happened, to the moment the DOM shows the element or stops changing.
+ * Benchmarks in headless Chromium against the web builds and the stand-in service. Times are
+ * taken inside the page (performance.now, from navigation start, or from the moment a reply
+ * finished arriving by resource timing) to the end of the first frame that shows the element.
+ * Ours and the floor run in alternating rounds until two halves of the rounds agree.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, symlinkSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import { largeEvaluationReplyText } from '../dev/fixtures';
 import { startStandIn } from '../dev/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
 import { devServiceRoot } from '../scripts/serviceRoot';
-import type { JsonObject, JsonValue } from '../src/lib/json';
-import { isJsonObject, readJson, writeJson } from '../src/lib/json';
-import type { BenchResult } from './json.bench';
-import { median } from './timing';
+import type { WebBuilds } from './builds';
+import type { EvaluationSize } from './fixtures';
+import { compositionListReplyText, evaluationReplyText } from './fixtures';
+import type { BenchResult, Interleaved } from './timing';
+import { interleave, median, ms, roundsNote, thousands } from './timing';
 
-const ROOT = path.resolve(__dirname, '..');
 const BUILD_SERVICE_ROOT = devServiceRoot;
-const RUNS = 7;
+const ROUNDS = { minRounds: 7, maxRounds: 25 } as const;
 
-function exportWeb(cwd: string, out: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_SERVICE_ROOT: devServiceRoot,
-    },
-  });
-}
-
-/** Records, inside the page, when each watched test id first appears and when the DOM last changed. */
+/**
+ * Inside the page: when each watched test id first appears, when the frame that shows it has
+ * been drawn (the task after its animation frame), and every long task.
+ */
 const MARKER_SCRIPT = `
   window.__marks = {};
-  window.__lastMutation = 0;
+  window.__frames = {};
+  window.__long = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new MutationObserver(() => {
-    window.__lastMutation = performance.now();
     for (const id of window.__watch || []) {
       if (window.__marks[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
         window.__marks[id] = performance.now();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { window.__frames[id] = performance.now(); };
+          channel.port2.postMessage(0);
+        });
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 `;
 
-async function newPage(
-  browser: Browser,
-  serviceRoot: string,
-  watch: string[],
-  agreed: boolean,
-): Promise<Page> {
+interface PageMarks {
+  __marks: Record<string, number>;
+  __frames: Record<string, number>;
+  __long: [number, number][];
+}
+
+interface PageOptions {
+  readonly watch: readonly string[];
+  /** Consent already given, so that the tab shell opens at once. */
+  readonly agreed: boolean;
+  /** CPU slowdown through the DevTools protocol (1: none). */
+  readonly cpuSlowdown?: number;
+}
+
+async function newPage(browser: Browser, serviceRoot: string, options: PageOptions): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   await context.addInitScript(
-    `${MARKER_SCRIPT}; window.__watch = ${JSON.stringify(watch)};${
-      agreed ? "localStorage.setItem('agreed_to_terms', 'b:true');" : ''
+    `${MARKER_SCRIPT}; window.__watch = ${JSON.stringify(options.watch)};${
+      options.agreed ? "localStorage.setItem('agreed_to_terms', 'b:true');" : ''
     }`,
   );
   const page = await context.newPage();
+  if ((options.cpuSlowdown ?? 1) > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 1 });
+  }
   await page.route(
     (url) => url.href.startsWith(BUILD_SERVICE_ROOT),
     (route) => route.continue({ url: serviceRoot + route.request().url().slice(BUILD_SERVICE_ROOT.length) }),
@@ -70,15 +77,19 @@ async function newPage(
   return page;
 }
 
+/** Milliseconds after navigation start at which the frame showing the element was drawn. */
+async function frameOf(page: Page, id: string): Promise<number> {
+  await page.waitForFunction((i) => (window as unknown as PageMarks).__frames[i] !== undefined, id, {
+    timeout: 60_000,
+  });
+  return page.evaluate((i) => (window as unknown as PageMarks).__frames[i] ?? 0, id);
+}
+
 async function markOf(page: Page, id: string): Promise<number> {
-  await page.waitForFunction(
-    (i) => (window as unknown as { __marks: Record<string, number> }).__marks[i] !== undefined,
-    id,
-    {
-      timeout: 30_000,
-    },
-  );
-  return page.evaluate((i) => (window as unknown as { __marks: Record<string, number> }).__marks[i] ?? 0, id);
+  await page.waitForFunction((i) => (window as unknown as PageMarks).__marks[i] !== undefined, id, {
+    timeout: 60_000,
+  });
+  return page.evaluate((i) => (window as unknown as PageMarks).__marks[i] ?? 0, id);
 }
 
 async function responseEnd(page: Page, urlPart: string): Promise<number> {
@@ -88,179 +99,212 @@ async function responseEnd(page: Page, urlPart: string): Promise<number> {
   }, urlPart);
 }
 
-/** Milliseconds from a tap to the next frame after the tap's changes reached the given element. */
-async function commitAfterTap(page: Page, testId: string, watched: string): Promise<number> {
-  const time = await page.evaluate(
-    ([id, target]) =>
-      new Promise<number>((resolve) => {
-        const button = document.querySelector(`[data-testid="${id}"]`);
-        const list = document.querySelector(`[data-testid="${target}"]`);
-        if (!(button instanceof HTMLElement) || list === null) return resolve(-1);
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          observer.disconnect();
-          document.body.getBoundingClientRect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        });
-        observer.observe(list, { subtree: true, childList: true });
-        button.click();
-      }),
-    [testId, watched],
-  );
-  await page.waitForTimeout(300);
-  return time;
+/** Chromium reports tasks of 50 ms and more; each run gives its longest, 0 when it had none. */
+function longTaskNote(longest: readonly number[]): string {
+  const over = longest.filter((t) => t > 0);
+  return over.length === 0
+    ? '; no task over 50 ms'
+    : `; a task over 50 ms in ${over.length} of ${longest.length} runs, the longest ${ms(Math.max(...over))} (median ${ms(median(over))})`;
 }
 
-/** The same reply with every mark and remark taken out: the paragraphs drawn as plain text. */
-function withoutMarks(replyText: string): string {
-  const reply = readJson(replyText);
-  if (!isJsonObject(reply)) throw new Error('the evaluation reply is not an object');
-  const rebuilt = (o: JsonObject, change: (key: string, value: JsonValue) => JsonValue): JsonObject =>
-    new Map([...o].map(([k, v]) => [k, change(k, v)]));
-  const strip = (value: JsonValue, key: string): JsonValue => {
-    if (key === 'paragraphMarkEntityList' && Array.isArray(value))
-      return value.map((p) =>
-        isJsonObject(p)
-          ? rebuilt(p, (k, v) => (k === 'suggestionIdList' || k === 'seAdvantageList' ? [] : v))
-          : p,
-      );
-    if (key === 'paragraphRemarkEntityList') return [];
-    return isJsonObject(value) ? rebuilt(value, (k, v) => strip(v, k)) : value;
-  };
-  return writeJson(strip(reply, ''));
-}
-
-function compositionList(n: number): string {
-  const rows: string[] = [];
-  for (let i = 0; i < n; i++) {
-    rows.push(
-      `{"compositionWriteType":"1","score":"9${i % 10}.5","compositionText":"正文","compositionTextId":${i},"compositionId":${10000 + i},"filePath":null,"compositionTitle":"第${i + 1}篇 我的作文","compositionGrade":5,"uploadTime":"2026-12-01 08:15:00","type":"0"}`,
-    );
-  }
-  return `{"code":200,"msg":"成功","data":{"compositionList":[${rows.join(',')}]}}`;
-}
-
-export async function runBrowserBenches(): Promise<BenchResult[]> {
-  exportWeb(ROOT, 'dist');
-  const blankDir = path.join(ROOT, 'bench', 'blank');
-  if (!existsSync(path.join(blankDir, 'node_modules')))
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'));
-  exportWeb(blankDir, path.join(ROOT, 'dist-blank'));
-
-  const app = await startStandIn({ port: 0, quiet: true, staticDir: path.join(ROOT, 'dist'), staticPort: 0 });
-  const blank = await startStandIn({
-    port: 0,
-    quiet: true,
-    staticDir: path.join(ROOT, 'dist-blank'),
-    staticPort: 0,
+function deferred(): { readonly promise: Promise<void>; readonly resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
   });
+  return { promise, resolve };
+}
+
+/** Resolves once the page has had an idle moment: what it started with has run. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+  );
+}
+
+/** The longest task that ran, wholly or partly, between the two times. */
+async function longestTaskBetween(page: Page, from: number, to: number): Promise<number> {
+  const tasks = await page.evaluate(() => (window as unknown as PageMarks).__long);
+  return tasks
+    .filter(([start, duration]) => start + duration > from && start < to)
+    .reduce((longest, [, duration]) => Math.max(longest, duration), 0);
+}
+
+async function fulfilJson(page: Page, pattern: string, body: string): Promise<void> {
+  await page.route(pattern, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body,
+    }),
+  );
+}
+
+function row(
+  name: string,
+  goal: number | undefined,
+  r: Interleaved,
+  oursLabel: string,
+  baseLabel: string,
+  extra = '',
+) {
+  return {
+    name,
+    ratio: r.ratio,
+    goal,
+    stable: r.stable,
+    detail: `${oursLabel} ${ms(r.ours)}, ${baseLabel} ${ms(r.base)}${extra}; ${roundsNote(r)}`,
+  } satisfies BenchResult;
+}
+
+export const EVALUATION_SIZES: readonly EvaluationSize[] = [
+  { paragraphs: 80, chars: 8000, marks: 200 },
+  { paragraphs: 80, chars: 8000, marks: 600 },
+  { paragraphs: 20, chars: 8000, marks: 600 },
+];
+
+export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> {
+  const serve = (staticDir: string) => startStandIn({ port: 0, quiet: true, staticDir, staticPort: 0 });
+  const app = await serve(web.app);
+  const blank = await serve(web.blank);
+  const blankStack = await serve(web.blankStack);
+  const floor = await serve(web.floor);
   const serviceRoot = `http://127.0.0.1:${app.port}/`;
-  const appUrl = `http://127.0.0.1:${app.staticPort}/`;
-  const blankUrl = `http://127.0.0.1:${blank.staticPort}/`;
+  const urlOf = (s: { staticPort: number | null }) => `http://127.0.0.1:${s.staticPort ?? 0}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--headless', ...CHROMIUM_ARGS],
   });
   const results: BenchResult[] = [];
+  const done = (r: BenchResult) => {
+    results.push(r);
+    console.log(`  ${r.name}: ${r.ratio.toFixed(2)}×`);
+  };
   try {
-    // Start-up: the consent dialog against a blank page of the same toolchain.
-    const consent: number[] = [];
-    const empty: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const p1 = await newPage(browser, serviceRoot, ['consent-dialog'], false);
-      await p1.goto(appUrl);
-      consent.push(await markOf(p1, 'consent-dialog'));
-      await p1.context().close();
-      const p2 = await newPage(browser, serviceRoot, ['blank-ready'], false);
-      await p2.goto(blankUrl);
-      empty.push(await markOf(p2, 'blank-ready'));
-      await p2.context().close();
+    // Start-up: navigation start to the drawn consent dialog, against the blank app's one line.
+    const firstScreen = (url: string, id: string, cpuSlowdown: number) => async () => {
+      const page = await newPage(browser, serviceRoot, { watch: [id], agreed: false, cpuSlowdown });
+      await page.goto(url);
+      const t = await frameOf(page, id);
+      await page.context().close();
+      return t;
+    };
+    for (const slowdown of [1, 4]) {
+      const slowed = slowdown > 1 ? `, CPU slowed ${slowdown}×` : '';
+      // In the same rounds, what the navigation library costs by itself: the blank app's line on
+      // one screen of the same stack.
+      const r = await interleave(
+        firstScreen(urlOf(app), 'consent-dialog', slowdown),
+        firstScreen(urlOf(blank), 'blank-ready', slowdown),
+        ROUNDS,
+        [firstScreen(urlOf(blankStack), 'blank-ready', slowdown)],
+      );
+      const onStack = r.extras[0] ?? 0;
+      done(
+        row(
+          `start-up to the consent dialog vs blank app${slowed}`,
+          1.5,
+          r,
+          'consent dialog',
+          'blank app',
+          `; the blank app on the navigation stack ${ms(onStack)} (${(onStack / r.base).toFixed(2)}× the blank app)`,
+        ),
+      );
     }
-    results.push({
-      name: 'consent dialog vs blank page (time to first screen)',
-      ratio: median(consent) / median(empty),
-      detail: `consent dialog ${median(consent).toFixed(0)} ms, blank page ${median(empty).toFixed(0)} ms after navigation start`,
-    });
 
-    // Home list: 2,000 rows against 20, from the reply to the first row on screen.
-    const listTimes = async (n: number): Promise<number> => {
-      const times: number[] = [];
-      const body = compositionList(n);
-      for (let i = 0; i < RUNS; i++) {
-        const page = await newPage(browser, serviceRoot, ['composition-row-0'], true);
-        await page.route('**/composition/selectCompositionByNoUnionId*', (route) =>
-          route.fulfill({
+    // Home list: from the list reply to the drawn first row, 2,000 rows against 20. The reply is
+    // held until the tab shell has settled, so that only the list's own work lies in between.
+    const listOnce = (n: number) => {
+      const body = compositionListReplyText(n);
+      return async () => {
+        const page = await newPage(browser, serviceRoot, {
+          watch: ['tab-home', 'composition-row-0'],
+          agreed: true,
+        });
+        const held = deferred();
+        await page.route('**/composition/selectCompositionByNoUnionId*', async (route) => {
+          await held.promise;
+          await route.fulfill({
             status: 200,
             contentType: 'application/json',
             headers: { 'Access-Control-Allow-Origin': '*' },
             body,
-          }),
-        );
-        await page.goto(appUrl);
-        const shown = await markOf(page, 'composition-row-0');
+          });
+        });
+        await page.goto(urlOf(app));
+        await markOf(page, 'tab-home');
+        await settled(page);
+        held.resolve();
+        const shown = await frameOf(page, 'composition-row-0');
         const arrived = await responseEnd(page, 'selectCompositionByNoUnionId');
-        times.push(shown - arrived);
         await page.context().close();
-      }
-      return median(times);
+        return shown - arrived;
+      };
     };
-    const big = await listTimes(2000);
-    const small = await listTimes(20);
-    results.push({
-      name: 'home list of 2,000 rows vs 20 rows (reply to first row)',
-      ratio: big / Math.max(small, 0.1),
-      detail: `2,000 rows ${big.toFixed(1)} ms, 20 rows ${small.toFixed(1)} ms`,
-    });
+    done(
+      row(
+        'home list, reply to first drawn row, 2,000 rows vs 20',
+        1.2,
+        await interleave(listOnce(2000), listOnce(20), ROUNDS),
+        '2,000 rows',
+        '20 rows',
+      ),
+    );
 
-    // Evaluation: from the reply to the drawn paragraph list, marked up and as plain text.
-    const marked = largeEvaluationReplyText(30, 100);
-    const plain = withoutMarks(marked);
-    const drawnAfterReply = async (reply: string): Promise<number> => {
-      const page = await newPage(browser, serviceRoot, ['tab-home', 'paragraph-29'], true);
-      await page.route('**/composition/selectEvaluationByCompositionId*', (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: reply,
-        }),
+    // Evaluation: from the reply to the drawn first paragraphs, against the floor build, where the
+    // same screen draws each paragraph as plain Text (bench/floor/).
+    for (const size of EVALUATION_SIZES) {
+      const reply = evaluationReplyText(size);
+      const longest: number[] = [];
+      let appRuns = 0;
+      const evaluationOnce = (url: string, isFloor: boolean) => async () => {
+        const page = await newPage(browser, serviceRoot, {
+          watch: ['tab-home', 'paragraph-0'],
+          agreed: true,
+        });
+        await fulfilJson(page, '**/composition/selectEvaluationByCompositionId*', reply);
+        await page.goto(url);
+        await markOf(page, 'tab-home');
+        await page.evaluate(() =>
+          (
+            window as unknown as { mochuanNavigation: { invoke(m: string, a: unknown): Promise<void> } }
+          ).mochuanNavigation.invoke('navigateToDetailPage', { substance: '{"type":0,"compositionId":95}' }),
+        );
+        const shown = await frameOf(page, 'paragraph-0');
+        const arrived = await responseEnd(page, 'selectEvaluationByCompositionId');
+        const plain = (await page.locator('[data-testid="floor-plain-paragraph"]').count()) > 0;
+        if (plain !== isFloor)
+          throw new Error(
+            isFloor ? 'the floor build no longer draws plain paragraphs' : 'the app drew the floor',
+          );
+        // The untimed first run of the app is left out here as well.
+        if (!isFloor && appRuns++ > 0) longest.push(await longestTaskBetween(page, arrived, shown));
+        await page.context().close();
+        return shown - arrived;
+      };
+      const r = await interleave(
+        evaluationOnce(urlOf(app), false),
+        evaluationOnce(urlOf(floor), true),
+        ROUNDS,
       );
-      await page.goto(appUrl);
-      await markOf(page, 'tab-home');
-      await page.evaluate(() =>
-        (
-          window as unknown as { mochuanNavigation: { invoke(m: string, a: unknown): Promise<void> } }
-        ).mochuanNavigation.invoke('navigateToDetailPage', { substance: '{"type":0,"compositionId":95}' }),
+      done(
+        row(
+          `evaluation screen, reply to first drawn paragraphs, ${thousands(size.chars)} characters in ${size.paragraphs} paragraphs, ${size.marks} marks, vs plain Text`,
+          1.3,
+          r,
+          'marked up',
+          'plain Text',
+          longTaskNote(longest),
+        ),
       );
-      const shown = await markOf(page, 'paragraph-29');
-      const arrived = await responseEnd(page, 'selectEvaluationByCompositionId');
-      const toggles: number[] = [];
-      if (reply === marked) {
-        for (let i = 0; i < 4; i++)
-          toggles.push(await commitAfterTap(page, 'toggle-remarks', 'paragraph-list'));
-      }
-      toggleTimes.push(...toggles);
-      await page.context().close();
-      return shown - arrived;
-    };
-    const toggleTimes: number[] = [];
-    const markedTimes: number[] = [];
-    const plainTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      markedTimes.push(await drawnAfterReply(marked));
-      plainTimes.push(await drawnAfterReply(plain));
     }
-    const hide = toggleTimes.filter((_, i) => i % 2 === 0);
-    const show = toggleTimes.filter((_, i) => i % 2 === 1);
-    results.push({
-      name: 'evaluation paragraphs marked up vs plain text (30 paragraphs, 3,000 characters, reply to drawn list)',
-      ratio: median(markedTimes) / Math.max(median(plainTimes), 0.1),
-      detail: `marked ${median(markedTimes).toFixed(1)} ms, plain ${median(plainTimes).toFixed(1)} ms; switching to plain text ${median(hide).toFixed(1)} ms, back to the marks ${median(show).toFixed(1)} ms`,
-    });
   } finally {
     await browser.close();
     await app.close();
     await blank.close();
+    await blankStack.close();
+    await floor.close();
   }
   return results;
 }

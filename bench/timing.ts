@@ -1,5 +1,8 @@
 import { performance } from 'node:perf_hooks';
 
+export type { BenchResult, Interleaved, InterleaveOptions } from './sampling';
+export { agree, interleave, interleaveSync, median, ms, roundsNote, thousands } from './sampling';
+
 /** Runs `fn` a few times to warm up, then `runs` times, and gives each run's milliseconds. */
 export function timeIt(runs: number, fn: () => void): number[] {
   for (let i = 0; i < 3; i++) fn();
@@ -10,10 +13,4 @@ export function timeIt(runs: number, fn: () => void): number[] {
     times.push(performance.now() - start);
   }
   return times;
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }

@@ -6,6 +6,9 @@
 import { spawnSync } from 'node:child_process';
 
 import { devServiceRoot } from './serviceRoot';
+import { writeSchemeFile } from './theme';
+
+writeSchemeFile();
 
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',

@@ -12,6 +12,7 @@ import { createServer } from 'node:net';
 
 import type { StandIn } from '../dev/server';
 import { startStandIn } from '../dev/server';
+import { writeSchemeFile } from './theme';
 
 /** How long Metro gets to stop after SIGTERM before its group is killed. */
 const STOP_GRACE_MS = 5000;
@@ -187,6 +188,7 @@ async function waitUntilServed(webRoot: string, stopped: () => boolean): Promise
 }
 
 async function main(args: readonly string[]): Promise<void> {
+  writeSchemeFile();
   const port = portSetting('SERVICE_PORT', 8787);
   const webPort = portSetting('WEB_PORT', 8081);
   if (!(await portIsFree(webPort))) {

@@ -12,6 +12,7 @@ import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useIsMounted } from '../ui/useIsMounted';
 import { ConsentGate } from './consentGate';
+import { HomeBase } from './screens';
 
 /** The consent gate: nothing else opens until the terms have been accepted once. */
 export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) {
@@ -45,6 +46,13 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
     setDialogVisible(false);
     navigation.push('home_base');
   };
+
+  // Once the dialog is on screen, the tab shell loads behind it, ready for "同意并继续".
+  useEffect(() => {
+    if (!dialogVisible) return;
+    const timer = setTimeout(HomeBase.preload, 0);
+    return () => clearTimeout(timer);
+  }, [dialogVisible]);
 
   const openTerms = () => openUserTerms(navigation, '用户条款');
   const openPrivacy = () => openPrivacyPolicy(navigation, '隐私协议');

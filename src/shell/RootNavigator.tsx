@@ -2,25 +2,27 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { getStateFromPath } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { About } from '../account/About';
-import { ContactUsPage } from '../account/ContactUsPage';
-import { LoginPage } from '../account/LoginPage';
-import { SettingPage } from '../account/SettingPage';
-import { WebPage } from '../account/WebPage';
-import { EditComposition } from '../composition/EditComposition';
-import { MyComposition } from '../composition/MyComposition';
-import { UploadComposition } from '../composition/UploadComposition';
-import { AiComposition } from '../evaluation/AiComposition';
-import { MyCompositionDetail } from '../evaluation/MyCompositionDetail';
 import type { RootStackParamList } from '../navigation/routes';
-import { EditUser } from '../profile/EditUser';
-import { MessageCenter } from '../profile/MessageCenter';
-import { Rank } from '../profile/Rank';
-import { Share } from '../profile/Share';
 import { AgreementScreen } from './AgreementScreen';
 import { ConsentGate, GATE_STATE } from './consentGate';
-import { HomeBase } from './HomeBase';
 import { screenLayout } from './screenLayout';
+import {
+  About,
+  AiComposition,
+  ContactUsPage,
+  EditComposition,
+  EditUser,
+  HomeBase,
+  LoginPage,
+  MessageCenter,
+  MyComposition,
+  MyCompositionDetail,
+  Rank,
+  SettingPage,
+  Share,
+  UploadComposition,
+  WebPage,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

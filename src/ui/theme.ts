@@ -1,6 +1,4 @@
-import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-
-import { settings } from '../config/settings';
+import { seedScheme } from './seedScheme';
 
 /**
  * Every colour the app draws, in three parts: the Material 3 scheme derived from the one seed
@@ -9,15 +7,14 @@ import { settings } from '../config/settings';
  * takes a semantic name (`colors.textStrong`, `colors.evaluation.scoreBadge`), never a hex
  * value; a new colour gets a palette entry and a name here first.
  */
-const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(settings.themeSeed)), false, 0);
-
 export const theme = {
-  primary: hexFromArgb(scheme.primary),
-  onPrimary: hexFromArgb(scheme.onPrimary),
-  surface: hexFromArgb(scheme.surface),
-  onSurface: hexFromArgb(scheme.onSurface),
+  // Derived from the seed when the app is built (scripts/theme.ts), not while it starts.
+  primary: seedScheme.primary,
+  onPrimary: seedScheme.onPrimary,
+  surface: seedScheme.surface,
+  onSurface: seedScheme.onSurface,
   /** Where Material 3 draws dialogs. */
-  surfaceContainerHigh: hexFromArgb(scheme.surfaceContainerHigh),
+  surfaceContainerHigh: seedScheme.surfaceContainerHigh,
   background: '#ffffff',
   page: '#F5F5F5',
   text: '#000000',

@@ -1,0 +1,2 @@
+// The app itself, with one module swapped (see metro.config.js).
+import '../../index';
