@@ -66,11 +66,11 @@ export class JsonSyntaxError extends Error {
 }
 
 /**
- * Any UTF-16 code unit below 0x20, which a JSON string may not hold raw (written as a range,
- * which the engines' matchers scan faster than its complement).
+ * The run of code units before the next one below 0x20, which a JSON string may not hold raw:
+ * one sticky match gives the next control character's position (or the end) as `lastIndex`.
  */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const CONTROL = /[\x00-\x1f]/g;
+const NO_CONTROL = /[^\x00-\x1f]*/y;
 /** The fraction and exponent of a number, after its integer digits. */
 const NUMBER_TAIL = /\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+/y;
 const ESCAPABLE = new Set([34, 92, 47, 98, 102, 110, 114, 116]);
@@ -78,7 +78,22 @@ const ESCAPABLE = new Set([34, 92, 47, 98, 102, 110, 114, 116]);
 /** Keys and number literals repeat: a small table per text lets repeats share one string. */
 const TABLE_SIZE = 256;
 const NO_NUMBER = new JsonNumber('');
-const NO_SHAPE: readonly string[] = [];
+
+/**
+ * The keys of an object, each with the exact source that led to it from the end of the value
+ * before (`,"pNo":`, or `"title":"` after the brace, taking the value's first character when it
+ * is a quote or bracket). Text that starts with a key's source holds that key, so the next
+ * object of the same kind is read one comparison per key.
+ */
+class Shape {
+  constructor(
+    readonly keys: string[],
+    readonly leads: string[],
+    /** The character each lead ends in when it takes the value's first, else -1. */
+    readonly firsts: number[],
+  ) {}
+}
+const NO_SHAPE = new Shape([], [], []);
 
 /** An open container's place, kept while a container inside it is read. */
 class Frame {
@@ -86,9 +101,9 @@ class Frame {
   key = '';
   start = 0;
   base = 0;
-  shape: readonly string[] = NO_SHAPE;
+  shape = NO_SHAPE;
   member = 0;
-  fresh: string[] | undefined = undefined;
+  fresh: Shape | undefined = undefined;
 }
 
 /** Where the last string that went through `escapedString` ended. */
@@ -101,11 +116,12 @@ let escapedEnd = 0;
  */
 function escapedString(text: string, open: number): string {
   let q = text.indexOf('"', open + 1);
-  let b = text.indexOf('\\', open + 1);
-  while (q !== -1 && b !== -1 && b < q) {
-    const p = b + 2;
-    if (p > q) q = text.indexOf('"', p);
-    b = text.indexOf('\\', p);
+  // A quote ends the string unless an odd run of backslashes stands right before it.
+  while (q !== -1) {
+    let b = q - 1;
+    while (text.charCodeAt(b) === 92) b--;
+    if ((q - b) % 2 === 1) break;
+    q = text.indexOf('"', q + 1);
   }
   if (q === -1) throw stringFault(text, open);
   let decoded: unknown;
@@ -145,10 +161,9 @@ function stringFault(text: string, open: number, cause?: unknown): JsonSyntaxErr
 /**
  * Reads one JSON text; throws `JsonSyntaxError` for anything that is not exactly one value.
  *
- * Objects of one kind follow one another (the paragraphs of a reply, their marks), so the
- * reader remembers, for each depth, the keys of the last object closed there together with
- * the exact source text that led to each key (`,"pNo":`). When the text at hand starts with
- * that same source, it holds that same key, and one comparison reads comma, key and colon.
+ * Objects of one kind follow one another (the paragraphs of a reply, their marks): the reader
+ * remembers, for each depth, the shape of the last object closed there, and reads the next
+ * object's keys against it.
  */
 export function readJson(text: string): JsonValue {
   const len = text.length;
@@ -160,8 +175,7 @@ export function readJson(text: string): JsonValue {
   let nextControl = -1;
   const keyTable = new Array<string>(TABLE_SIZE).fill('');
   const numberTable = new Array<JsonNumber>(TABLE_SIZE).fill(NO_NUMBER);
-  // Per depth, the last object closed there: key, source leading to it, key, source, …
-  const shapes: (readonly string[] | undefined)[] = [];
+  const shapes: (Shape | undefined)[] = [];
   const frames: (Frame | undefined)[] = [];
   // The elements of every open array, each array's from its `base` to `top`.
   const elements: JsonValue[] = [];
@@ -173,14 +187,20 @@ export function readJson(text: string): JsonValue {
   let key = '';
   let start = 0;
   let base = 0;
-  // The open object's expected shape, its members so far, and its own shape once it differs.
-  let shape: readonly string[] = NO_SHAPE;
+  // The open object's expected shape (and its arrays, at hand), its members so far, and its
+  // own shape once it differs.
+  let shape = NO_SHAPE;
+  let keys = shape.keys;
+  let leads = shape.leads;
+  let firsts = shape.firsts;
   let member = 0;
-  let fresh: string[] | undefined;
+  let fresh: Shape | undefined;
 
   // Set when a key must be read the long way, from `keyFrom` (just after '{' or the value).
   let wantKey = false;
   let keyFrom = 0;
+  // The value's first character when a lead has already read it.
+  let first = -1;
   let value: JsonValue = null;
 
   parse: for (;;) {
@@ -196,8 +216,9 @@ export function readJson(text: string): JsonValue {
         if (nextBackslash < 0) nextBackslash = len;
       }
       if (nextControl < s) {
-        CONTROL.lastIndex = s;
-        nextControl = CONTROL.test(text) ? CONTROL.lastIndex - 1 : len;
+        NO_CONTROL.lastIndex = s;
+        NO_CONTROL.test(text);
+        nextControl = NO_CONTROL.lastIndex;
       }
       if (q >= 0 && q < nextBackslash && q < nextControl) {
         const n = q - s;
@@ -216,14 +237,27 @@ export function readJson(text: string): JsonValue {
       c = text.charCodeAt(pos);
       if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
       if (c !== 58) throw new JsonSyntaxError("Expected ':'", pos);
-      pos++;
-      if (fresh === undefined) fresh = shape.slice(0, 2 * member);
-      fresh.push(key, text.slice(keyFrom, pos));
+      c = text.charCodeAt(++pos);
+      if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+      const takesFirst = c === 34 || c === 123 || c === 91;
+      if (fresh === undefined) {
+        fresh = new Shape(keys.slice(0, member), leads.slice(0, member), firsts.slice(0, member));
+      }
+      fresh.keys.push(key);
+      // Joined rather than sliced: a flat string, which the engine compares fastest.
+      fresh.leads.push([text.slice(keyFrom, takesFirst ? pos + 1 : pos), ''].join(''));
+      fresh.firsts.push(takesFirst ? c : -1);
       member++;
+      first = c;
     }
 
-    c = text.charCodeAt(pos);
-    if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+    if (first < 0) {
+      c = text.charCodeAt(pos);
+      if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+    } else {
+      c = first;
+      first = -1;
+    }
     if (c === 34) {
       const s = pos + 1;
       const q = text.indexOf('"', s);
@@ -232,8 +266,9 @@ export function readJson(text: string): JsonValue {
         if (nextBackslash < 0) nextBackslash = len;
       }
       if (nextControl < s) {
-        CONTROL.lastIndex = s;
-        nextControl = CONTROL.test(text) ? CONTROL.lastIndex - 1 : len;
+        NO_CONTROL.lastIndex = s;
+        NO_CONTROL.test(text);
+        nextControl = NO_CONTROL.lastIndex;
       }
       if (q >= 0 && q < nextBackslash && q < nextControl) {
         value = text.slice(s, q);
@@ -244,12 +279,16 @@ export function readJson(text: string): JsonValue {
       }
     } else if (c === 45 || (c >= 48 && c <= 57)) {
       const s = pos;
+      let last = c;
       if (c === 45) c = text.charCodeAt(++pos);
       if (c === 48) {
+        last = c;
         c = text.charCodeAt(++pos);
       } else if (c >= 49 && c <= 57) {
-        do c = text.charCodeAt(++pos);
-        while (c >= 48 && c <= 57);
+        do {
+          last = c;
+          c = text.charCodeAt(++pos);
+        } while (c >= 48 && c <= 57);
       } else {
         throw new JsonSyntaxError('Invalid number', pos);
       }
@@ -257,40 +296,40 @@ export function readJson(text: string): JsonValue {
         NUMBER_TAIL.lastIndex = pos;
         if (!NUMBER_TAIL.test(text)) throw new JsonSyntaxError('Invalid number', pos);
         pos = NUMBER_TAIL.lastIndex;
+        last = text.charCodeAt(pos - 1);
       }
       const n = pos - s;
-      const h = (n * 7 + text.charCodeAt(s) * 3 + text.charCodeAt(pos - 1)) & (TABLE_SIZE - 1);
-      let number = numberTable[h];
+      let number = numberTable[(n * 7 + last) & (TABLE_SIZE - 1)];
       if (number === undefined || number.literal.length !== n || !text.startsWith(number.literal, s)) {
         number = new JsonNumber(text.slice(s, pos));
-        numberTable[h] = number;
+        numberTable[(n * 7 + last) & (TABLE_SIZE - 1)] = number;
       }
       value = number;
     } else if (c === 123 || c === 91) {
       const open = pos++;
-      const isObject = c === 123;
-      let known: readonly string[] = NO_SHAPE;
+      const opensObject = c === 123;
+      let known = NO_SHAPE;
       let lead: string | undefined;
-      if (isObject) {
+      if (opensObject) {
         known = shapes[depth + 1] ?? NO_SHAPE;
-        lead = known[1];
+        lead = known.leads[0];
         if (lead !== undefined && !text.startsWith(lead, pos)) lead = undefined;
       }
+      let empty = false;
       if (lead === undefined) {
         c = text.charCodeAt(pos);
         if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
         // '}' and ']' are two code points after '{' and '['.
-        if (c === text.charCodeAt(open) + 2) {
-          pos++;
-          const empty: JsonObject | JsonArray = isObject ? new Map() : [];
-          empty[SOURCE_TEXT] = text;
-          empty[SOURCE_START] = open;
-          empty[SOURCE_END] = pos;
-          value = empty;
-          c = -1;
-        }
+        empty = c === (opensObject ? 125 : 93);
       }
-      if (c !== -1) {
+      if (empty) {
+        pos++;
+        const container: JsonObject | JsonArray = opensObject ? new Map() : [];
+        container[SOURCE_TEXT] = text;
+        container[SOURCE_START] = open;
+        container[SOURCE_END] = pos;
+        value = container;
+      } else {
         let f = frames[depth];
         if (f === undefined) {
           f = new Frame();
@@ -305,13 +344,17 @@ export function readJson(text: string): JsonValue {
         f.fresh = fresh;
         depth++;
         start = open;
-        if (isObject) {
+        if (opensObject) {
           map = new Map();
           shape = known;
+          keys = known.keys;
+          leads = known.leads;
+          firsts = known.firsts;
           fresh = undefined;
           if (lead !== undefined) {
-            key = known[0] ?? '';
-            pos += lead.length;
+            key = keys[0] ?? '';
+            first = firsts[0] ?? -1;
+            pos += first < 0 ? lead.length : lead.length - 1;
             member = 1;
           } else {
             member = 0;
@@ -366,12 +409,17 @@ export function readJson(text: string): JsonValue {
         value = array;
       } else {
         map.set(key, value);
-        const lead = shape[2 * member + 1];
+        const lead = leads[member];
         if (lead !== undefined && text.startsWith(lead, pos)) {
-          key = shape[2 * member] ?? '';
-          pos += lead.length;
+          key = keys[member] ?? '';
+          first = firsts[member] ?? -1;
+          if (fresh !== undefined) {
+            fresh.keys.push(key);
+            fresh.leads.push(lead);
+            fresh.firsts.push(first);
+          }
+          pos += first < 0 ? lead.length : lead.length - 1;
           member++;
-          if (fresh !== undefined) fresh.push(key, lead);
           continue parse;
         }
         keyFrom = pos;
@@ -398,6 +446,9 @@ export function readJson(text: string): JsonValue {
       start = f.start;
       base = f.base;
       shape = f.shape;
+      keys = shape.keys;
+      leads = shape.leads;
+      firsts = shape.firsts;
       member = f.member;
       fresh = f.fresh;
     }
@@ -408,7 +459,6 @@ export function readJson(text: string): JsonValue {
   if (pos !== len) throw new JsonSyntaxError('Unexpected data after JSON', pos);
   return value;
 }
-
 /** The source text of an array or object as it was read, if it was read by `readJson`. */
 export function sourceText(value: JsonArray | JsonObject): string | undefined {
   const text = value[SOURCE_TEXT];
