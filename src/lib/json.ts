@@ -80,20 +80,25 @@ const TABLE_SIZE = 256;
 const NO_NUMBER = new JsonNumber('');
 
 /**
- * The keys of an object, each with the exact source that led to it from the end of the value
- * before (`,"pNo":`, or `"title":"` after the brace, taking the value's first character when it
- * is a quote or bracket). Text that starts with a key's source holds that key, so the next
- * object of the same kind is read one comparison per key.
+ * A key of an object with the exact source that led to it from the end of the value before
+ * (`,"pNo":`, or `"title":"` after the brace, taking the value's first character when it is a
+ * quote or bracket). Text that starts with that source holds that key, so the next object of
+ * the same shape is read one comparison per key.
  */
-class Shape {
+class Member {
   constructor(
-    readonly keys: string[],
-    readonly leads: string[],
-    /** The character each lead ends in when it takes the value's first, else -1. */
-    readonly firsts: number[],
+    readonly key: string,
+    readonly lead: string,
+    /** The character the lead ends in when it takes the value's first, else -1. */
+    readonly first: number,
+    /** How far the lead moves the reader: to the value, or onto its first character. */
+    readonly skip: number,
   ) {}
 }
-const NO_SHAPE = new Shape([], [], []);
+
+/** The members of an object, in order. */
+type Shape = readonly Member[];
+const NO_SHAPE: Shape = [];
 
 /** An open container's place, kept while a container inside it is read. */
 class Frame {
@@ -103,7 +108,7 @@ class Frame {
   base = 0;
   shape = NO_SHAPE;
   member = 0;
-  fresh: Shape | undefined = undefined;
+  fresh: Member[] | undefined = undefined;
 }
 
 /** Where the last string that went through `escapedString` ended. */
@@ -158,6 +163,18 @@ function stringFault(text: string, open: number, cause?: unknown): JsonSyntaxErr
   return new JsonSyntaxError(cause instanceof Error ? `Bad string (${cause.message})` : 'Bad string', open);
 }
 
+/** Made apart from the reader's loop, which stays smaller for it. */
+function fault(message: string, position: number): JsonSyntaxError {
+  return new JsonSyntaxError(message, position);
+}
+
+/** The first position at or after `pos` that is not JSON whitespace (kept apart: the service sends none). */
+function afterSpace(text: string, pos: number): number {
+  let c = text.charCodeAt(pos);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+  return pos;
+}
+
 /**
  * Reads one JSON text; throws `JsonSyntaxError` for anything that is not exactly one value.
  *
@@ -187,14 +204,10 @@ export function readJson(text: string): JsonValue {
   let key = '';
   let start = 0;
   let base = 0;
-  // The open object's expected shape (and its arrays, at hand), its members so far, and its
-  // own shape once it differs.
+  // The open object's expected shape, its members so far, and its own shape once it differs.
   let shape = NO_SHAPE;
-  let keys = shape.keys;
-  let leads = shape.leads;
-  let firsts = shape.firsts;
   let member = 0;
-  let fresh: Shape | undefined;
+  let fresh: Member[] | undefined;
 
   // Set when a key must be read the long way, from `keyFrom` (just after '{' or the value).
   let wantKey = false;
@@ -204,259 +217,258 @@ export function readJson(text: string): JsonValue {
   let value: JsonValue = null;
 
   parse: for (;;) {
-    if (wantKey) {
-      wantKey = false;
-      c = text.charCodeAt(pos);
-      if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-      if (c !== 34) throw new JsonSyntaxError('Expected a property name', pos);
-      const s = pos + 1;
-      const q = text.indexOf('"', s);
-      if (nextBackslash < s) {
-        nextBackslash = text.indexOf('\\', s);
-        if (nextBackslash < 0) nextBackslash = len;
+    if (!wantKey) {
+      if (first < 0) {
+        c = text.charCodeAt(pos);
+        if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+      } else {
+        c = first;
+        first = -1;
       }
-      if (nextControl < s) {
-        NO_CONTROL.lastIndex = s;
-        NO_CONTROL.test(text);
-        nextControl = NO_CONTROL.lastIndex;
-      }
-      if (q >= 0 && q < nextBackslash && q < nextControl) {
-        const n = q - s;
-        const h = (n * 7 + text.charCodeAt(s) * 3 + text.charCodeAt(q - 1)) & (TABLE_SIZE - 1);
-        let k = keyTable[h];
-        if (k === undefined || k.length !== n || !text.startsWith(k, s)) {
-          k = text.slice(s, q);
-          keyTable[h] = k;
+      if (c === 34) {
+        const s = pos + 1;
+        const q = text.indexOf('"', s);
+        if (nextBackslash < s) {
+          nextBackslash = text.indexOf('\\', s);
+          if (nextBackslash < 0) nextBackslash = len;
         }
-        key = k;
-        pos = q + 1;
-      } else {
-        key = escapedString(text, pos);
-        pos = escapedEnd;
-      }
-      c = text.charCodeAt(pos);
-      if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-      if (c !== 58) throw new JsonSyntaxError("Expected ':'", pos);
-      c = text.charCodeAt(++pos);
-      if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-      const takesFirst = c === 34 || c === 123 || c === 91;
-      if (fresh === undefined) {
-        fresh = new Shape(keys.slice(0, member), leads.slice(0, member), firsts.slice(0, member));
-      }
-      fresh.keys.push(key);
-      // Joined rather than sliced: a flat string, which the engine compares fastest.
-      fresh.leads.push([text.slice(keyFrom, takesFirst ? pos + 1 : pos), ''].join(''));
-      fresh.firsts.push(takesFirst ? c : -1);
-      member++;
-      first = c;
-    }
-
-    if (first < 0) {
-      c = text.charCodeAt(pos);
-      if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-    } else {
-      c = first;
-      first = -1;
-    }
-    if (c === 34) {
-      const s = pos + 1;
-      const q = text.indexOf('"', s);
-      if (nextBackslash < s) {
-        nextBackslash = text.indexOf('\\', s);
-        if (nextBackslash < 0) nextBackslash = len;
-      }
-      if (nextControl < s) {
-        NO_CONTROL.lastIndex = s;
-        NO_CONTROL.test(text);
-        nextControl = NO_CONTROL.lastIndex;
-      }
-      if (q >= 0 && q < nextBackslash && q < nextControl) {
-        value = text.slice(s, q);
-        pos = q + 1;
-      } else {
-        value = escapedString(text, pos);
-        pos = escapedEnd;
-      }
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
-      const s = pos;
-      let last = c;
-      if (c === 45) c = text.charCodeAt(++pos);
-      if (c === 48) {
-        last = c;
-        c = text.charCodeAt(++pos);
-      } else if (c >= 49 && c <= 57) {
-        do {
+        if (nextControl < s) {
+          NO_CONTROL.lastIndex = s;
+          NO_CONTROL.test(text);
+          nextControl = NO_CONTROL.lastIndex;
+        }
+        if (q >= 0 && q < nextBackslash && q < nextControl) {
+          value = text.slice(s, q);
+          pos = q + 1;
+        } else {
+          value = escapedString(text, pos);
+          pos = escapedEnd;
+        }
+      } else if (c === 45 || (c >= 48 && c <= 57)) {
+        const s = pos;
+        let last = c;
+        if (c === 45) c = text.charCodeAt(++pos);
+        if (c === 48) {
           last = c;
           c = text.charCodeAt(++pos);
-        } while (c >= 48 && c <= 57);
-      } else {
-        throw new JsonSyntaxError('Invalid number', pos);
-      }
-      if (c === 46 || c === 101 || c === 69) {
-        NUMBER_TAIL.lastIndex = pos;
-        if (!NUMBER_TAIL.test(text)) throw new JsonSyntaxError('Invalid number', pos);
-        pos = NUMBER_TAIL.lastIndex;
-        last = text.charCodeAt(pos - 1);
-      }
-      const n = pos - s;
-      let number = numberTable[(n * 7 + last) & (TABLE_SIZE - 1)];
-      if (number === undefined || number.literal.length !== n || !text.startsWith(number.literal, s)) {
-        number = new JsonNumber(text.slice(s, pos));
-        numberTable[(n * 7 + last) & (TABLE_SIZE - 1)] = number;
-      }
-      value = number;
-    } else if (c === 123 || c === 91) {
-      const open = pos++;
-      const opensObject = c === 123;
-      let known = NO_SHAPE;
-      let lead: string | undefined;
-      if (opensObject) {
-        known = shapes[depth + 1] ?? NO_SHAPE;
-        lead = known.leads[0];
-        if (lead !== undefined && !text.startsWith(lead, pos)) lead = undefined;
-      }
-      let empty = false;
-      if (lead === undefined) {
-        c = text.charCodeAt(pos);
-        if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-        // '}' and ']' are two code points after '{' and '['.
-        empty = c === (opensObject ? 125 : 93);
-      }
-      if (empty) {
-        pos++;
-        const container: JsonObject | JsonArray = opensObject ? new Map() : [];
-        container[SOURCE_TEXT] = text;
-        container[SOURCE_START] = open;
-        container[SOURCE_END] = pos;
-        value = container;
-      } else {
-        let f = frames[depth];
-        if (f === undefined) {
-          f = new Frame();
-          frames[depth] = f;
-        }
-        f.map = map;
-        f.key = key;
-        f.start = start;
-        f.base = base;
-        f.shape = shape;
-        f.member = member;
-        f.fresh = fresh;
-        depth++;
-        start = open;
-        if (opensObject) {
-          map = new Map();
-          shape = known;
-          keys = known.keys;
-          leads = known.leads;
-          firsts = known.firsts;
-          fresh = undefined;
-          if (lead !== undefined) {
-            key = keys[0] ?? '';
-            first = firsts[0] ?? -1;
-            pos += first < 0 ? lead.length : lead.length - 1;
-            member = 1;
-          } else {
-            member = 0;
-            keyFrom = open + 1;
-            wantKey = true;
-          }
+        } else if (c >= 49 && c <= 57) {
+          do {
+            last = c;
+            c = text.charCodeAt(++pos);
+          } while (c >= 48 && c <= 57);
         } else {
-          map = undefined;
-          base = top;
+          throw fault('Invalid number', pos);
         }
-        continue;
+        if (c === 46 || c === 101 || c === 69) {
+          NUMBER_TAIL.lastIndex = pos;
+          if (!NUMBER_TAIL.test(text)) throw fault('Invalid number', pos);
+          pos = NUMBER_TAIL.lastIndex;
+          last = text.charCodeAt(pos - 1);
+        }
+        const n = pos - s;
+        const h = (n * 7 + last) & (TABLE_SIZE - 1);
+        const seen = numberTable[h] ?? NO_NUMBER;
+        const literal = seen.literal;
+        if (literal.length === n && text.startsWith(literal, s)) {
+          value = seen;
+        } else {
+          const number = new JsonNumber(text.slice(s, pos));
+          numberTable[h] = number;
+          value = number;
+        }
+      } else if (c === 123 || c === 91) {
+        const open = pos++;
+        const opensObject = c === 123;
+        let known = NO_SHAPE;
+        let lead: Member | undefined;
+        if (opensObject) {
+          known = shapes[depth + 1] ?? NO_SHAPE;
+          lead = known[0];
+          if (lead !== undefined && !text.startsWith(lead.lead, pos)) lead = undefined;
+        }
+        let empty = false;
+        if (lead === undefined) {
+          c = text.charCodeAt(pos);
+          if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+          // '}' and ']' are two code points after '{' and '['.
+          empty = c === (opensObject ? 125 : 93);
+        }
+        if (empty) {
+          pos++;
+          const container: JsonObject | JsonArray = opensObject ? new Map() : [];
+          container[SOURCE_TEXT] = text;
+          container[SOURCE_START] = open;
+          container[SOURCE_END] = pos;
+          value = container;
+        } else {
+          let f = frames[depth];
+          if (f === undefined) {
+            f = new Frame();
+            frames[depth] = f;
+          }
+          // Only what the open container uses: an array its elements' base, an object the rest.
+          f.map = map;
+          f.start = start;
+          if (map === undefined) {
+            f.base = base;
+          } else {
+            f.key = key;
+            f.shape = shape;
+            f.member = member;
+            f.fresh = fresh;
+          }
+          depth++;
+          start = open;
+          if (opensObject) {
+            map = new Map();
+            shape = known;
+            fresh = undefined;
+            if (lead !== undefined) {
+              key = lead.key;
+              first = lead.first;
+              pos += lead.skip;
+              member = 1;
+            } else {
+              member = 0;
+              keyFrom = open + 1;
+              wantKey = true;
+            }
+          } else {
+            map = undefined;
+            base = top;
+          }
+          continue;
+        }
+      } else if (c === 116 /* t */ && text.startsWith('true', pos)) {
+        value = true;
+        pos += 4;
+      } else if (c === 102 /* f */ && text.startsWith('false', pos)) {
+        value = false;
+        pos += 5;
+      } else if (c === 110 /* n */ && text.startsWith('null', pos)) {
+        value = null;
+        pos += 4;
+      } else {
+        throw fault(
+          Number.isNaN(c)
+            ? 'Unexpected end of JSON input'
+            : c === 116 || c === 102 || c === 110
+              ? 'Unexpected token'
+              : 'Unexpected character',
+          pos,
+        );
       }
-    } else if (c === 116 /* t */ && text.startsWith('true', pos)) {
-      value = true;
-      pos += 4;
-    } else if (c === 102 /* f */ && text.startsWith('false', pos)) {
-      value = false;
-      pos += 5;
-    } else if (c === 110 /* n */ && text.startsWith('null', pos)) {
-      value = null;
-      pos += 4;
-    } else {
-      throw new JsonSyntaxError(
-        Number.isNaN(c)
-          ? 'Unexpected end of JSON input'
-          : c === 116 || c === 102 || c === 110
-            ? 'Unexpected token'
-            : 'Unexpected character',
-        pos,
-      );
+
+      // A value has been read: it joins the open container, and each container that ends here
+      // joins the one around it.
+      for (;;) {
+        if (depth === 0) break parse;
+        if (map === undefined) {
+          elements[top++] = value;
+          c = text.charCodeAt(pos);
+          if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+          if (c === 44) {
+            pos++;
+            continue parse;
+          }
+          if (c !== 93) throw fault("Expected ',' or ']'", pos);
+          pos++;
+          const array: JsonArray = elements.slice(base, top);
+          top = base;
+          array[SOURCE_TEXT] = text;
+          array[SOURCE_START] = start;
+          array[SOURCE_END] = pos;
+          value = array;
+        } else {
+          map.set(key, value);
+          const next = shape[member];
+          if (next !== undefined && text.startsWith(next.lead, pos)) {
+            key = next.key;
+            first = next.first;
+            pos += next.skip;
+            member++;
+            if (fresh !== undefined) fresh.push(next);
+            continue parse;
+          }
+          keyFrom = pos;
+          c = text.charCodeAt(pos);
+          if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+          if (c === 44) {
+            pos++;
+            wantKey = true;
+            continue parse;
+          }
+          if (c !== 125) throw fault("Expected ',' or '}'", pos);
+          pos++;
+          map[SOURCE_TEXT] = text;
+          map[SOURCE_START] = start;
+          map[SOURCE_END] = pos;
+          if (fresh !== undefined) shapes[depth] = fresh;
+          value = map;
+        }
+        depth--;
+        const f = frames[depth];
+        if (f === undefined) throw fault('Unbalanced container', pos);
+        map = f.map;
+        start = f.start;
+        if (map === undefined) {
+          base = f.base;
+        } else {
+          key = f.key;
+          shape = f.shape;
+          member = f.member;
+          fresh = f.fresh;
+        }
+      }
     }
 
-    // A value has been read: it joins the open container, and each container that ends here
-    // joins the one around it.
-    for (;;) {
-      if (depth === 0) break parse;
-      if (map === undefined) {
-        elements[top++] = value;
-        c = text.charCodeAt(pos);
-        if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-        if (c === 44) {
-          pos++;
-          continue parse;
-        }
-        if (c !== 93) throw new JsonSyntaxError("Expected ',' or ']'", pos);
-        pos++;
-        const array: JsonArray = elements.slice(base, top);
-        top = base;
-        array[SOURCE_TEXT] = text;
-        array[SOURCE_START] = start;
-        array[SOURCE_END] = pos;
-        value = array;
-      } else {
-        map.set(key, value);
-        const lead = leads[member];
-        if (lead !== undefined && text.startsWith(lead, pos)) {
-          key = keys[member] ?? '';
-          first = firsts[member] ?? -1;
-          if (fresh !== undefined) {
-            fresh.keys.push(key);
-            fresh.leads.push(lead);
-            fresh.firsts.push(first);
-          }
-          pos += first < 0 ? lead.length : lead.length - 1;
-          member++;
-          continue parse;
-        }
-        keyFrom = pos;
-        c = text.charCodeAt(pos);
-        if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-        if (c === 44) {
-          pos++;
-          wantKey = true;
-          continue parse;
-        }
-        if (c !== 125) throw new JsonSyntaxError("Expected ',' or '}'", pos);
-        pos++;
-        map[SOURCE_TEXT] = text;
-        map[SOURCE_START] = start;
-        map[SOURCE_END] = pos;
-        if (fresh !== undefined) shapes[depth] = fresh;
-        value = map;
-      }
-      depth--;
-      const f = frames[depth];
-      if (f === undefined) throw new JsonSyntaxError('Unbalanced container', pos);
-      map = f.map;
-      key = f.key;
-      start = f.start;
-      base = f.base;
-      shape = f.shape;
-      keys = shape.keys;
-      leads = shape.leads;
-      firsts = shape.firsts;
-      member = f.member;
-      fresh = f.fresh;
+    // A key the shape did not foresee, read the long way (rare, so it comes last).
+    wantKey = false;
+    c = text.charCodeAt(pos);
+    if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+    if (c !== 34) throw fault('Expected a property name', pos);
+    const s = pos + 1;
+    const q = text.indexOf('"', s);
+    if (nextBackslash < s) {
+      nextBackslash = text.indexOf('\\', s);
+      if (nextBackslash < 0) nextBackslash = len;
     }
+    if (nextControl < s) {
+      NO_CONTROL.lastIndex = s;
+      NO_CONTROL.test(text);
+      nextControl = NO_CONTROL.lastIndex;
+    }
+    if (q >= 0 && q < nextBackslash && q < nextControl) {
+      const n = q - s;
+      const h = (n * 7 + text.charCodeAt(s) * 3 + text.charCodeAt(q - 1)) & (TABLE_SIZE - 1);
+      let k = keyTable[h];
+      if (k === undefined || k.length !== n || !text.startsWith(k, s)) {
+        k = text.slice(s, q);
+        keyTable[h] = k;
+      }
+      key = k;
+      pos = q + 1;
+    } else {
+      key = escapedString(text, pos);
+      pos = escapedEnd;
+    }
+    c = text.charCodeAt(pos);
+    if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+    if (c !== 58) throw fault("Expected ':'", pos);
+    c = text.charCodeAt(++pos);
+    if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+    const takesFirst = c === 34 || c === 123 || c === 91;
+    if (fresh === undefined) fresh = shape.slice(0, member);
+    // Joined rather than sliced: a flat string, which the engine compares fastest.
+    const lead = [text.slice(keyFrom, takesFirst ? pos + 1 : pos), ''].join('');
+    fresh.push(new Member(key, lead, takesFirst ? c : -1, pos - keyFrom));
+    member++;
+    first = c;
   }
 
   c = text.charCodeAt(pos);
-  if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-  if (pos !== len) throw new JsonSyntaxError('Unexpected data after JSON', pos);
+  if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+  if (pos !== len) throw fault('Unexpected data after JSON', pos);
   return value;
 }
 /** The source text of an array or object as it was read, if it was read by `readJson`. */
