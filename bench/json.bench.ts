@@ -1,11 +1,21 @@
 /**
- * Our JSON reader against JSON.parse on a large evaluation reply (about 1 MB): the reader
- * keeps number literals and source text, which JSON.parse cannot, at a cost measured here.
+ * Our JSON reader against JSON.parse on evaluation replies of 0.16, 1, 10 and 20 MB, with the
+ * JIT and without it (`node --jitless`, the nearest stand-in here for a phone's engine, which
+ * has none). The reader keeps number literals, key order and source text, which JSON.parse
+ * cannot, at a cost measured here. Each size reads the reply with both in turn, in batches,
+ * until two batches agree within 10%, and gives the medians of all runs.
+ *
+ *   npm run bench                                   (bench/run.ts prints it with the others)
+ *   JSON_BENCH_SIZES=1,20 npx tsx bench/json.bench.ts   (only these sizes, with the JIT)
  */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
 import { largeEvaluationReplyText } from '../dev/fixtures';
 import { isJsonObject, readJson } from '../src/lib/json';
 import { emptyEvaluationFields, readEvaluationReply } from '../src/records/evaluationReply';
-import { median, timeIt } from './timing';
+import { median } from './timing';
 
 export interface BenchResult {
   readonly name: string;
@@ -13,24 +23,146 @@ export interface BenchResult {
   readonly detail: string;
 }
 
-export async function runJsonBench(): Promise<BenchResult> {
-  let paragraphs = 30;
-  let text = largeEvaluationReplyText(paragraphs, 100);
-  while (Buffer.byteLength(text) < 1_000_000) {
-    paragraphs += 30;
-    text = largeEvaluationReplyText(paragraphs, 100);
+/** One size read both ways: median milliseconds of each. */
+export interface ReaderRow {
+  readonly megabytes: number;
+  readonly jit: boolean;
+  readonly bytes: number;
+  readonly paragraphs: number;
+  readonly ours: number;
+  readonly native: number;
+}
+
+const JIT_SIZES = [0.16, 1, 10, 20];
+const JITLESS_SIZES = [0.16, 1];
+const CHARS_PER_PARAGRAPH = 100;
+const MAX_BATCHES = 8;
+
+/** An evaluation reply of about `megabytes` million bytes of UTF-8: its size grows linearly with paragraphs. */
+function replyOf(megabytes: number): { text: string; paragraphs: number } {
+  const bytes = (p: number) => Buffer.byteLength(largeEvaluationReplyText(p, CHARS_PER_PARAGRAPH));
+  const small = bytes(10);
+  const perParagraph = (bytes(40) - small) / 30;
+  const paragraphs = Math.max(1, Math.round(10 + (megabytes * 1e6 - small) / perParagraph));
+  return { text: largeEvaluationReplyText(paragraphs, CHARS_PER_PARAGRAPH), paragraphs };
+}
+
+function timed(fn: () => unknown): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
+/** Both readers in turn (alternating which goes first), in batches until two batches agree within 10%. */
+function readBothWays(text: string): { ours: number; native: number } {
+  const once = timed(() => JSON.parse(text)) + timed(() => readJson(text));
+  const pairs = Math.min(41, Math.max(5, Math.ceil(300 / Math.max(once, 0.01))));
+  for (let i = 0; i < Math.min(pairs, 10); i++) {
+    readJson(text);
+    JSON.parse(text);
   }
-  const ours = median(timeIt(21, () => readJson(text)));
-  const native = median(timeIt(21, () => JSON.parse(text)));
-  const reply = readJson(text);
+  const ours: number[] = [];
+  const native: number[] = [];
+  let previous = 0;
+  for (let batch = 0; batch < MAX_BATCHES; batch++) {
+    const o: number[] = [];
+    const n: number[] = [];
+    for (let i = 0; i < pairs; i++) {
+      if (i % 2 === 0) {
+        o.push(timed(() => readJson(text)));
+        n.push(timed(() => JSON.parse(text)));
+      } else {
+        n.push(timed(() => JSON.parse(text)));
+        o.push(timed(() => readJson(text)));
+      }
+    }
+    ours.push(...o);
+    native.push(...n);
+    const ratio = median(o) / median(n);
+    if (batch > 0 && Math.abs(ratio - previous) <= 0.1 * Math.min(ratio, previous)) break;
+    previous = ratio;
+  }
+  return { ours: median(ours), native: median(native) };
+}
+
+/** Measures each size in this process, as its engine runs (with or without the JIT). */
+export function measureReader(sizes: readonly number[]): ReaderRow[] {
+  const jit = !process.execArgv.includes('--jitless');
+  return sizes.map((megabytes) => {
+    const { text, paragraphs } = replyOf(megabytes);
+    return { megabytes, jit, bytes: Buffer.byteLength(text), paragraphs, ...readBothWays(text) };
+  });
+}
+
+/** The same sizes measured by a second Node run with `--jitless`. */
+function measureWithoutJit(sizes: readonly number[]): ReaderRow[] {
+  const run = spawnSync(process.execPath, ['--jitless', '--import', 'tsx', __filename], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, JSON_BENCH_CHILD: sizes.join(',') },
+    encoding: 'utf8',
+    maxBuffer: 1 << 20,
+  });
+  if (run.status !== 0) throw new Error(`the --jitless run failed: ${run.stderr}`);
+  return run.stdout
+    .split('\n')
+    .filter((line) => line.startsWith('row '))
+    .map((line) => {
+      const [megabytes = NaN, bytes = NaN, paragraphs = NaN, ours = NaN, native = NaN] = line
+        .slice(4)
+        .split(' ')
+        .map(Number);
+      return { megabytes, jit: false, bytes, paragraphs, ours, native };
+    });
+}
+
+function resultOf(row: ReaderRow): BenchResult {
+  const perMb = (ms: number) => (ms / (row.bytes / 1e6)).toFixed(2);
+  return {
+    name: `reply reader vs JSON.parse, ${row.megabytes} MB${row.jit ? '' : ', --jitless'}`,
+    ratio: row.ours / row.native,
+    detail:
+      `${(row.bytes / 1e6).toFixed(2)} MB, ${row.paragraphs} paragraphs: reader ${row.ours.toFixed(2)} ms ` +
+      `(${perMb(row.ours)} ms/MB), JSON.parse ${row.native.toFixed(2)} ms (${perMb(row.native)} ms/MB)`,
+  };
+}
+
+/** Every row: each size with the JIT, then the small sizes without it. */
+export async function runJsonBenches(): Promise<BenchResult[]> {
+  return [...measureReader(JIT_SIZES), ...measureWithoutJit(JITLESS_SIZES)].map(resultOf);
+}
+
+/** The 1 MB reply as the headline, every other row in its detail, and reading the records after. */
+export async function runJsonBench(): Promise<BenchResult> {
+  const results = await runJsonBenches();
+  const headline = results.find((r) => r.name.endsWith(', 1 MB')) ?? results[0];
+  if (headline === undefined) throw new Error('no reader benchmark ran');
+  const reply = readJson(replyOf(1).text);
   const records = median(
-    timeIt(21, () => {
-      if (isJsonObject(reply)) readEvaluationReply(reply, emptyEvaluationFields());
-    }),
+    Array.from({ length: 21 }, () =>
+      timed(() => {
+        if (isJsonObject(reply)) readEvaluationReply(reply, emptyEvaluationFields());
+      }),
+    ),
+  );
+  const rows = results.map(
+    (r) => `${r.name.replace('reply reader vs JSON.parse, ', '')}: ${r.ratio.toFixed(2)}x`,
   );
   return {
     name: 'reply reader vs JSON.parse',
-    ratio: ours / native,
-    detail: `${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB, ${paragraphs} paragraphs: reader ${ours.toFixed(1)} ms, JSON.parse ${native.toFixed(1)} ms; reading the evaluation records afterwards ${records.toFixed(1)} ms`,
+    ratio: headline.ratio,
+    detail: `${headline.detail}; reading the evaluation records afterwards ${records.toFixed(1)} ms; ${rows.join(', ')}`,
   };
+}
+
+const child = process.env.JSON_BENCH_CHILD;
+const only = process.env.JSON_BENCH_SIZES;
+if (child !== undefined) {
+  for (const row of measureReader(child.split(',').map(Number))) {
+    console.log(`row ${row.megabytes} ${row.bytes} ${row.paragraphs} ${row.ours} ${row.native}`);
+  }
+} else if (only !== undefined && require.main === module) {
+  for (const row of measureReader(only.split(',').map(Number))) {
+    const r = resultOf(row);
+    console.log(`${r.name}: ${r.ratio.toFixed(2)}x  (${r.detail})`);
+  }
 }

@@ -6,6 +6,11 @@
  * identifiers past 2^53. This reader keeps every number as its literal text, keeps the key
  * order of every object, and remembers the source text of every array and object, so that a
  * cache can store a reply member exactly as the service wrote it.
+ *
+ * Nothing here recurses: the reader keeps its open containers on a stack of its own and the
+ * writer walks with one, so any nesting that `JSON.parse` takes is read and written back.
+ * The reader leaves the bulk work to the engine (string search, slicing, `JSON.parse` for the
+ * rare string with escapes), because replies reach phones whose engines have no JIT.
  */
 import { formatDouble } from './format';
 
@@ -33,16 +38,17 @@ export class JsonNumber {
 }
 
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
-const SOURCE: unique symbol = Symbol('json source');
 
-interface Span {
-  readonly text: string;
-  readonly start: number;
-  readonly end: number;
-}
+// A container read from text carries the text and its span as three plain properties: cheaper
+// than a span object per container, and no property of the value itself can collide with them.
+const SOURCE_TEXT: unique symbol = Symbol('json source');
+const SOURCE_START: unique symbol = Symbol('json source start');
+const SOURCE_END: unique symbol = Symbol('json source end');
 
 interface WithSource {
-  [SOURCE]?: Span;
+  [SOURCE_TEXT]?: string;
+  [SOURCE_START]?: number;
+  [SOURCE_END]?: number;
 }
 
 export type JsonArray = JsonValue[] & WithSource;
@@ -59,228 +65,431 @@ export class JsonSyntaxError extends Error {
   }
 }
 
-const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+/**
+ * The run of code units before the next one below 0x20, which a JSON string may not hold raw:
+ * one sticky match gives the next control character's position (or the end) as `lastIndex`.
+ */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const NO_CONTROL = /[^\x00-\x1f]*/y;
+/** The fraction and exponent of a number, after its integer digits. */
+const NUMBER_TAIL = /\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+/y;
+const ESCAPABLE = new Set([34, 92, 47, 98, 102, 110, 114, 116]);
 
-class Reader {
-  pos = 0;
-  constructor(private readonly text: string) {}
+/** Keys and number literals repeat: a small table per text lets repeats share one string. */
+const TABLE_SIZE = 256;
+const NO_NUMBER = new JsonNumber('');
 
-  fail(message: string): never {
-    throw new JsonSyntaxError(message, this.pos);
-  }
-
-  skipWs(): void {
-    const t = this.text;
-    let p = this.pos;
-    for (;;) {
-      const c = t.charCodeAt(p);
-      if (c === 32 || c === 10 || c === 13 || c === 9) p++;
-      else break;
-    }
-    this.pos = p;
-  }
-
-  value(): JsonValue {
-    this.skipWs();
-    const t = this.text;
-    const c = t.charCodeAt(this.pos);
-    switch (c) {
-      case 123 /* { */:
-        return this.object();
-      case 91 /* [ */:
-        return this.array();
-      case 34 /* " */:
-        return this.string();
-      case 116 /* t */:
-        return this.word('true', true);
-      case 102 /* f */:
-        return this.word('false', false);
-      case 110 /* n */:
-        return this.word('null', null);
-      default:
-        if (c === 45 || (c >= 48 && c <= 57)) return this.number();
-        return this.fail(Number.isNaN(c) ? 'Unexpected end of JSON input' : 'Unexpected character');
-    }
-  }
-
-  word<T extends JsonValue>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected token');
-    this.pos += word.length;
-    return value;
-  }
-
-  number(): JsonNumber {
-    NUMBER.lastIndex = this.pos;
-    const m = NUMBER.exec(this.text);
-    if (m === null) this.fail('Invalid number');
-    this.pos += m[0].length;
-    return new JsonNumber(m[0]);
-  }
-
-  string(): string {
-    const t = this.text;
-    const start = this.pos + 1;
-    let p = start;
-    // Fast path: most strings hold neither escapes nor control characters.
-    for (;;) {
-      const c = t.charCodeAt(p);
-      if (c === 34) {
-        this.pos = p + 1;
-        return t.slice(start, p);
-      }
-      if (c === 92 || c < 32 || Number.isNaN(c)) break;
-      p++;
-    }
-    let out = t.slice(start, p);
-    for (;;) {
-      const c = t.charCodeAt(p);
-      if (Number.isNaN(c)) {
-        this.pos = p;
-        this.fail('Unterminated string');
-      }
-      if (c === 34) {
-        this.pos = p + 1;
-        return out;
-      }
-      if (c < 32) {
-        this.pos = p;
-        this.fail('Bad control character in string');
-      }
-      if (c !== 92) {
-        const next = t.indexOf('"', p);
-        const bs = t.indexOf('\\', p);
-        let stop = next === -1 ? t.length : next;
-        if (bs !== -1 && bs < stop) stop = bs;
-        const chunk = t.slice(p, stop);
-        for (let i = 0; i < chunk.length; i++) {
-          if (chunk.charCodeAt(i) < 32) {
-            this.pos = p + i;
-            this.fail('Bad control character in string');
-          }
-        }
-        out += chunk;
-        p = stop;
-        continue;
-      }
-      const e = t.charCodeAt(p + 1);
-      switch (e) {
-        case 34:
-          out += '"';
-          break;
-        case 92:
-          out += '\\';
-          break;
-        case 47:
-          out += '/';
-          break;
-        case 98:
-          out += '\b';
-          break;
-        case 102:
-          out += '\f';
-          break;
-        case 110:
-          out += '\n';
-          break;
-        case 114:
-          out += '\r';
-          break;
-        case 116:
-          out += '\t';
-          break;
-        case 117: {
-          const hex = t.slice(p + 2, p + 6);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
-            this.pos = p;
-            this.fail('Bad Unicode escape');
-          }
-          out += String.fromCharCode(parseInt(hex, 16));
-          p += 4;
-          break;
-        }
-        default:
-          this.pos = p;
-          this.fail('Bad escaped character');
-      }
-      p += 2;
-    }
-  }
-
-  array(): JsonArray {
-    const start = this.pos;
-    this.pos++;
-    const out: JsonArray = [];
-    this.skipWs();
-    if (this.text.charCodeAt(this.pos) === 93) {
-      this.pos++;
-    } else {
-      for (;;) {
-        out.push(this.value());
-        this.skipWs();
-        const c = this.text.charCodeAt(this.pos);
-        if (c === 44) {
-          this.pos++;
-          continue;
-        }
-        if (c === 93) {
-          this.pos++;
-          break;
-        }
-        this.fail("Expected ',' or ']'");
-      }
-    }
-    out[SOURCE] = { text: this.text, start, end: this.pos };
-    return out;
-  }
-
-  object(): JsonObject {
-    const start = this.pos;
-    this.pos++;
-    const out: JsonObject = new Map();
-    this.skipWs();
-    if (this.text.charCodeAt(this.pos) === 125) {
-      this.pos++;
-    } else {
-      for (;;) {
-        this.skipWs();
-        if (this.text.charCodeAt(this.pos) !== 34) this.fail('Expected a property name');
-        const key = this.string();
-        this.skipWs();
-        if (this.text.charCodeAt(this.pos) !== 58) this.fail("Expected ':'");
-        this.pos++;
-        out.set(key, this.value());
-        this.skipWs();
-        const c = this.text.charCodeAt(this.pos);
-        if (c === 44) {
-          this.pos++;
-          continue;
-        }
-        if (c === 125) {
-          this.pos++;
-          break;
-        }
-        this.fail("Expected ',' or '}'");
-      }
-    }
-    out[SOURCE] = { text: this.text, start, end: this.pos };
-    return out;
-  }
+/**
+ * A key of an object with the exact source that led to it from the end of the value before
+ * (`,"pNo":`, or `"title":"` after the brace, taking the value's first character when it is a
+ * quote or bracket). Text that starts with that source holds that key, so the next object of
+ * the same shape is read one comparison per key.
+ */
+class Member {
+  constructor(
+    readonly key: string,
+    readonly lead: string,
+    /** The character the lead ends in when it takes the value's first, else -1. */
+    readonly first: number,
+    /** How far the lead moves the reader: to the value, or onto its first character. */
+    readonly skip: number,
+  ) {}
 }
 
-/** Reads one JSON text; throws `JsonSyntaxError` for anything that is not exactly one value. */
+/** The members of an object, in order. */
+type Shape = readonly Member[];
+const NO_SHAPE: Shape = [];
+
+/** An open container's place, kept while a container inside it is read. */
+class Frame {
+  map: JsonObject | undefined = undefined;
+  key = '';
+  start = 0;
+  base = 0;
+  shape = NO_SHAPE;
+  member = 0;
+  fresh: Member[] | undefined = undefined;
+}
+
+/** Where the last string that went through `escapedString` ended. */
+let escapedEnd = 0;
+
+/**
+ * Reads a string that holds an escape or a control character, or has no closing quote,
+ * from its opening quote at `open`. The engine decodes the escapes; a fault is located
+ * character by character, as it is rare.
+ */
+function escapedString(text: string, open: number): string {
+  let q = text.indexOf('"', open + 1);
+  // A quote ends the string unless an odd run of backslashes stands right before it.
+  while (q !== -1) {
+    let b = q - 1;
+    while (text.charCodeAt(b) === 92) b--;
+    if ((q - b) % 2 === 1) break;
+    q = text.indexOf('"', q + 1);
+  }
+  if (q === -1) throw stringFault(text, open);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text.slice(open, q + 1));
+  } catch (error) {
+    throw stringFault(text, open, error);
+  }
+  if (typeof decoded !== 'string') throw stringFault(text, open);
+  escapedEnd = q + 1;
+  return decoded;
+}
+
+/** The first fault in the string that opens at `open`, with its position. */
+function stringFault(text: string, open: number, cause?: unknown): JsonSyntaxError {
+  for (let p = open + 1; ; p++) {
+    const c = text.charCodeAt(p);
+    if (Number.isNaN(c)) return new JsonSyntaxError('Unterminated string', p);
+    if (c === 34) break;
+    if (c < 32) return new JsonSyntaxError('Bad control character in string', p);
+    if (c === 92) {
+      const e = text.charCodeAt(p + 1);
+      if (e === 117) {
+        if (!/^[0-9a-fA-F]{4}$/.test(text.slice(p + 2, p + 6)))
+          return new JsonSyntaxError('Bad Unicode escape', p);
+        p += 5;
+      } else if (ESCAPABLE.has(e)) {
+        p++;
+      } else {
+        return new JsonSyntaxError('Bad escaped character', p);
+      }
+    }
+  }
+  return new JsonSyntaxError(cause instanceof Error ? `Bad string (${cause.message})` : 'Bad string', open);
+}
+
+/** Made apart from the reader's loop, which stays smaller for it. */
+function fault(message: string, position: number): JsonSyntaxError {
+  return new JsonSyntaxError(message, position);
+}
+
+/** The first position at or after `pos` that is not JSON whitespace (kept apart: the service sends none). */
+function afterSpace(text: string, pos: number): number {
+  let c = text.charCodeAt(pos);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+  return pos;
+}
+
+/**
+ * Reads one JSON text; throws `JsonSyntaxError` for anything that is not exactly one value.
+ *
+ * Objects of one kind follow one another (the paragraphs of a reply, their marks): the reader
+ * remembers, for each depth, the shape of the last object closed there, and reads the next
+ * object's keys against it.
+ */
 export function readJson(text: string): JsonValue {
-  const reader = new Reader(text);
-  const value = reader.value();
-  reader.skipWs();
-  if (reader.pos !== text.length) reader.fail('Unexpected data after JSON');
+  const len = text.length;
+  let pos = 0;
+  let c = 0;
+  // Where the next backslash and the next control character lie, searched again only once
+  // passed: a string that ends before both is exactly its slice.
+  let nextBackslash = -1;
+  let nextControl = -1;
+  const keyTable = new Array<string>(TABLE_SIZE).fill('');
+  const numberTable = new Array<JsonNumber>(TABLE_SIZE).fill(NO_NUMBER);
+  const shapes: (Shape | undefined)[] = [];
+  const frames: (Frame | undefined)[] = [];
+  // The elements of every open array, each array's from its `base` to `top`.
+  const elements: JsonValue[] = [];
+  let top = 0;
+  let depth = 0;
+
+  // The open container: an object while `map` is set, otherwise an array (or none at depth 0).
+  let map: JsonObject | undefined;
+  let key = '';
+  let start = 0;
+  let base = 0;
+  // The open object's expected shape, its members so far, and its own shape once it differs.
+  let shape = NO_SHAPE;
+  let member = 0;
+  let fresh: Member[] | undefined;
+
+  // Set when a key must be read the long way, from `keyFrom` (just after '{' or the value).
+  let wantKey = false;
+  let keyFrom = 0;
+  // The value's first character when a lead has already read it.
+  let first = -1;
+  let value: JsonValue = null;
+
+  parse: for (;;) {
+    if (!wantKey) {
+      if (first < 0) {
+        c = text.charCodeAt(pos);
+        if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+      } else {
+        c = first;
+        first = -1;
+      }
+      if (c === 34) {
+        const s = pos + 1;
+        const q = text.indexOf('"', s);
+        if (nextBackslash < s) {
+          nextBackslash = text.indexOf('\\', s);
+          if (nextBackslash < 0) nextBackslash = len;
+        }
+        if (nextControl < s) {
+          NO_CONTROL.lastIndex = s;
+          NO_CONTROL.test(text);
+          nextControl = NO_CONTROL.lastIndex;
+        }
+        if (q >= 0 && q < nextBackslash && q < nextControl) {
+          value = text.slice(s, q);
+          pos = q + 1;
+        } else {
+          value = escapedString(text, pos);
+          pos = escapedEnd;
+        }
+      } else if (c === 45 || (c >= 48 && c <= 57)) {
+        const s = pos;
+        let last = c;
+        if (c === 45) c = text.charCodeAt(++pos);
+        if (c === 48) {
+          last = c;
+          c = text.charCodeAt(++pos);
+        } else if (c >= 49 && c <= 57) {
+          do {
+            last = c;
+            c = text.charCodeAt(++pos);
+          } while (c >= 48 && c <= 57);
+        } else {
+          throw fault('Invalid number', pos);
+        }
+        if (c === 46 || c === 101 || c === 69) {
+          NUMBER_TAIL.lastIndex = pos;
+          if (!NUMBER_TAIL.test(text)) throw fault('Invalid number', pos);
+          pos = NUMBER_TAIL.lastIndex;
+          last = text.charCodeAt(pos - 1);
+        }
+        const n = pos - s;
+        const h = (n * 7 + last) & (TABLE_SIZE - 1);
+        const seen = numberTable[h] ?? NO_NUMBER;
+        const literal = seen.literal;
+        if (literal.length === n && text.startsWith(literal, s)) {
+          value = seen;
+        } else {
+          const number = new JsonNumber(text.slice(s, pos));
+          numberTable[h] = number;
+          value = number;
+        }
+      } else if (c === 123 || c === 91) {
+        const open = pos++;
+        const opensObject = c === 123;
+        let known = NO_SHAPE;
+        let lead: Member | undefined;
+        if (opensObject) {
+          known = shapes[depth + 1] ?? NO_SHAPE;
+          lead = known[0];
+          if (lead !== undefined && !text.startsWith(lead.lead, pos)) lead = undefined;
+        }
+        let empty = false;
+        if (lead === undefined) {
+          c = text.charCodeAt(pos);
+          if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+          // '}' and ']' are two code points after '{' and '['.
+          empty = c === (opensObject ? 125 : 93);
+        }
+        if (empty) {
+          pos++;
+          const container: JsonObject | JsonArray = opensObject ? new Map() : [];
+          container[SOURCE_TEXT] = text;
+          container[SOURCE_START] = open;
+          container[SOURCE_END] = pos;
+          value = container;
+        } else {
+          let f = frames[depth];
+          if (f === undefined) {
+            f = new Frame();
+            frames[depth] = f;
+          }
+          // Only what the open container uses: an array its elements' base, an object the rest.
+          f.map = map;
+          f.start = start;
+          if (map === undefined) {
+            f.base = base;
+          } else {
+            f.key = key;
+            f.shape = shape;
+            f.member = member;
+            f.fresh = fresh;
+          }
+          depth++;
+          start = open;
+          if (opensObject) {
+            map = new Map();
+            shape = known;
+            fresh = undefined;
+            if (lead !== undefined) {
+              key = lead.key;
+              first = lead.first;
+              pos += lead.skip;
+              member = 1;
+            } else {
+              member = 0;
+              keyFrom = open + 1;
+              wantKey = true;
+            }
+          } else {
+            map = undefined;
+            base = top;
+          }
+          continue;
+        }
+      } else if (c === 116 /* t */ && text.startsWith('true', pos)) {
+        value = true;
+        pos += 4;
+      } else if (c === 102 /* f */ && text.startsWith('false', pos)) {
+        value = false;
+        pos += 5;
+      } else if (c === 110 /* n */ && text.startsWith('null', pos)) {
+        value = null;
+        pos += 4;
+      } else {
+        throw fault(
+          Number.isNaN(c)
+            ? 'Unexpected end of JSON input'
+            : c === 116 || c === 102 || c === 110
+              ? 'Unexpected token'
+              : 'Unexpected character',
+          pos,
+        );
+      }
+
+      // A value has been read: it joins the open container, and each container that ends here
+      // joins the one around it.
+      for (;;) {
+        if (depth === 0) break parse;
+        if (map === undefined) {
+          elements[top++] = value;
+          c = text.charCodeAt(pos);
+          if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+          if (c === 44) {
+            pos++;
+            continue parse;
+          }
+          if (c !== 93) throw fault("Expected ',' or ']'", pos);
+          pos++;
+          const array: JsonArray = elements.slice(base, top);
+          top = base;
+          array[SOURCE_TEXT] = text;
+          array[SOURCE_START] = start;
+          array[SOURCE_END] = pos;
+          value = array;
+        } else {
+          map.set(key, value);
+          const next = shape[member];
+          if (next !== undefined && text.startsWith(next.lead, pos)) {
+            key = next.key;
+            first = next.first;
+            pos += next.skip;
+            member++;
+            if (fresh !== undefined) fresh.push(next);
+            continue parse;
+          }
+          keyFrom = pos;
+          c = text.charCodeAt(pos);
+          if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+          if (c === 44) {
+            pos++;
+            wantKey = true;
+            continue parse;
+          }
+          if (c !== 125) throw fault("Expected ',' or '}'", pos);
+          pos++;
+          map[SOURCE_TEXT] = text;
+          map[SOURCE_START] = start;
+          map[SOURCE_END] = pos;
+          if (fresh !== undefined) shapes[depth] = fresh;
+          value = map;
+        }
+        depth--;
+        const f = frames[depth];
+        if (f === undefined) throw fault('Unbalanced container', pos);
+        map = f.map;
+        start = f.start;
+        if (map === undefined) {
+          base = f.base;
+        } else {
+          key = f.key;
+          shape = f.shape;
+          member = f.member;
+          fresh = f.fresh;
+        }
+      }
+    }
+
+    // A key the shape did not foresee, read the long way (rare, so it comes last).
+    wantKey = false;
+    c = text.charCodeAt(pos);
+    if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+    if (c !== 34) throw fault('Expected a property name', pos);
+    const s = pos + 1;
+    const q = text.indexOf('"', s);
+    if (nextBackslash < s) {
+      nextBackslash = text.indexOf('\\', s);
+      if (nextBackslash < 0) nextBackslash = len;
+    }
+    if (nextControl < s) {
+      NO_CONTROL.lastIndex = s;
+      NO_CONTROL.test(text);
+      nextControl = NO_CONTROL.lastIndex;
+    }
+    if (q >= 0 && q < nextBackslash && q < nextControl) {
+      const n = q - s;
+      const h = (n * 7 + text.charCodeAt(s) * 3 + text.charCodeAt(q - 1)) & (TABLE_SIZE - 1);
+      let k = keyTable[h];
+      if (k === undefined || k.length !== n || !text.startsWith(k, s)) {
+        k = text.slice(s, q);
+        keyTable[h] = k;
+      }
+      key = k;
+      pos = q + 1;
+    } else {
+      key = escapedString(text, pos);
+      pos = escapedEnd;
+    }
+    c = text.charCodeAt(pos);
+    if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+    if (c !== 58) throw fault("Expected ':'", pos);
+    c = text.charCodeAt(++pos);
+    if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+    const takesFirst = c === 34 || c === 123 || c === 91;
+    if (fresh === undefined) fresh = shape.slice(0, member);
+    // Joined rather than sliced: a flat string, which the engine compares fastest.
+    const lead = [text.slice(keyFrom, takesFirst ? pos + 1 : pos), ''].join('');
+    fresh.push(new Member(key, lead, takesFirst ? c : -1, pos - keyFrom));
+    member++;
+    first = c;
+  }
+
+  c = text.charCodeAt(pos);
+  if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+  if (pos !== len) throw fault('Unexpected data after JSON', pos);
   return value;
 }
-
 /** The source text of an array or object as it was read, if it was read by `readJson`. */
 export function sourceText(value: JsonArray | JsonObject): string | undefined {
-  const s = value[SOURCE];
-  return s === undefined ? undefined : s.text.slice(s.start, s.end);
+  const text = value[SOURCE_TEXT];
+  return text === undefined ? undefined : text.slice(value[SOURCE_START], value[SOURCE_END]);
 }
+
+/** A scalar's text, or a container's source text; undefined for a container built in code. */
+function writtenAsIs(value: JsonValue): string | undefined {
+  if (value === null) return 'null';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (value instanceof JsonNumber) return value.literal;
+  return sourceText(value);
+}
+
+/** A container being written: an array with the index of its next element, or a map's entries. */
+type WriteFrame =
+  | { readonly array: JsonArray; next: number }
+  | { readonly entries: Iterator<[string, JsonValue]>; first: boolean };
 
 /**
  * Writes a JSON value. Arrays and objects that came from `readJson` are written as their source
@@ -288,16 +497,55 @@ export function sourceText(value: JsonArray | JsonObject): string | undefined {
  * read-only; to change one, build a new Map or array (which carries no source text).
  */
 export function writeJson(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (value instanceof JsonNumber) return value.literal;
-  const source = sourceText(value);
-  if (source !== undefined) return source;
-  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
+  const whole = writtenAsIs(value);
+  if (whole !== undefined) return whole;
   const parts: string[] = [];
-  for (const [k, v] of value) parts.push(`${JSON.stringify(k)}:${writeJson(v)}`);
-  return `{${parts.join(',')}}`;
+  const stack: WriteFrame[] = [];
+  let open: JsonArray | JsonObject | undefined = isJsonArray(value)
+    ? value
+    : isJsonObject(value)
+      ? value
+      : undefined;
+  for (;;) {
+    if (open !== undefined) {
+      if (isJsonArray(open)) {
+        parts.push('[');
+        stack.push({ array: open, next: 0 });
+      } else {
+        parts.push('{');
+        stack.push({ entries: open.entries(), first: true });
+      }
+      open = undefined;
+    }
+    const frame = stack[stack.length - 1];
+    if (frame === undefined) break;
+    let child: JsonValue;
+    if ('array' in frame) {
+      if (frame.next >= frame.array.length) {
+        parts.push(']');
+        stack.pop();
+        continue;
+      }
+      if (frame.next > 0) parts.push(',');
+      child = frame.array[frame.next] ?? null;
+      frame.next++;
+    } else {
+      const step = frame.entries.next();
+      if (step.done === true) {
+        parts.push('}');
+        stack.pop();
+        continue;
+      }
+      if (!frame.first) parts.push(',');
+      frame.first = false;
+      parts.push(JSON.stringify(step.value[0]), ':');
+      child = step.value[1];
+    }
+    const text = writtenAsIs(child);
+    if (text !== undefined) parts.push(text);
+    else if (isJsonArray(child) || isJsonObject(child)) open = child;
+  }
+  return parts.join('');
 }
 
 /** Builds a JSON object from entries in order (for records' `toJson`). */

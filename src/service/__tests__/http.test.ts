@@ -2,6 +2,7 @@
 import type { Reply, TestServer } from '../../../test/server';
 import { multipartParts, startTestServer } from '../../../test/server';
 import { settings } from '../../config/settings';
+import { reqArray, reqInt, reqObject } from '../../lib/decode';
 import { writeJson } from '../../lib/json';
 import * as mod from '../http';
 
@@ -90,6 +91,16 @@ describe('Http', () => {
     server.handle = () => ({ body: '{"code":200,"data":{"id":9007199254740993,"s":86.0}}' });
     const reply = await mod.Http.instance.get('x');
     expect(writeJson(reply)).toBe('{"code":200,"data":{"id":9007199254740993,"s":86.0}}');
+  });
+
+  it('reads a reply whose unread member nests deeper than any call stack', async () => {
+    const deep = '[{"x":'.repeat(100_000) + 'null' + '}]'.repeat(100_000);
+    server.handle = () => ({
+      body: `{"code":200,"msg":"成功","data":{"extra":${deep},"id":9007199254740993}}`,
+    });
+    const data = reqObject(await mod.Http.instance.get('x'), 'data');
+    expect(reqInt(data, 'id')).toBe(9007199254740993n);
+    expect(writeJson(reqArray(data, 'extra'))).toBe(deep);
   });
 
   it.each([
