@@ -55,12 +55,14 @@ function timed(fn: () => unknown): number {
 
 /** Both readers in turn (alternating which goes first), in batches until two batches agree within 10%. */
 function readBothWays(text: string): { ours: number; native: number } {
-  const once = timed(() => JSON.parse(text)) + timed(() => readJson(text));
-  const pairs = Math.min(41, Math.max(5, Math.ceil(300 / Math.max(once, 0.01))));
-  for (let i = 0; i < Math.min(pairs, 10); i++) {
-    readJson(text);
-    JSON.parse(text);
+  // Warm up for half a second (at least five rounds), so that the engine has settled on its code.
+  let warm = 0;
+  let rounds = 0;
+  while (rounds < 5 || warm < 500) {
+    warm += timed(() => readJson(text)) + timed(() => JSON.parse(text));
+    rounds++;
   }
+  const pairs = Math.min(41, Math.max(5, Math.ceil((300 * rounds) / warm)));
   const ours: number[] = [];
   const native: number[] = [];
   let previous = 0;

@@ -290,8 +290,8 @@ export function readJson(text: string): JsonValue {
         if (lead === undefined) {
           c = text.charCodeAt(pos);
           if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
-          // '}' and ']' are two code points after '{' and '['.
-          empty = c === (opensObject ? 125 : 93);
+          // 125 closes an object, 93 an array.
+          empty = opensObject ? c === 125 : c === 93;
         }
         if (empty) {
           pos++;
@@ -459,7 +459,7 @@ export function readJson(text: string): JsonValue {
     if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
     const takesFirst = c === 34 || c === 123 || c === 91;
     if (fresh === undefined) fresh = shape.slice(0, member);
-    // Joined rather than sliced: a flat string, which the engine compares fastest.
+    // Joined rather than sliced: a string of its own, which engines compare faster than a slice.
     const lead = [text.slice(keyFrom, takesFirst ? pos + 1 : pos), ''].join('');
     fresh.push(new Member(key, lead, takesFirst ? c : -1, pos - keyFrom));
     member++;

@@ -209,6 +209,8 @@ const keyGen = fc.oneof(
   stringGen(codeUnit),
 );
 
+const NULL_GEN: Gen = { kind: 'literal', text: 'null', value: null };
+
 const genArb: fc.Arbitrary<Gen> = fc.letrec<{ value: Gen }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
@@ -235,6 +237,23 @@ const genArb: fc.Arbitrary<Gen> = fc.letrec<{ value: Gen }>((tie) => ({
             : members.map(([k, v, a, b, c]) => `${a}${k.text}${b}:${c}${v.text}`).join(',')
         }}`,
       })),
+    // A table: objects of one shape in a row, as replies list paragraphs and marks.
+    fc
+      .tuple(
+        fc.array(keyGen, { minLength: 1, maxLength: 4 }),
+        fc.array(fc.array(tie('value'), { minLength: 4, maxLength: 4 }), { minLength: 2, maxLength: 4 }),
+      )
+      .map(([keys, rows]): Gen => {
+        const objects = rows.map((values): Gen => {
+          const members = keys.map((k, i) => ({ k, value: values[i] ?? NULL_GEN }));
+          return {
+            kind: 'object',
+            members: members.map(({ k, value }) => ({ key: k.value, value })),
+            text: `{${members.map(({ k, value }) => `${k.text}:${value.text}`).join(',')}}`,
+          };
+        });
+        return { kind: 'array', items: objects, text: `[${objects.map((o) => o.text).join(',')}]` };
+      }),
   ),
 })).value;
 
@@ -275,6 +294,101 @@ function expectSame(read: JsonValue | undefined, parsed: unknown, gen?: Gen): vo
 
 /** JSON's own whitespace, which is all that may surround the value. */
 const stripWs = (text: string) => text.replace(/^[ \n\r\t]+|[ \n\r\t]+$/g, '');
+
+describe('objects read after one of another shape', () => {
+  // The reader reads an object's keys against the last object closed at the same depth; each
+  // row is a neighbour that differs from the one before in a way a careless guess would miss.
+  it.each<[string, string, string[][]]>([
+    [
+      'the same keys',
+      '[{"a":1,"b":"x"},{"a":2,"b":"y"}]',
+      [
+        ['a', 'b'],
+        ['a', 'b'],
+      ],
+    ],
+    [
+      'a value of another type after a string',
+      '[{"a":"x","b":1},{"a":1,"b":"x"}]',
+      [
+        ['a', 'b'],
+        ['a', 'b'],
+      ],
+    ],
+    [
+      'a bracket instead of a brace',
+      '[{"a":[],"b":{}},{"a":{},"b":[]}]',
+      [
+        ['a', 'b'],
+        ['a', 'b'],
+      ],
+    ],
+    ['a key that extends the one before', '[{"a":1},{"ab":1},{"a":1}]', [['a'], ['ab'], ['a']]],
+    [
+      'fewer and then more keys',
+      '[{"a":1,"b":2,"c":3},{"a":1},{"a":1,"b":2,"c":3,"d":4}]',
+      [['a', 'b', 'c'], ['a'], ['a', 'b', 'c', 'd']],
+    ],
+    [
+      'a key in another place',
+      '[{"a":1,"b":2},{"b":2,"a":1}]',
+      [
+        ['a', 'b'],
+        ['b', 'a'],
+      ],
+    ],
+    [
+      'whitespace where there was none',
+      '[{"a":1,"b":2},{ "a" : 1 , "b":2 },{"a":1,"b":2}]',
+      [
+        ['a', 'b'],
+        ['a', 'b'],
+        ['a', 'b'],
+      ],
+    ],
+    [
+      'an escaped key, then the same key plainly',
+      '[{"\\u0061":1},{"a":2},{"\\u0061":3}]',
+      [['a'], ['a'], ['a']],
+    ],
+    ['a key holding a quote', '[{"a\\"b":1},{"a\\"b":2}]', [['a"b'], ['a"b']]],
+    ['a repeated key', '[{"a":1,"a":2},{"a":3,"a":4,"b":5}]', [['a'], ['a', 'b']]],
+    [
+      'keys shaped like indexes',
+      '[{"b":1,"10":2,"1":3},{"b":1,"10":2,"1":3}]',
+      [
+        ['b', '10', '1'],
+        ['b', '10', '1'],
+      ],
+    ],
+    [
+      'nested objects of two kinds at one depth',
+      '[{"x":{"p":1}},{"y":{"q":2}},{"x":{"p":3}}]',
+      [['x'], ['y'], ['x']],
+    ],
+  ])('%s', (_why, text, keys) => {
+    const read = readJson(text);
+    expectSame(read, JSON.parse(text));
+    if (!isJsonArray(read)) throw new Error('array expected');
+    expect(read.map((o) => (isJsonObject(o) ? [...o.keys()] : []))).toEqual(keys);
+    for (const [i, element] of read.entries()) {
+      if (!isJsonObject(element)) throw new Error(`element ${i} is no object`);
+      const source = sourceText(element) ?? '';
+      expect(text.includes(source) && writeJson(readJson(source))).toBe(source);
+    }
+  });
+
+  it.each([
+    ['a missing colon after a foreseen key', '[{"a":1},{"a"1}]'],
+    ['a missing value after a foreseen key', '[{"a":1},{"a":}]'],
+    ['an unterminated string after a foreseen key', '[{"a":"x"},{"a":"y]'],
+    ['a control character in a string after a foreseen key', '[{"a":"x"},{"a":"y\u0001"}]'],
+    ['a foreseen key cut short', '[{"abc":1},{"ab'],
+  ])('refuses %s', (_why, text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => readJson(text)).toThrow(JsonSyntaxError);
+  });
+});
 
 describe('readJson against JSON.parse', () => {
   it('reads every value JSON.parse reads, with its literals, key order and source text', () => {
