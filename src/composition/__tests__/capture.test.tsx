@@ -397,8 +397,9 @@ describe('the busy indicator', () => {
     const urls: [string, string, string] = [stored(1), stored(2), stored(3)];
     serve(urls, {
       [urls[0]]: { fields: '"content":"A"', delayMs: 10 },
-      [urls[1]]: { fields: '"content":"B"', delayMs: 200 },
-      [urls[2]]: { fields: '"content":"C"', delayMs: 300 },
+      // Far enough behind the first that a loaded machine still sees them out.
+      [urls[1]]: { fields: '"content":"B"', delayMs: 1000 },
+      [urls[2]]: { fields: '"content":"C"', delayMs: 1200 },
     });
     gallery.mockResolvedValue([picked('1'), picked('2'), picked('3')]);
     render(<Host />);
