@@ -186,10 +186,11 @@ export function readJson(text: string): JsonValue {
   const len = text.length;
   let pos = 0;
   let c = 0;
-  // Where the next backslash and the next control character lie, searched again only once
-  // passed: a string that ends before both is exactly its slice.
+  // Where the next backslash and the next control character lie, each searched again only
+  // once passed, and the nearer of the two: a string that ends before it is exactly its slice.
   let nextBackslash = -1;
   let nextControl = -1;
+  let nextSpecial = -1;
   const keyTable = new Array<string>(TABLE_SIZE).fill('');
   const numberTable = new Array<JsonNumber>(TABLE_SIZE).fill(NO_NUMBER);
   const shapes: (Shape | undefined)[] = [];
@@ -228,16 +229,19 @@ export function readJson(text: string): JsonValue {
       if (c === 34) {
         const s = pos + 1;
         const q = text.indexOf('"', s);
-        if (nextBackslash < s) {
-          nextBackslash = text.indexOf('\\', s);
-          if (nextBackslash < 0) nextBackslash = len;
+        if (nextSpecial < s) {
+          if (nextBackslash < s) {
+            nextBackslash = text.indexOf('\\', s);
+            if (nextBackslash < 0) nextBackslash = len;
+          }
+          if (nextControl < s) {
+            NO_CONTROL.lastIndex = s;
+            NO_CONTROL.test(text);
+            nextControl = NO_CONTROL.lastIndex;
+          }
+          nextSpecial = nextBackslash < nextControl ? nextBackslash : nextControl;
         }
-        if (nextControl < s) {
-          NO_CONTROL.lastIndex = s;
-          NO_CONTROL.test(text);
-          nextControl = NO_CONTROL.lastIndex;
-        }
-        if (q >= 0 && q < nextBackslash && q < nextControl) {
+        if (q >= 0 && q < nextSpecial) {
           value = text.slice(s, q);
           pos = q + 1;
         } else {
@@ -429,16 +433,19 @@ export function readJson(text: string): JsonValue {
     if (c !== 34) throw fault('Expected a property name', pos);
     const s = pos + 1;
     const q = text.indexOf('"', s);
-    if (nextBackslash < s) {
-      nextBackslash = text.indexOf('\\', s);
-      if (nextBackslash < 0) nextBackslash = len;
+    if (nextSpecial < s) {
+      if (nextBackslash < s) {
+        nextBackslash = text.indexOf('\\', s);
+        if (nextBackslash < 0) nextBackslash = len;
+      }
+      if (nextControl < s) {
+        NO_CONTROL.lastIndex = s;
+        NO_CONTROL.test(text);
+        nextControl = NO_CONTROL.lastIndex;
+      }
+      nextSpecial = nextBackslash < nextControl ? nextBackslash : nextControl;
     }
-    if (nextControl < s) {
-      NO_CONTROL.lastIndex = s;
-      NO_CONTROL.test(text);
-      nextControl = NO_CONTROL.lastIndex;
-    }
-    if (q >= 0 && q < nextBackslash && q < nextControl) {
+    if (q >= 0 && q < nextSpecial) {
       const n = q - s;
       const h = (n * 7 + text.charCodeAt(s) * 3 + text.charCodeAt(q - 1)) & (TABLE_SIZE - 1);
       let k = keyTable[h];
