@@ -366,24 +366,7 @@ export function readJson(text: string): JsonValue {
       // A value has been read: it joins the open container, and each container that ends here
       // joins the one around it.
       for (;;) {
-        if (depth === 0) break parse;
-        if (map === undefined) {
-          elements[top++] = value;
-          c = text.charCodeAt(pos);
-          if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
-          if (c === 44) {
-            pos++;
-            continue parse;
-          }
-          if (c !== 93) throw fault("Expected ',' or ']'", pos);
-          pos++;
-          const array: JsonArray = elements.slice(base, top);
-          top = base;
-          array[SOURCE_TEXT] = text;
-          array[SOURCE_START] = start;
-          array[SOURCE_END] = pos;
-          value = array;
-        } else {
+        if (map !== undefined) {
           map.set(key, value);
           const next = shape[member];
           if (next !== undefined && text.startsWith(next.lead, pos)) {
@@ -409,6 +392,24 @@ export function readJson(text: string): JsonValue {
           map[SOURCE_END] = pos;
           if (fresh !== undefined) shapes[depth] = fresh;
           value = map;
+        } else if (depth !== 0) {
+          elements[top++] = value;
+          c = text.charCodeAt(pos);
+          if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+          if (c === 44) {
+            pos++;
+            continue parse;
+          }
+          if (c !== 93) throw fault("Expected ',' or ']'", pos);
+          pos++;
+          const array: JsonArray = elements.slice(base, top);
+          top = base;
+          array[SOURCE_TEXT] = text;
+          array[SOURCE_START] = start;
+          array[SOURCE_END] = pos;
+          value = array;
+        } else {
+          break parse;
         }
         depth--;
         const f = frames[depth];
