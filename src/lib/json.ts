@@ -39,8 +39,8 @@ export class JsonNumber {
 
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
 
-// A container read from text carries the text and its span as three plain properties: cheaper
-// than a span object per container, and no property of the value itself can collide with them.
+// A container read from text carries the text and its span as three symbol-keyed properties:
+// cheaper than a span object per container, and no key of the value can collide with them.
 const SOURCE_TEXT: unique symbol = Symbol('json source');
 const SOURCE_START: unique symbol = Symbol('json source start');
 const SOURCE_END: unique symbol = Symbol('json source end');
