@@ -39,8 +39,8 @@ export class JsonNumber {
 
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
 
-// A container read from text carries the text and its span as three plain properties: cheaper
-// than a span object per container, and no property of the value itself can collide with them.
+// A container read from text carries the text and its span as three symbol-keyed properties:
+// cheaper than a span object per container, and no key of the value can collide with them.
 const SOURCE_TEXT: unique symbol = Symbol('json source');
 const SOURCE_START: unique symbol = Symbol('json source start');
 const SOURCE_END: unique symbol = Symbol('json source end');
@@ -186,10 +186,11 @@ export function readJson(text: string): JsonValue {
   const len = text.length;
   let pos = 0;
   let c = 0;
-  // Where the next backslash and the next control character lie, searched again only once
-  // passed: a string that ends before both is exactly its slice.
+  // Where the next backslash and the next control character lie, each searched again only
+  // once passed, and the nearer of the two: a string that ends before it is exactly its slice.
   let nextBackslash = -1;
   let nextControl = -1;
+  let nextSpecial = -1;
   const keyTable = new Array<string>(TABLE_SIZE).fill('');
   const numberTable = new Array<JsonNumber>(TABLE_SIZE).fill(NO_NUMBER);
   const shapes: (Shape | undefined)[] = [];
@@ -228,16 +229,19 @@ export function readJson(text: string): JsonValue {
       if (c === 34) {
         const s = pos + 1;
         const q = text.indexOf('"', s);
-        if (nextBackslash < s) {
-          nextBackslash = text.indexOf('\\', s);
-          if (nextBackslash < 0) nextBackslash = len;
+        if (nextSpecial < s) {
+          if (nextBackslash < s) {
+            nextBackslash = text.indexOf('\\', s);
+            if (nextBackslash < 0) nextBackslash = len;
+          }
+          if (nextControl < s) {
+            NO_CONTROL.lastIndex = s;
+            NO_CONTROL.test(text);
+            nextControl = NO_CONTROL.lastIndex;
+          }
+          nextSpecial = nextBackslash < nextControl ? nextBackslash : nextControl;
         }
-        if (nextControl < s) {
-          NO_CONTROL.lastIndex = s;
-          NO_CONTROL.test(text);
-          nextControl = NO_CONTROL.lastIndex;
-        }
-        if (q >= 0 && q < nextBackslash && q < nextControl) {
+        if (q >= 0 && q < nextSpecial) {
           value = text.slice(s, q);
           pos = q + 1;
         } else {
@@ -362,24 +366,7 @@ export function readJson(text: string): JsonValue {
       // A value has been read: it joins the open container, and each container that ends here
       // joins the one around it.
       for (;;) {
-        if (depth === 0) break parse;
-        if (map === undefined) {
-          elements[top++] = value;
-          c = text.charCodeAt(pos);
-          if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
-          if (c === 44) {
-            pos++;
-            continue parse;
-          }
-          if (c !== 93) throw fault("Expected ',' or ']'", pos);
-          pos++;
-          const array: JsonArray = elements.slice(base, top);
-          top = base;
-          array[SOURCE_TEXT] = text;
-          array[SOURCE_START] = start;
-          array[SOURCE_END] = pos;
-          value = array;
-        } else {
+        if (map !== undefined) {
           map.set(key, value);
           const next = shape[member];
           if (next !== undefined && text.startsWith(next.lead, pos)) {
@@ -405,6 +392,24 @@ export function readJson(text: string): JsonValue {
           map[SOURCE_END] = pos;
           if (fresh !== undefined) shapes[depth] = fresh;
           value = map;
+        } else if (depth !== 0) {
+          elements[top++] = value;
+          c = text.charCodeAt(pos);
+          if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+          if (c === 44) {
+            pos++;
+            continue parse;
+          }
+          if (c !== 93) throw fault("Expected ',' or ']'", pos);
+          pos++;
+          const array: JsonArray = elements.slice(base, top);
+          top = base;
+          array[SOURCE_TEXT] = text;
+          array[SOURCE_START] = start;
+          array[SOURCE_END] = pos;
+          value = array;
+        } else {
+          break parse;
         }
         depth--;
         const f = frames[depth];
@@ -429,16 +434,19 @@ export function readJson(text: string): JsonValue {
     if (c !== 34) throw fault('Expected a property name', pos);
     const s = pos + 1;
     const q = text.indexOf('"', s);
-    if (nextBackslash < s) {
-      nextBackslash = text.indexOf('\\', s);
-      if (nextBackslash < 0) nextBackslash = len;
+    if (nextSpecial < s) {
+      if (nextBackslash < s) {
+        nextBackslash = text.indexOf('\\', s);
+        if (nextBackslash < 0) nextBackslash = len;
+      }
+      if (nextControl < s) {
+        NO_CONTROL.lastIndex = s;
+        NO_CONTROL.test(text);
+        nextControl = NO_CONTROL.lastIndex;
+      }
+      nextSpecial = nextBackslash < nextControl ? nextBackslash : nextControl;
     }
-    if (nextControl < s) {
-      NO_CONTROL.lastIndex = s;
-      NO_CONTROL.test(text);
-      nextControl = NO_CONTROL.lastIndex;
-    }
-    if (q >= 0 && q < nextBackslash && q < nextControl) {
+    if (q >= 0 && q < nextSpecial) {
       const n = q - s;
       const h = (n * 7 + text.charCodeAt(s) * 3 + text.charCodeAt(q - 1)) & (TABLE_SIZE - 1);
       let k = keyTable[h];

@@ -97,23 +97,28 @@ describe('deep nesting', () => {
     (depth, _kind, open, close, leaf) => {
       const text = open.repeat(depth) + leaf + close.repeat(depth);
       expect(() => JSON.parse(text)).not.toThrow();
+      const read = readJson(text);
       let half: string | undefined;
-      const bottom = innermost(readJson(text), depth, (v) => {
+      const bottom = innermost(read, depth, (v) => {
         half = sourceText(v);
       });
       expect(bottom === null ? 'null' : writeJson(bottom)).toBe(leaf);
       const cut = (depth / 2) * open.length;
       expect(half).toBe(text.slice(cut, text.length - (depth / 2) * close.length));
-      expect(writeJson(readJson(text))).toBe(text);
+      expect(writeJson(read)).toBe(text);
     },
   );
 
   it.each(cases)('writes %i nested %s built in code', (depth, _kind, open, close, leaf, wrap, bottom) => {
     let value = bottom();
     for (let level = 0; level < depth; level++) value = wrap(value);
-    const expected = open.repeat(depth) + leaf + close.repeat(depth);
-    expect(writeJson(value)).toBe(expected);
-    expect(textForm(value)).toBe(expected);
+    expect(writeJson(value)).toBe(open.repeat(depth) + leaf + close.repeat(depth));
+  });
+
+  it('gives the text form of a value nested deeper than a call stack goes', () => {
+    let value: JsonValue = new Map([['n', new JsonNumber('86.0')]]);
+    for (let level = 0; level < 5_000; level++) value = [value];
+    expect(textForm(value)).toBe(`${'['.repeat(5_000)}{"n":86.0}${']'.repeat(5_000)}`);
   });
 });
 
