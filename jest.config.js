@@ -6,6 +6,7 @@ module.exports = {
   preset: 'jest-expo/android',
   globalSetup: '<rootDir>/test/portBlock.ts',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/queryTimeout.ts'],
   // Component tests against real local servers start slowly on a loaded machine; this is a
   // guard against hanging, not a speed target.
   testTimeout: 20000,
