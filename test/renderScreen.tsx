@@ -7,15 +7,27 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StrictMode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { closeWithResult, useResultOnClose } from '../src/navigation/results';
 import type { RootStackParamList, RouteName, ScreenProps, StackNavigation } from '../src/navigation/routes';
 import { LoadingOverlayHost } from '../src/ui/LoadingOverlayHost';
+import { ScreenFocusProvider } from '../src/ui/screenFocus';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Each screen knows whether it is on top, as in the app's stack. */
+function focusLayout({
+  navigation,
+  children,
+}: {
+  readonly navigation: { isFocused(): boolean };
+  readonly children: ReactElement;
+}) {
+  return <ScreenFocusProvider isFocused={() => navigation.isFocused()}>{children}</ScreenFocusProvider>;
+}
 
 /** Every route of the stack, once; the type makes a new route fail here until it is listed. */
 const ROUTES_LISTED: { readonly [N in RouteName]: true } = {
@@ -103,7 +115,7 @@ export function renderScreen(first: StackRoute, options: RenderScreenOptions = {
   const tree = (
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef} initialState={{ routes: [...below, first] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={focusLayout}>
           {ROUTES.map((name) => stackScreen(name, screens))}
         </Stack.Navigator>
       </NavigationContainer>

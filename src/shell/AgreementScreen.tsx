@@ -1,27 +1,39 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { openPrivacyPolicy, openUserTerms } from '../account/legalPages';
-import { settings } from '../config/settings';
 import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
-import { exitApp } from '../platform/exitApp';
 import { PreferenceKeys, Preferences } from '../state/preferences';
-import { AlertDialog } from '../ui/AlertDialog';
-import { colors, theme } from '../ui/theme';
-import { TitleBar } from '../ui/TitleBar';
 import { useIsMounted } from '../ui/useIsMounted';
 import { ConsentGate } from './consentGate';
+import { ConsentGateView } from './ConsentGateView';
 import { HomeBase } from './screens';
 
-/** The consent gate: nothing else opens until the terms have been accepted once. */
+/**
+ * The consent gate on the stack: nothing else opens until the terms have been accepted once.
+ * It takes over from StartGate, which drew the same dialog before the stack had loaded, and
+ * carries on from where that left off.
+ */
 export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) {
-  const [dialogVisible, setDialogVisible] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(() => {
+    const handOver = ConsentGate.handOver();
+    return handOver !== undefined && handOver !== 'consented' && handOver.dialogShown;
+  });
 
   const showAgreementDialog = useCallback(() => setDialogVisible(true), []);
   const isMounted = useIsMounted();
 
   useEffect(() => {
+    // StartGate has read consent already in this run.
+    const handOver = ConsentGate.handOver();
+    if (handOver === 'consented') {
+      navigation.push('home_base');
+      return;
+    }
+    const asked = ConsentGate.takeAskedPage();
+    if (asked === 'terms') openUserTerms(navigation, '用户条款');
+    else if (asked === 'privacy') openPrivacyPolicy(navigation, '隐私协议');
+    if (handOver !== undefined) return;
     async function checkAgreementStatus() {
       let agreed: boolean | undefined;
       try {
@@ -43,6 +55,8 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
       logFailure('storing consent failed', e),
     );
     ConsentGate.opened();
+    // A gate drawn again on this stack in this run (a reset) then goes straight to the tab shell.
+    if (ConsentGate.handOver() !== undefined) ConsentGate.setHandOver('consented');
     setDialogVisible(false);
     navigation.push('home_base');
   };
@@ -54,48 +68,13 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
     return () => clearTimeout(timer);
   }, [dialogVisible]);
 
-  const openTerms = () => openUserTerms(navigation, '用户条款');
-  const openPrivacy = () => openPrivacyPolicy(navigation, '隐私协议');
-
   return (
-    <View style={styles.screen}>
-      <TitleBar title="" back={false} />
-      <View style={styles.center}>
-        <Text>{''}</Text>
-      </View>
-      <AlertDialog
-        visible={dialogVisible}
-        title="用户条款和隐私协议"
-        barrierDismissible={false}
-        onRequestClose={() => setDialogVisible(false)}
-        testID="consent-dialog"
-        actions={[
-          { label: '不同意', color: colors.text, onPress: exitApp, testID: 'consent-refuse' },
-          { label: '同意并继续', color: theme.primary, onPress: agree, testID: 'consent-accept' },
-        ]}
-      >
-        <Text style={styles.body} testID="consent-body">
-          {
-            '\n（1）《隐私政策》中关于个人设备用户信息的收集和使用的说明。\n\n（2）《隐私政策》中与第三方SDK类服务商'
-          }
-          {settings.sdkProvider}
-          {'共享、相关信息收集和使用说明。用户协议和隐私政策说明：\n\n阅读完整的'}
-          <Text style={styles.link} onPress={openTerms} testID="consent-terms-link">
-            《用户条款》
-          </Text>
-          和
-          <Text style={styles.link} onPress={openPrivacy} testID="consent-privacy-link">
-            《隐私政策》
-          </Text>
-        </Text>
-      </AlertDialog>
-    </View>
+    <ConsentGateView
+      visible={dialogVisible}
+      onAccept={agree}
+      onClose={() => setDialogVisible(false)}
+      onOpenTerms={() => openUserTerms(navigation, '用户条款')}
+      onOpenPrivacy={() => openPrivacyPolicy(navigation, '隐私协议')}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { color: colors.textMuted, fontSize: 14, lineHeight: 21 },
-  link: { color: theme.primary },
-});

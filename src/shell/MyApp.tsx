@@ -1,4 +1,3 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,16 +7,11 @@ import { resetStartAddress } from '../platform/startup';
 import type { WayBack } from '../ui/ErrorBoundary';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoadingOverlayHost } from '../ui/LoadingOverlayHost';
-import { theme } from '../ui/theme';
-import { navigationRef } from './navigationRef';
-import { linking, RootNavigator } from './RootNavigator';
+import { StartGate } from './StartGate';
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background },
-};
+const loadStack = () => import('./AppStack').then((m) => m.AppStack);
 
-/** The root: theme, the stack of screens, and the overlay above every screen. */
+/** The root: the consent gate, then the stack of screens, and the overlay above every screen. */
 export function MyApp() {
   // A failure that no screen kept to itself starts the stack again, as a new run would.
   const [run, setRun] = useState(0);
@@ -32,9 +26,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <View style={styles.frame}>
         <ErrorBoundary key={run} where="app" wayBack={wayBack}>
-          <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme}>
-            <RootNavigator />
-          </NavigationContainer>
+          <StartGate loadStack={loadStack} />
         </ErrorBoundary>
         <LoadingOverlayHost />
         <StatusBar style="dark" />

@@ -2,11 +2,13 @@ import type { ReactElement } from 'react';
 
 import type { WayBack } from '../ui/ErrorBoundary';
 import { ErrorBoundary, RETRY } from '../ui/ErrorBoundary';
+import { ScreenFocusProvider } from '../ui/screenFocus';
 
 interface ScreenLayoutArgs {
   readonly route: { readonly key: string; readonly name: string };
   readonly navigation: {
     canGoBack(): boolean;
+    isFocused(): boolean;
     goBack(): void;
     reset(state: { index: number; routes: { name: 'AgreementScreen' }[] }): void;
   };
@@ -29,8 +31,10 @@ export function screenLayout({ route, navigation, children }: ScreenLayoutArgs) 
     };
   };
   return (
-    <ErrorBoundary where={`screen ${route.name}`} wayBack={wayBack}>
-      {children}
-    </ErrorBoundary>
+    <ScreenFocusProvider isFocused={() => navigation.isFocused()}>
+      <ErrorBoundary where={`screen ${route.name}`} wayBack={wayBack}>
+        {children}
+      </ErrorBoundary>
+    </ScreenFocusProvider>
   );
 }

@@ -3,11 +3,11 @@
  * covers it and going back shows it again, and so that the shared busy indicator and toasts
  * (drawn by the root) stay above it.
  */
-import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenFocus } from './screenFocus';
 import { colors, theme } from './theme';
 
 export interface DialogAction {
@@ -37,17 +37,17 @@ export function AlertDialog({
   barrierDismissible = true,
   testID,
 }: Props) {
-  const navigation = useContext(NavigationContext);
+  const isFocused = useScreenFocus();
   useEffect(() => {
     if (!visible) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       // A screen pushed above (a legal page) owns the back action; the dialog waits beneath it.
-      if (navigation?.isFocused() === false) return false;
+      if (!isFocused()) return false;
       onRequestClose();
       return true;
     });
     return () => sub.remove();
-  }, [visible, onRequestClose, navigation]);
+  }, [visible, onRequestClose, isFocused]);
 
   if (!visible) return null;
   return (

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { busyProgress, overlayState, subscribeOverlay, subscribeProgress } from '../state/busy';
 import { colors } from './theme';
-import { BACK_CONTROL_WIDTH, TITLE_BAR_HEIGHT } from './TitleBar';
+import { BACK_CONTROL_WIDTH, TITLE_BAR_HEIGHT } from './TitleBarFrame';
 
 /**
  * Drawn by the root above every screen, dialog and sheet. The busy backdrop dims the whole

@@ -1,12 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
-
-/** The bar's row below the status bar, and the back control at its left end. */
-export const TITLE_BAR_HEIGHT = 52;
-export const BACK_CONTROL_WIDTH = 52;
+import { TitleBarFrame } from './TitleBarFrame';
 
 interface Props {
   readonly title: string;
@@ -19,47 +13,12 @@ interface Props {
 /** The title bar that every screen draws itself, so that dialogs can cover it. */
 export function TitleBar({ title, fontSize = 18, back = true }: Props) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const canGoBack = back && navigation.canGoBack();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
-      <View style={styles.row}>
-        {canGoBack ? (
-          <Pressable
-            testID="title-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={12}
-            style={styles.back}
-            onPress={() => navigation.goBack()}
-          >
-            <Text style={styles.backArrow}>‹</Text>
-          </Pressable>
-        ) : null}
-        <Text style={[styles.title, { fontSize }]} numberOfLines={1} testID="title-text">
-          {title}
-        </Text>
-      </View>
-    </View>
+    <TitleBarFrame
+      title={title}
+      fontSize={fontSize}
+      onBack={canGoBack ? () => navigation.goBack() : undefined}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.hairline,
-  },
-  row: { height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: BACK_CONTROL_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backArrow: { fontSize: 34, lineHeight: 40, color: colors.ui.titleBack },
-  title: { color: colors.text, fontWeight: '500', maxWidth: '70%', lineHeight: 26 },
-});

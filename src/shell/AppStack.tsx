@@ -1,0 +1,24 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import { theme } from '../ui/theme';
+import { navigationRef } from './navigationRef';
+import { linking, RootNavigator } from './RootNavigator';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background },
+};
+
+/**
+ * The stack of screens with the browser's addresses; loaded after the consent dialog shows.
+ * Until the container has its first state (on the phone it asks for the start link first), the
+ * fallback stands, so that the gate drawn before stays on screen.
+ */
+export function AppStack({ fallback }: { readonly fallback: ReactNode }) {
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme} fallback={fallback}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
