@@ -2,9 +2,10 @@
  * Benchmarks in headless Chromium against the web builds and the stand-in service. Times are
  * taken inside the page (performance.now, from navigation start, or from the moment a reply
  * finished arriving by resource timing) to the end of the first frame that shows the element.
- * Ours and the floor run in alternating rounds until two halves of the rounds agree.
+ * Ours and the floor run in alternating rounds until two halves of the rounds agree. One row
+ * measures memory instead: the JS heap the evaluation screen leaves behind once closed.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../dev/server';
@@ -158,6 +159,150 @@ function row(
   } satisfies BenchResult;
 }
 
+/** Opens the evaluation screen the way a notification tap does. */
+async function openEvaluation(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { mochuanNavigation: { invoke(m: string, a: unknown): Promise<void> } }
+    ).mochuanNavigation.invoke('navigateToDetailPage', { substance: '{"type":0,"compositionId":95}' }),
+  );
+}
+
+/** Bytes of JS heap in use once garbage has been collected (twice, for what the first frees). */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** A property of a decoded JSON value, when it is an object that has it. */
+function propertyOf(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const own: unknown = Object.getOwnPropertyDescriptor(value, key)?.value;
+  return own;
+}
+
+function stringsOf(value: unknown): readonly string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** Where the heap's bytes lie, by a heap snapshot: compiled code, strings, and every other JS kind. */
+interface HeapKinds {
+  readonly code: number;
+  readonly strings: number;
+  readonly rest: number;
+}
+
+async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot: unknown = JSON.parse(chunks.join(''));
+  const meta = propertyOf(propertyOf(snapshot, 'snapshot'), 'meta');
+  const fields = stringsOf(propertyOf(meta, 'node_fields'));
+  const nodeTypes = propertyOf(meta, 'node_types');
+  const types = stringsOf(Array.isArray(nodeTypes) ? nodeTypes[0] : undefined);
+  const nodes = propertyOf(snapshot, 'nodes');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  if (!Array.isArray(nodes) || typeAt < 0 || sizeAt < 0 || types.length === 0)
+    throw new Error('the heap snapshot is not laid out as expected');
+  const kinds = { code: 0, strings: 0, rest: 0 };
+  for (let i = 0; i + fields.length <= nodes.length; i += fields.length) {
+    const type: unknown = nodes[i + typeAt];
+    const size: unknown = nodes[i + sizeAt];
+    if (typeof type !== 'number' || typeof size !== 'number') continue;
+    const kind = types[type] ?? '';
+    // Native nodes are the page's DOM and other objects outside the JS heap.
+    if (kind === 'native' || kind === 'synthetic') continue;
+    if (kind === 'code') kinds.code += size;
+    else if (kind.endsWith('string')) kinds.strings += size;
+    else kinds.rest += size;
+  }
+  return kinds;
+}
+
+/** Megabytes of 1024 × 1024 bytes, as DevTools and the bundle rows count them. */
+const MB = 1024 * 1024;
+const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
+const RETAINED_BUDGET = 2 * MB;
+const RETAINED_VISITS = 5;
+
+/**
+ * What opening the evaluation screen and leaving it again keeps on the JS heap: the heap after
+ * a collection on the home tab at rest, against the same after each of a few visits (open, wait
+ * for the drawn paragraphs, back) in the same page. The first visit also keeps the code the
+ * screen loaded and compiled; later ones show whether each visit leaves more behind, and heap
+ * snapshots say how much of what is kept is code.
+ */
+async function retainedAfterClosing(
+  browser: Browser,
+  serviceRoot: string,
+  url: string,
+  size: EvaluationSize,
+): Promise<BenchResult> {
+  const page = await newPage(browser, serviceRoot, { watch: ['tab-home', 'paragraph-0'], agreed: true });
+  try {
+    await fulfilJson(page, '**/composition/selectEvaluationByCompositionId*', evaluationReplyText(size));
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(url);
+    await markOf(page, 'tab-home');
+    await settled(page);
+    await page.waitForTimeout(500);
+    await settled(page);
+    const atRest = await heapAfterGc(cdp);
+    // The home tab left alone for a second, for how far the heap moves by itself.
+    await page.waitForTimeout(1000);
+    await settled(page);
+    const before = await heapAfterGc(cdp);
+    const kindsBefore = await heapKinds(cdp);
+    const after: number[] = [];
+    for (let visit = 0; visit < RETAINED_VISITS; visit++) {
+      await page.evaluate(() => {
+        const w = window as unknown as PageMarks;
+        delete w.__marks['paragraph-0'];
+        delete w.__frames['paragraph-0'];
+      });
+      await openEvaluation(page);
+      await frameOf(page, 'paragraph-0');
+      await settled(page);
+      await page.locator('[data-testid="title-back"]:visible').click();
+      await page.waitForFunction(() => document.querySelector('[data-testid="paragraph-0"]') === null, null, {
+        timeout: 60_000,
+      });
+      await settled(page);
+      await page.waitForTimeout(300);
+      await settled(page);
+      after.push(await heapAfterGc(cdp));
+    }
+    const kindsAfter = await heapKinds(cdp);
+    const kept = (k: keyof HeapKinds) =>
+      `${mb(kindsAfter[k] - kindsBefore[k])} ${k === 'rest' ? 'objects and the rest' : k}`;
+    const retained = after.map((a) => a - before);
+    const first = retained[0] ?? 0;
+    const most = Math.max(...retained);
+    const growth = retained.slice(1).map((r, i) => r - (retained[i] ?? 0));
+    return {
+      name: `JS heap kept after closing the evaluation screen, the most over ${RETAINED_VISITS} visits, ${thousands(size.chars)} characters in ${size.paragraphs} paragraphs, ${size.marks} marks, as a share of a 2 MB budget`,
+      ratio: most / RETAINED_BUDGET,
+      goal: 1,
+      detail:
+        `${mb(first)} kept after the first close, at most ${mb(most)} over ${RETAINED_VISITS} visits ` +
+        `(each later visit ${growth.map((g) => `${g >= 0 ? '+' : ''}${(g / MB).toFixed(2)}`).join(', ')} MB); ` +
+        `split by heap snapshots before the first open and after the last close, ${kept('code')}, ${kept('strings')}, ${kept('rest')}; ` +
+        `heap ${mb(before)} on the home tab before, which moved ${mb(Math.abs(before - atRest))} in a second at rest`,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
 export const EVALUATION_SIZES: readonly EvaluationSize[] = [
   { paragraphs: 80, chars: 8000, marks: 200 },
   { paragraphs: 80, chars: 8000, marks: 600 },
@@ -266,11 +411,7 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
         await fulfilJson(page, '**/composition/selectEvaluationByCompositionId*', reply);
         await page.goto(url);
         await markOf(page, 'tab-home');
-        await page.evaluate(() =>
-          (
-            window as unknown as { mochuanNavigation: { invoke(m: string, a: unknown): Promise<void> } }
-          ).mochuanNavigation.invoke('navigateToDetailPage', { substance: '{"type":0,"compositionId":95}' }),
-        );
+        await openEvaluation(page);
         const shown = await frameOf(page, 'paragraph-0');
         const arrived = await responseEnd(page, 'selectEvaluationByCompositionId');
         const plain = (await page.locator('[data-testid="floor-plain-paragraph"]').count()) > 0;
@@ -299,6 +440,15 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
         ),
       );
     }
+
+    // Memory: what the screen with the largest marked-up reply leaves behind once closed.
+    done(
+      await retainedAfterClosing(browser, serviceRoot, urlOf(app), {
+        paragraphs: 80,
+        chars: 8000,
+        marks: 600,
+      }),
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -3,7 +3,9 @@
  * JIT and without it (`node --jitless`, the nearest stand-in here for a phone's engine, which
  * has none). The reader keeps number literals, key order and source text, which JSON.parse
  * cannot, at a cost measured here. Each size reads the reply with both in turn, in batches,
- * until two batches agree within 10%, and gives the medians of all runs.
+ * until two batches agree within 10%, and gives the medians of all runs. Every size is a row of
+ * its own, its cost per MB in its detail, so that a reader that grows faster than its input
+ * shows as a rising ms/MB down the rows.
  *
  *   npm run bench                                   (bench/run.ts prints it with the others)
  *   JSON_BENCH_SIZES=1,20 npx tsx bench/json.bench.ts   (only these sizes, with the JIT)
@@ -15,13 +17,8 @@ import { performance } from 'node:perf_hooks';
 import { largeEvaluationReplyText } from '../dev/fixtures';
 import { isJsonObject, readJson } from '../src/lib/json';
 import { emptyEvaluationFields, readEvaluationReply } from '../src/records/evaluationReply';
+import type { BenchResult } from './timing';
 import { median } from './timing';
-
-export interface BenchResult {
-  readonly name: string;
-  readonly ratio: number;
-  readonly detail: string;
-}
 
 /** One size read both ways: median milliseconds of each. */
 export interface ReaderRow {
@@ -117,43 +114,53 @@ function measureWithoutJit(sizes: readonly number[]): ReaderRow[] {
     });
 }
 
+/**
+ * What we aim for: the headline reply within 1.5× of JSON.parse, the large ones within 2×, and
+ * without the JIT, where the reader's extra work is not compiled away, within 5×.
+ */
+function goalOf(row: ReaderRow): number | undefined {
+  if (!row.jit) return 5;
+  if (row.megabytes === 1) return 1.5;
+  return row.megabytes > 1 ? 2 : undefined;
+}
+
 function resultOf(row: ReaderRow): BenchResult {
   const perMb = (ms: number) => (ms / (row.bytes / 1e6)).toFixed(2);
   return {
     name: `reply reader vs JSON.parse, ${row.megabytes} MB${row.jit ? '' : ', --jitless'}`,
     ratio: row.ours / row.native,
+    goal: goalOf(row),
     detail:
       `${(row.bytes / 1e6).toFixed(2)} MB, ${row.paragraphs} paragraphs: reader ${row.ours.toFixed(2)} ms ` +
       `(${perMb(row.ours)} ms/MB), JSON.parse ${row.native.toFixed(2)} ms (${perMb(row.native)} ms/MB)`,
   };
 }
 
-/** Every row: each size with the JIT, then the small sizes without it. */
-export async function runJsonBenches(): Promise<BenchResult[]> {
-  return [...measureReader(JIT_SIZES), ...measureWithoutJit(JITLESS_SIZES)].map(resultOf);
-}
-
-/** The 1 MB reply as the headline, every other row in its detail, and reading the records after. */
-export async function runJsonBench(): Promise<BenchResult> {
-  const results = await runJsonBenches();
-  const headline = results.find((r) => r.name.endsWith(', 1 MB')) ?? results[0];
-  if (headline === undefined) throw new Error('no reader benchmark ran');
+/** Reading the evaluation records out of the 1 MB reply once the reader has it: median ms. */
+function recordsAfterReading(): number {
   const reply = readJson(replyOf(1).text);
-  const records = median(
+  return median(
     Array.from({ length: 21 }, () =>
       timed(() => {
         if (isJsonObject(reply)) readEvaluationReply(reply, emptyEvaluationFields());
       }),
     ),
   );
-  const rows = results.map(
-    (r) => `${r.name.replace('reply reader vs JSON.parse, ', '')}: ${r.ratio.toFixed(2)}x`,
-  );
-  return {
-    name: 'reply reader vs JSON.parse',
-    ratio: headline.ratio,
-    detail: `${headline.detail}; reading the evaluation records afterwards ${records.toFixed(1)} ms; ${rows.join(', ')}`,
-  };
+}
+
+/**
+ * Every row: each size with the JIT, then the small sizes without it; the 1 MB row with the JIT
+ * also says what reading the evaluation records afterwards takes.
+ */
+export async function runJsonBenches(): Promise<BenchResult[]> {
+  const rows = [...measureReader(JIT_SIZES), ...measureWithoutJit(JITLESS_SIZES)];
+  const records = recordsAfterReading();
+  return rows.map((row) => {
+    const r = resultOf(row);
+    return row.jit && row.megabytes === 1
+      ? { ...r, detail: `${r.detail}; reading the evaluation records afterwards ${records.toFixed(1)} ms` }
+      : r;
+  });
 }
 
 const child = process.env.JSON_BENCH_CHILD;

@@ -18,7 +18,7 @@ import type { HermesBuilds, WebBuilds } from './builds';
 import { buildHermes, buildWeb, ROOT } from './builds';
 import { runHermesBundleBench, runWebBundleBench } from './bundle.bench';
 import { runHermesBenches } from './hermes';
-import { runJsonBench } from './json.bench';
+import { runJsonBenches } from './json.bench';
 import { runMarkupBench } from './markup.bench';
 import type { BenchResult } from './timing';
 
@@ -103,7 +103,7 @@ async function main(args: readonly string[]): Promise<void> {
     hermes = buildHermes();
   }
 
-  if (groups.has('reader')) report(await runJsonBench());
+  if (groups.has('reader')) report(await runJsonBenches());
   if (groups.has('markup')) report(await runMarkupBench());
   if (web !== undefined && groups.has('bundle')) report(runWebBundleBench(web));
   if (hermes !== undefined) report(runHermesBundleBench(hermes));
