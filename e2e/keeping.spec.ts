@@ -6,12 +6,17 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { pagePng } from '../dev/png';
 import { acceptConsent, expect, test } from './fixtures';
-import { signIn } from './helpers/signIn';
+import {
+  openMine,
+  openUpload,
+  pickDrawnPages,
+  pref,
+  startSignedIn,
+  visible,
+  writeComposition,
+} from './helpers/screens';
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const pref = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Requests to the service whose path ends with `endpoint`. */
@@ -31,23 +36,6 @@ async function delay(page: Page, endpoint: string, ms: number | ((n: number) => 
 
 const BODY = '秋天来了，校园里的银杏树换上了金黄的新衣，风一吹，叶子像蝴蝶一样飞舞。'.repeat(5);
 
-async function openUpload(page: Page): Promise<void> {
-  await visible(page, 'home-banner').click();
-  await expect(visible(page, 'upload-body')).toBeVisible();
-}
-
-async function chooseOnWheel(page: Page, wheel: 'type' | 'grade', index: number): Promise<void> {
-  await visible(page, `${wheel}-selector`).click();
-  await visible(page, `${wheel}-wheel-item-${index}`).click();
-  await page.waitForTimeout(400);
-  await visible(page, `${wheel}-wheel-confirm`).click();
-}
-
-async function startSignedIn(page: Page, webUrl: string): Promise<void> {
-  await acceptConsent(page, webUrl);
-  await signIn(page);
-}
-
 /** The home tab built afresh, so that it lists the signed-in pupil's own compositions. */
 async function ownList(page: Page): Promise<void> {
   await visible(page, 'tab-mine').click();
@@ -63,10 +51,7 @@ test('typed text, type and grade outlive going back, and "放弃" ends the draft
 }) => {
   await startSignedIn(page, standIn.webUrl);
   await openUpload(page);
-  await visible(page, 'upload-title').fill('半小时写的作文');
-  await visible(page, 'upload-body').fill(BODY);
-  await chooseOnWheel(page, 'type', 2);
-  await chooseOnWheel(page, 'grade', 7);
+  await writeComposition(page, { title: '半小时写的作文', body: BODY, type: 2, grade: 7 });
   await page.goBack();
   await expect(visible(page, 'home-banner')).toBeVisible();
   expect(await pref(page, 'compositionDrafts')).toContain('半小时写的作文');
@@ -152,10 +137,7 @@ test('a submission whose reply comes after the pupil left still lands, says wher
 }) => {
   await startSignedIn(page, standIn.webUrl);
   await openUpload(page);
-  await visible(page, 'upload-title').fill('离开以后才提交好的作文');
-  await visible(page, 'upload-body').fill(BODY);
-  await chooseOnWheel(page, 'type', 0);
-  await chooseOnWheel(page, 'grade', 4);
+  await writeComposition(page, { title: '离开以后才提交好的作文', body: BODY, type: 0, grade: 4 });
   await delay(page, 'uploadComposition', 1000);
   await visible(page, 'submit-button').click();
   await visible(page, 'confirm-dialog-ok').click();
@@ -171,7 +153,7 @@ test('a submission whose reply comes after the pupil left still lands, says wher
   await expect(page.getByTestId('draft-dialog')).toHaveCount(0);
   await expect(visible(page, 'upload-body')).toHaveValue('');
   await page.goBack();
-  await visible(page, 'tab-mine').click();
+  await openMine(page);
   await visible(page, 'entry-我的作文').click();
   await expect(visible(page, 'composition-row-0')).toContainText('离开以后才提交好的作文');
   expect(pageErrors).toEqual([]);
@@ -180,10 +162,7 @@ test('a submission whose reply comes after the pupil left still lands, says wher
 test('a failed submission keeps the draft and says so', async ({ page, standIn, pageErrors }) => {
   await startSignedIn(page, standIn.webUrl);
   await openUpload(page);
-  await visible(page, 'upload-title').fill('网络断了的作文');
-  await visible(page, 'upload-body').fill(BODY);
-  await chooseOnWheel(page, 'type', 0);
-  await chooseOnWheel(page, 'grade', 0);
+  await writeComposition(page, { title: '网络断了的作文', body: BODY, type: 0, grade: 0 });
   await standIn.admin.fault('uploadComposition', 'close');
   await visible(page, 'submit-button').click();
   await visible(page, 'confirm-dialog-ok').click();
@@ -204,10 +183,7 @@ test('a just-submitted composition shows no score, no empty title, but its place
   await startSignedIn(page, standIn.webUrl);
   await delay(page, 'selectEvaluationByCompositionId', 1000);
   await openUpload(page);
-  await visible(page, 'upload-title').fill('排队中的作文');
-  await visible(page, 'upload-body').fill(BODY);
-  await chooseOnWheel(page, 'type', 0);
-  await chooseOnWheel(page, 'grade', 0);
+  await writeComposition(page, { title: '排队中的作文', body: BODY, type: 0, grade: 0 });
   await visible(page, 'submit-button').click();
   await visible(page, 'confirm-dialog-ok').click();
 
@@ -240,13 +216,7 @@ test('reading three pages says which page is being read', async ({ page, standIn
   await startSignedIn(page, standIn.webUrl);
   await delay(page, 'wiseweb', (n) => 500 * (n + 1));
   await openUpload(page);
-  const chooser = page.waitForEvent('filechooser');
-  await visible(page, 'capture-gallery').click();
-  await (
-    await chooser
-  ).setFiles(
-    [1, 2, 3].map((i) => ({ name: `page-${i}.png`, mimeType: 'image/png', buffer: pagePng(100 + i, 140) })),
-  );
+  await pickDrawnPages(page, 3);
   const progress = page.getByTestId('busy-progress');
   await expect(progress).toHaveText('正在识别 1/3');
   await expect(progress).toHaveText('正在识别 2/3');
@@ -262,7 +232,7 @@ test('a deleted account leaves nothing of the pupil on the phone', async ({ page
   await openUpload(page);
   await visible(page, 'upload-body').fill('没写完的作文');
   await page.goBack();
-  await visible(page, 'tab-mine').click();
+  await openMine(page);
   await expect.poll(() => pref(page, 'mineInfo')).not.toBeNull();
   expect(await pref(page, 'compositionDrafts')).toContain('没写完的作文');
 

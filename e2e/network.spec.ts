@@ -9,8 +9,8 @@ import type { Page } from '@playwright/test';
 import { OCR_PAGES } from '../dev/fixtures';
 import type { StandInHandle } from './fixtures';
 import { expect, LIMITS, test } from './fixtures';
+import type { Composition } from './helpers/screens';
 import {
-  chooseOnWheel,
   notify,
   openMine,
   openUpload,
@@ -18,11 +18,12 @@ import {
   pref,
   tap,
   tapNotification,
+  visible,
+  writeComposition,
 } from './helpers/screens';
 
 const PUPIL = 'oDEV_pupil_0001';
 const BODY = '秋天来了，校园里的银杏树换上了金黄的新衣。'.repeat(10);
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** Opens the app signed in (and past the consent gate) on the home tab. */
 async function openSignedIn(page: Page, standIn: StandInHandle): Promise<void> {
@@ -36,12 +37,7 @@ async function openSignedIn(page: Page, standIn: StandInHandle): Promise<void> {
   await expect(page.getByTestId('tab-home')).toBeVisible();
 }
 
-async function fillComposition(page: Page): Promise<void> {
-  await page.getByTestId('upload-title').fill('秋天的校园');
-  await page.getByTestId('upload-body').fill(BODY);
-  await chooseOnWheel(page, 'type-selector', 'type-wheel', 0);
-  await chooseOnWheel(page, 'grade-selector', 'grade-wheel', 4);
-}
+const COMPOSITION: Composition = { title: '秋天的校园', body: BODY, type: 0, grade: 4 };
 
 async function openFilledProfileForm(page: Page, name: string): Promise<void> {
   await openMine(page);
@@ -78,6 +74,12 @@ interface BusyCase {
 const TO_MINE = ['tab-mine', 'entry-设置'] as const;
 const TO_HOME = ['tab-home', 'home-banner'] as const;
 
+/** The upload screen, with pictures picked through one of its controls. */
+const picking = (control: string, count: number) => async (page: Page) => {
+  await openUpload(page);
+  await pickFiles(page, control, count);
+};
+
 const BUSY: readonly BusyCase[] = [
   {
     what: 'the evaluation load',
@@ -90,10 +92,7 @@ const BUSY: readonly BusyCase[] = [
     what: 'a camera page',
     endpoint: 'uploadPicture',
     upload: true,
-    start: async (page) => {
-      await openUpload(page);
-      await pickFiles(page, 'capture-camera', 1);
-    },
+    start: picking('capture-camera', 1),
     backTo: 'home-banner',
     tab: TO_MINE,
   },
@@ -101,10 +100,7 @@ const BUSY: readonly BusyCase[] = [
     what: 'a gallery batch',
     endpoint: 'uploadPictureListToOCR',
     upload: true,
-    start: async (page) => {
-      await openUpload(page);
-      await pickFiles(page, 'capture-gallery', 2);
-    },
+    start: picking('capture-gallery', 2),
     backTo: 'home-banner',
     tab: TO_MINE,
   },
@@ -112,10 +108,7 @@ const BUSY: readonly BusyCase[] = [
     what: 'the readings of a batch',
     endpoint: 'wiseweb',
     upload: true,
-    start: async (page) => {
-      await openUpload(page);
-      await pickFiles(page, 'capture-gallery', 2);
-    },
+    start: picking('capture-gallery', 2),
     backTo: 'home-banner',
     tab: TO_MINE,
   },
@@ -124,7 +117,7 @@ const BUSY: readonly BusyCase[] = [
     endpoint: 'uploadComposition',
     start: async (page) => {
       await openUpload(page);
-      await fillComposition(page);
+      await writeComposition(page, COMPOSITION);
       await tap(page, 'submit-button');
       await tap(page, 'confirm-dialog-ok');
     },
@@ -179,7 +172,7 @@ test('pages still being read hold the indicator, so a composition is sent only w
 }) => {
   await openSignedIn(page, standIn);
   await openUpload(page);
-  await fillComposition(page);
+  await writeComposition(page, COMPOSITION);
   // Two of the three readings answer late, though within their limit.
   await standIn.admin.fault('wiseweb', 'slow', { delayMs: Math.min(1500, LIMITS.uploadMs / 2), times: 2 });
   await pickFiles(page, 'capture-gallery', 3);

@@ -2,13 +2,9 @@
  * The whole road as a pupil meets it, tapping only what is on screen: from the consent gate to
  * an evaluated composition and its AI rewrite, and the profile tab from sign-in to sign-out.
  */
-import type { Page } from '@playwright/test';
-
-import { pagePng } from '../dev/png';
 import { acceptConsent, expect, test } from './fixtures';
+import { pickDrawnPages, visible } from './helpers/screens';
 import { signIn } from './helpers/signIn';
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -28,13 +24,7 @@ test('a composition from three pictures to its evaluation and its AI rewrite', a
   const body = page.getByTestId('upload-body');
   await expect(body).toBeVisible();
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('capture-gallery').click();
-  await (
-    await chooser
-  ).setFiles(
-    [1, 2, 3].map((i) => ({ name: `page-${i}.png`, mimeType: 'image/png', buffer: pagePng(100 + i, 140) })),
-  );
+  await pickDrawnPages(page, 3);
   await expect.poll(async () => (await body.inputValue()).length).toBeGreaterThan(20);
   await expect(page.getByTestId('busy-indicator')).toHaveCount(0);
 

@@ -2,6 +2,19 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+import { pagePng } from '../../dev/png';
+import { acceptConsent } from '../fixtures';
+import { signIn } from './signIn';
+
+/** The element with that test id on the screen shown; screens beneath keep theirs, hidden. */
+export const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Opens the app, accepts the terms and signs the development pupil in through the UI. */
+export async function startSignedIn(page: Page, webUrl: string): Promise<void> {
+  await acceptConsent(page, webUrl);
+  await signIn(page);
+}
+
 export async function tap(page: Page, id: string): Promise<void> {
   await page.getByTestId(id).last().click();
 }
@@ -41,6 +54,21 @@ export async function pickFiles(page: Page, control: string, count: number): Pro
   );
 }
 
+/** Pages picked from the gallery, drawn each a little wider than the one before. */
+export async function pickDrawnPages(page: Page, count: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'capture-gallery').click();
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: count }, (_, i) => ({
+      name: `page-${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: pagePng(101 + i, 140),
+    })),
+  );
+}
+
 export const pref = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
 export async function openMine(page: Page): Promise<void> {
@@ -63,4 +91,20 @@ export async function chooseOnWheel(
   await tap(page, `${wheel}-item-${index}`);
   await page.waitForTimeout(400);
   await tap(page, `${wheel}-confirm`);
+}
+
+/** What the upload screen is given: the type and grade are places on their wheels. */
+export interface Composition {
+  readonly title: string;
+  readonly body: string;
+  readonly type: number;
+  readonly grade: number;
+}
+
+/** Types a composition into the upload screen and chooses its type and grade. */
+export async function writeComposition(page: Page, c: Composition): Promise<void> {
+  await visible(page, 'upload-title').fill(c.title);
+  await visible(page, 'upload-body').fill(c.body);
+  await chooseOnWheel(page, 'type-selector', 'type-wheel', c.type);
+  await chooseOnWheel(page, 'grade-selector', 'grade-wheel', c.grade);
 }

@@ -98,46 +98,22 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
       <TitleBar title="编辑个人信息" />
       <KeyboardDismissArea>
         <View style={styles.form}>
-          <Row label="学生姓名">
-            <TextInput
-              testID="edit-name"
-              style={styles.input}
-              value={controllerStudentName}
-              onChangeText={setStudentName}
-              placeholder="请输入学生姓名"
-              placeholderTextColor={PLACEHOLDER_COLOR}
-            />
-          </Row>
-          <Row label="年级" onPress={() => _showPickerModal(0)} testID="edit-grade">
-            <Text style={[styles.choice, grade === undefined ? styles.choiceEmpty : null]}>
-              {grade ?? '请选择年级'}
-            </Text>
-          </Row>
-          <Row label="性别" onPress={() => _showPickerModal(1)} testID="edit-gender">
-            <Text style={[styles.choice, gender === undefined ? styles.choiceEmpty : null]}>
-              {gender ?? '请选择性别'}
-            </Text>
-          </Row>
-          <Row label="家长姓名">
-            <TextInput
-              testID="edit-parent"
-              style={styles.input}
-              value={parentName}
-              onChangeText={setParentName}
-              placeholder="请输入家长姓名"
-              placeholderTextColor={PLACEHOLDER_COLOR}
-            />
-          </Row>
-          <Row label="所在学校" last>
-            <TextInput
-              testID="edit-school"
-              style={styles.input}
-              value={schoolName}
-              onChangeText={setSchoolName}
-              placeholder="请输入所在学校"
-              placeholderTextColor={PLACEHOLDER_COLOR}
-            />
-          </Row>
+          <TextRow
+            label="学生姓名"
+            testID="edit-name"
+            value={controllerStudentName}
+            onChangeText={setStudentName}
+          />
+          <ChoiceRow label="年级" value={grade} onPress={() => _showPickerModal(0)} testID="edit-grade" />
+          <ChoiceRow label="性别" value={gender} onPress={() => _showPickerModal(1)} testID="edit-gender" />
+          <TextRow label="家长姓名" testID="edit-parent" value={parentName} onChangeText={setParentName} />
+          <TextRow
+            label="所在学校"
+            testID="edit-school"
+            value={schoolName}
+            onChangeText={setSchoolName}
+            last
+          />
         </View>
         <Pressable
           testID="edit-submit"
@@ -194,6 +170,48 @@ function Row({ label, children, onPress, testID, last = false }: RowProps) {
     <Pressable testID={testID} accessibilityRole="button" style={style} onPress={onPress}>
       {content}
     </Pressable>
+  );
+}
+
+interface TextRowProps {
+  readonly label: string;
+  readonly testID: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly last?: boolean;
+}
+
+/** A row the pupil types into; empty, it asks for what its label names. */
+function TextRow({ label, testID, value, onChangeText, last }: TextRowProps) {
+  return (
+    <Row label={label} last={last}>
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={`请输入${label}`}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+      />
+    </Row>
+  );
+}
+
+interface ChoiceRowProps {
+  readonly label: string;
+  readonly testID: string;
+  readonly value: string | undefined;
+  readonly onPress: () => void;
+}
+
+/** A row whose value is chosen on a wheel; nothing chosen, it asks for what its label names. */
+function ChoiceRow({ label, testID, value, onPress }: ChoiceRowProps) {
+  return (
+    <Row label={label} onPress={onPress} testID={testID}>
+      <Text style={[styles.choice, value === undefined ? styles.choiceEmpty : null]}>
+        {value ?? `请选择${label}`}
+      </Text>
+    </Row>
   );
 }
 

@@ -125,6 +125,9 @@ export function typeCodeAt(position: number): string {
   return t.code;
 }
 
+/** The grades after primary school, which both screens' lists name alike. */
+const SECONDARY_GRADE_LABELS: readonly string[] = ['初一', '初二', '初三', '高一', '高二', '高三'];
+
 /** Grade labels of the new-composition screen; the grade number sent is the position plus one. */
 export const uploadGradeLabels: readonly string[] = [
   '小学一年级',
@@ -133,12 +136,7 @@ export const uploadGradeLabels: readonly string[] = [
   '小学四年级',
   '小学五年级',
   '小学六年级',
-  '初一',
-  '初二',
-  '初三',
-  '高一',
-  '高二',
-  '高三',
+  ...SECONDARY_GRADE_LABELS,
 ];
 
 /** Grade labels of the edit screen (and of the profile form). */
@@ -149,12 +147,7 @@ export const editGradeLabels: readonly string[] = [
   '四年级',
   '五年级',
   '六年级',
-  '初一',
-  '初二',
-  '初三',
-  '高一',
-  '高二',
-  '高三',
+  ...SECONDARY_GRADE_LABELS,
 ];
 
 /** The edit screen's own type list: the table without "应用文". */

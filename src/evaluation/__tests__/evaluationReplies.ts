@@ -1,4 +1,5 @@
 /** Reply texts of the evaluation requests, built from literal JSON so that any member can be of any type. */
+import { EVALUATION_KEYS } from '../../records/__tests__/evaluationKeys';
 
 /** The literal JSON text of each key of the evaluation object, so a test can put any type anywhere. */
 export interface EvaluationLiterals {
@@ -32,20 +33,6 @@ export const GOOD: EvaluationLiterals = {
   category2ItemList: '[1.0,2.0,3.0,4.0]',
   category3ItemList: '[5.0,6.0,7.0,8.0]',
 };
-
-const EVALUATION_KEYS = [
-  'score',
-  'paragraphMarkEntityList',
-  'promoteList',
-  'suggestions',
-  'paragraphRemarkEntityList',
-  'enhances',
-  'ideation',
-  'remark',
-  'category1ItemList',
-  'category2ItemList',
-  'category3ItemList',
-] as const;
 
 export function evaluationReplyText(overrides: Partial<EvaluationLiterals> = {}): string {
   const v = { ...GOOD, ...overrides };

@@ -30,6 +30,7 @@ import {
 import { MessageModel, substanceTarget } from '../message';
 import { RankModel } from '../rank';
 import { UserModel } from '../user';
+import { EVALUATION_KEYS } from './evaluationKeys';
 
 /** JSON texts whose numbers include literals JSON.stringify never writes (86.0, 1e2, 64-bit). */
 const numberLiteral = fc.oneof(
@@ -44,19 +45,9 @@ const KEYS = [
   'data',
   'student',
   'responseMap',
-  'score',
   'compositionTitle',
   'compositionText',
-  'paragraphMarkEntityList',
-  'promoteList',
-  'suggestions',
-  'paragraphRemarkEntityList',
-  'enhances',
-  'ideation',
-  'remark',
-  'category1ItemList',
-  'category2ItemList',
-  'category3ItemList',
+  ...EVALUATION_KEYS,
   'content',
   'analysisStatus',
   'lineUp',

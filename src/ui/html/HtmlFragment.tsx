@@ -436,44 +436,32 @@ interface CommonProps {
   readonly fallback?: () => ReactNode;
 }
 
-export interface HtmlFragmentProps extends CommonProps {
-  readonly html: string;
+interface GuardedProps extends CommonProps {
+  readonly layout: () => LayoutBlock;
+  /** A change of this value tries the tree again after a failure. */
+  readonly resetKey: unknown;
+  /** The text that the default fallback shows. */
+  readonly plainText: () => string;
 }
 
-/**
- * Pass `tagStyles` as a constant (not an object literal made on each render), so that a
- * rebuild with the same inputs draws nothing new.
- */
-export const HtmlFragment = memo(function HtmlFragment({
-  html,
+/** Draws the tree, and the fallback in its place when the tree cannot be drawn. */
+function GuardedTree({
+  layout,
+  resetKey,
+  plainText,
   tagStyles,
   baseFontSize = BASE_FONT_SIZE,
   baseColor = BASE_COLOR,
   style,
   testID,
   fallback,
-}: HtmlFragmentProps) {
-  const layout = useMemo(() => () => parseHtmlFragment(html), [html]);
+}: GuardedProps) {
   const shownInstead = useMemo(
-    () =>
-      fallback ??
-      (() =>
-        plainFallback(
-          () => {
-            try {
-              return plainTextOf(parseHtmlFragment(html));
-            } catch (error) {
-              logFailure('an HTML fragment could not be read and is shown without its tags', error);
-              return strippedText(html);
-            }
-          },
-          style,
-          testID,
-        )),
-    [fallback, html, style, testID],
+    () => fallback ?? (() => plainFallback(plainText, style, testID)),
+    [fallback, plainText, style, testID],
   );
   return (
-    <FragmentBoundary resetKey={html} fallback={shownInstead}>
+    <FragmentBoundary resetKey={resetKey} fallback={shownInstead}>
       <DrawnTree
         layout={layout}
         tagStyles={tagStyles}
@@ -484,6 +472,30 @@ export const HtmlFragment = memo(function HtmlFragment({
       />
     </FragmentBoundary>
   );
+}
+
+export interface HtmlFragmentProps extends CommonProps {
+  readonly html: string;
+}
+
+/**
+ * Pass `tagStyles` as a constant (not an object literal made on each render), so that a
+ * rebuild with the same inputs draws nothing new.
+ */
+export const HtmlFragment = memo(function HtmlFragment({ html, ...common }: HtmlFragmentProps) {
+  const layout = useMemo(() => () => parseHtmlFragment(html), [html]);
+  const plainText = useMemo(
+    () => () => {
+      try {
+        return plainTextOf(parseHtmlFragment(html));
+      } catch (error) {
+        logFailure('an HTML fragment could not be read and is shown without its tags', error);
+        return strippedText(html);
+      }
+    },
+    [html],
+  );
+  return <GuardedTree {...common} layout={layout} resetKey={html} plainText={plainText} />;
 });
 
 export interface HtmlLayoutProps extends CommonProps {
@@ -495,31 +507,9 @@ export interface HtmlLayoutProps extends CommonProps {
 }
 
 /** Draws a layout tree built by code rather than read from HTML text. */
-export const HtmlLayout = memo(function HtmlLayout({
-  layout,
-  tagStyles,
-  baseFontSize = BASE_FONT_SIZE,
-  baseColor = BASE_COLOR,
-  style,
-  testID,
-  fallback,
-}: HtmlLayoutProps) {
-  const shownInstead = useMemo(
-    () => fallback ?? (() => plainFallback(() => plainTextOf(layout()), style, testID)),
-    [fallback, layout, style, testID],
-  );
-  return (
-    <FragmentBoundary resetKey={layout} fallback={shownInstead}>
-      <DrawnTree
-        layout={layout}
-        tagStyles={tagStyles}
-        baseFontSize={baseFontSize}
-        baseColor={baseColor}
-        style={style}
-        testID={testID}
-      />
-    </FragmentBoundary>
-  );
+export const HtmlLayout = memo(function HtmlLayout({ layout, ...common }: HtmlLayoutProps) {
+  const plainText = useMemo(() => () => plainTextOf(layout()), [layout]);
+  return <GuardedTree {...common} layout={layout} resetKey={layout} plainText={plainText} />;
 });
 
 const styles = StyleSheet.create({
