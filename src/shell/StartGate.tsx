@@ -7,6 +7,7 @@ import { useIsMounted } from '../ui/useIsMounted';
 import type { LegalPage } from './consentGate';
 import { ConsentGate } from './consentGate';
 import { ConsentGateView } from './ConsentGateView';
+import { HomeBase } from './screens';
 
 /** The stack, drawing the fallback until it has its first state. */
 export type StackComponent = ComponentType<{ readonly fallback: ReactNode }>;
@@ -54,10 +55,14 @@ export function StartGate({ loadStack }: Props) {
       .catch((error: unknown) => logFailure('opening the consent gate failed', error));
   }, [isMounted]);
 
-  // The stack loads behind the drawn dialog, so that loading it does not delay the dialog.
+  // The stack loads behind the drawn dialog, so that loading it does not delay the dialog, and
+  // with it the tab shell, ready for "同意并继续".
   useEffect(() => {
     if (!dialogVisible) return;
-    const timer = setTimeout(() => setWanted(true), 0);
+    const timer = setTimeout(() => {
+      setWanted(true);
+      HomeBase.preload();
+    }, 0);
     return () => clearTimeout(timer);
   }, [dialogVisible]);
 

@@ -32,6 +32,11 @@ export interface CachedSource<T> {
   };
 }
 
+/** Resolves once the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** Fetches the record and shows it, then stores its text. */
 export async function fetchIntoCache<T>(source: CachedSource<T>, show: (record: T) => void): Promise<void> {
   const isNewest = newestOf(source.key).begin();
@@ -45,6 +50,10 @@ export async function fetchIntoCache<T>(source: CachedSource<T>, show: (record: 
   // A newer request for this record has started: its reply alone is shown and stored.
   if (!isNewest()) return;
   show(fetched.record);
+  // The text can be large (a long list of compositions): it is stored after the record has been
+  // drawn, so that storing it does not delay that frame.
+  await afterNextFrame();
+  if (!isNewest()) return;
   try {
     await writeCached(source.key, fetched.text);
   } catch (error) {

@@ -74,7 +74,8 @@ it('runs no screen but the consent gate before the dialog; the tab shell loads b
   mockRendered = true;
   render(<MyApp />);
   expect(await screen.findByTestId('consent-dialog')).toBeTruthy();
-  await waitFor(() => expect(mockEvaluated).toEqual(['HomeBase']));
+  // The first load of the stack's modules is slow where the test transform cache is cold.
+  await waitFor(() => expect(mockEvaluated).toEqual(['HomeBase']), { timeout: 15000 });
   fireEvent.press(screen.getByTestId('consent-terms-link'));
   expect(await screen.findByText('用户条款')).toBeTruthy();
   expect(mockEvaluated).toEqual(['HomeBase', 'WebPage']);

@@ -151,6 +151,19 @@ describe('overlapping requests for one record', () => {
     await expect(Preferences.getString(KEY)).resolves.toBe('[1,2]');
   });
 
+  it('a request started after the older one was shown, but before its text was stored, keeps the older text out of the cache', async () => {
+    const older = fetchIntoCache(source(fetched(1, '[1]')), show);
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['fetch', 'show 1']);
+    const newer = held(2, '[1,2]');
+    const running = fetchIntoCache(source(newer.fetch), show);
+    await older;
+    await expect(Preferences.getString(KEY)).resolves.toBeUndefined();
+    newer.release();
+    await running;
+    await expect(Preferences.getString(KEY)).resolves.toBe('[1,2]');
+  });
+
   it('leave the requests for another record alone', async () => {
     const other = held(3, '[1,2,3]');
     const mine = held(1, '[1]');
