@@ -6,12 +6,38 @@
  * its save copies the file into the shared DCIM folder directly (MediaStore only from
  * Android 11 on), which scoped storage refuses without it; Android 11 and later ignore it.
  *
+ * `allowBackup=false` covers only cloud backup from Android 12 on; device-to-device transfer
+ * follows the data extraction rules, which exclude every domain here, so that a new phone does
+ * not receive the union identifier and cached compositions of the old one.
+ *
  * List it first among the plugins in app.json: manifest changes run in the reverse order of
  * the plugins, so the first one's change comes last, after every library's.
  */
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const fs = require('fs');
+const path = require('path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const TOOLS = 'http://schemas.android.com/tools';
+const EXTRACTION_RULES = 'data_extraction_rules';
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+/** Rules that let neither a cloud backup nor a device transfer take any of the app's data. */
+function extractionRulesXml() {
+  const excludes = DOMAINS.map((d) => `    <exclude domain="${d}" path="." />`).join('\n');
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<data-extraction-rules>',
+    '  <cloud-backup>',
+    excludes,
+    '  </cloud-backup>',
+    '  <device-transfer>',
+    excludes,
+    '  </device-transfer>',
+    '</data-extraction-rules>',
+    '',
+  ].join('\n');
+}
 
 function addToolsReplace(element, attribute) {
   const listed = (element.$['tools:replace'] ?? '')
@@ -29,15 +55,31 @@ function applyAndroidPolicy(manifest) {
   app.$['android:usesCleartextTraffic'] = 'false';
   // A library that turns cleartext on must not win over the app.
   addToolsReplace(app, 'android:usesCleartextTraffic');
+  app.$['android:dataExtractionRules'] = `@xml/${EXTRACTION_RULES}`;
+  addToolsReplace(app, 'android:dataExtractionRules');
   return manifest;
 }
 
+function withExtractionRules(config) {
+  return withDangerousMod(config, [
+    'android',
+    async (cfg) => {
+      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      await fs.promises.mkdir(dir, { recursive: true });
+      await fs.promises.writeFile(path.join(dir, `${EXTRACTION_RULES}.xml`), extractionRulesXml());
+      return cfg;
+    },
+  ]);
+}
+
 function withAndroidPolicy(config) {
-  return withAndroidManifest(config, (cfg) => {
+  config = withAndroidManifest(config, (cfg) => {
     cfg.modResults = applyAndroidPolicy(cfg.modResults);
     return cfg;
   });
+  return withExtractionRules(config);
 }
 
 module.exports = withAndroidPolicy;
 module.exports.applyAndroidPolicy = applyAndroidPolicy;
+module.exports.extractionRulesXml = extractionRulesXml;

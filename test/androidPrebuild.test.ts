@@ -50,6 +50,7 @@ interface Generated {
     }[];
   };
   entrySource: string;
+  extractionRules: string;
 }
 
 let scratch = '';
@@ -120,6 +121,10 @@ beforeAll(async () => {
     autolinking: JSON.parse(autolinking) as Generated['autolinking'],
     entrySource: fs.readFileSync(
       path.join(android, 'app/src/main/java', ...PACKAGE.split('.'), 'wxapi/WXEntryActivity.kt'),
+      'utf8',
+    ),
+    extractionRules: fs.readFileSync(
+      path.join(android, 'app/src/main/res/xml/data_extraction_rules.xml'),
       'utf8',
     ),
   };
@@ -217,8 +222,21 @@ describe('the application', () => {
     ).toEqual([PUSH_ANDROID_KEY, PUSH_MESSAGE_SECRET, 'AppStore']);
   });
 
-  it('allows no backup', () => {
+  it('allows no backup, and no device transfer of any data from Android 12 on', () => {
     expect(attr(generated.application, 'android:allowBackup')).toBe('false');
+    expect(attr(generated.application, 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const section =
+        new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(generated.extractionRules)?.[1] ?? '';
+      expect([...section.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1])).toEqual([
+        'root',
+        'file',
+        'database',
+        'sharedpref',
+        'external',
+      ]);
+      expect(section).not.toMatch(/<include/);
+    }
   });
 
   it('asks for legacy external storage, without which the media library cannot save on Android 10', () => {

@@ -164,7 +164,8 @@ describe('the Android policy', () => {
         'android:requestLegacyExternalStorage': 'true',
         'android:allowBackup': 'false',
         'android:usesCleartextTraffic': 'false',
-        'tools:replace': 'android:usesCleartextTraffic',
+        'android:dataExtractionRules': '@xml/data_extraction_rules',
+        'tools:replace': 'android:usesCleartextTraffic,android:dataExtractionRules',
       },
     ],
     [
@@ -172,7 +173,8 @@ describe('the Android policy', () => {
       { 'tools:replace': 'android:allowBackup', 'android:usesCleartextTraffic': 'true' },
       {
         'android:usesCleartextTraffic': 'false',
-        'tools:replace': 'android:allowBackup,android:usesCleartextTraffic',
+        'android:dataExtractionRules': '@xml/data_extraction_rules',
+        'tools:replace': 'android:allowBackup,android:usesCleartextTraffic,android:dataExtractionRules',
       },
     ],
   ])('%s, once however often it runs', (_why, before, after) => {
