@@ -13,8 +13,9 @@ import { AppState } from 'react-native';
 import { logFailure } from '../lib/log';
 import type { PickedImage } from '../platform/imagePicker';
 import { pendingPick } from '../platform/imagePicker';
+import type { BusyHold } from '../state/busy';
 import type { CaptureSource, CompositionDraft } from '../state/drafts';
-import { readDraft, removeDraft, writeDraft } from '../state/drafts';
+import { draftSending, readDraft, removeDraft, sendDraft, writeDraft } from '../state/drafts';
 import { readUnionId } from '../state/preferences';
 
 /** How long the fields rest before they are written. */
@@ -38,6 +39,8 @@ export interface DraftOptions {
   readonly restore: (draft: CompositionDraft) => void;
   /** Reads the images of a pick that Android kept while it ended the app. */
   readonly resumeCapture: (source: CaptureSource, images: PickedImage[]) => void;
+  /** The screen's busy claims, held while an earlier submission of the draft is awaited. */
+  readonly busy: { hold(): BusyHold };
 }
 
 export interface DraftControl {
@@ -51,6 +54,8 @@ export interface DraftControl {
   readonly noteChange: () => void;
   /** Ends the draft; also after the screen has closed (a submission that outlived it). */
   readonly end: () => void;
+  /** Marks the draft as being sent until the submission settles; gives the submission back. */
+  readonly sending: <T>(submission: Promise<T>) => Promise<T>;
   /** A picker opens: the draft is written at once, marked with the picker. */
   readonly captureStarted: (source: CaptureSource) => void;
   readonly captureEnded: () => void;
@@ -112,6 +117,17 @@ export function useCompositionDraft(options: DraftOptions): DraftControl {
         return;
       }
       unionId.current = id;
+      // The screen was left while the draft was being sent: whether it is still a draft depends
+      // on that submission, so it is offered back only once the service has answered.
+      const inFlight = draftSending(id, slot);
+      if (inFlight !== undefined) {
+        const claim = latest.current.busy.hold();
+        try {
+          await inFlight;
+        } finally {
+          claim.release();
+        }
+      }
       let draft = await readDraft(id, slot);
       const images = draft?.capture === undefined ? [] : await pendingPick();
       if (draft !== undefined && images.length === 0 && isEmpty({ ...draft, capture: undefined })) {
@@ -179,6 +195,12 @@ export function useCompositionDraft(options: DraftOptions): DraftControl {
       removeDraft(id, slot).catch((error: unknown) => logFailure('removing the draft failed', error));
   }, []);
 
+  const sending = useCallback(<T>(submission: Promise<T>): Promise<T> => {
+    const id = unionId.current;
+    const { slot } = latest.current;
+    return id === undefined || slot === undefined ? submission : sendDraft(id, slot, submission);
+  }, []);
+
   const discard = useCallback(() => {
     pending.current = undefined;
     setOffer(undefined);
@@ -205,7 +227,7 @@ export function useCompositionDraft(options: DraftOptions): DraftControl {
   }, [schedule]);
 
   return useMemo(
-    () => ({ offer, resume, discard, noteChange, end, captureStarted, captureEnded }),
-    [offer, resume, discard, noteChange, end, captureStarted, captureEnded],
+    () => ({ offer, resume, discard, noteChange, end, sending, captureStarted, captureEnded }),
+    [offer, resume, discard, noteChange, end, sending, captureStarted, captureEnded],
   );
 }

@@ -153,6 +153,7 @@ export function useCompositionForm({
 
   const isMounted = useIsMounted();
   const pageCapture = usePageCapture(setTitle, setBody);
+  const busy = useBusyScope();
 
   const draft = useCompositionDraft({
     slot: draftSlot,
@@ -171,6 +172,7 @@ export function useCompositionForm({
       if (source === 'camera' && first !== undefined) void pageCapture._uploadImage(first);
       else if (source === 'gallery') void pageCapture._uploadImageArr(images);
     },
+    busy,
   });
   draftRef.current = draft;
 
@@ -199,7 +201,6 @@ export function useCompositionForm({
     }),
     [pageCapture, captureStarted, captureEnded],
   );
-  const busy = useBusyScope();
 
   const showPicker = (wheel: Wheel) => {
     const items = wheel === 'grade' ? gradeLabels : typeNames;
@@ -222,20 +223,22 @@ export function useCompositionForm({
       LoadingOverlay.toast(READING_TOAST, 2000);
       return;
     }
-    await submitComposition({
-      fields: () => texts.current,
-      typeChosen: type.chosen !== undefined,
-      gradeChosen: grade.chosen !== undefined,
-      typeCode: typeCodeAt(type.position),
-      gradeNumber: grade.position + 1,
-      onSubmitted: (compositionId) => {
-        // The submission may outlive its screen: its draft ends all the same.
-        draft.end();
-        if (isMounted()) navigation.push('myCompositionDetail', { compositionId, isSample: false });
-        else LoadingOverlay.toast(SUBMITTED_AWAY, 2000);
-      },
-      busy,
-    });
+    await draft.sending(
+      submitComposition({
+        fields: () => texts.current,
+        typeChosen: type.chosen !== undefined,
+        gradeChosen: grade.chosen !== undefined,
+        typeCode: typeCodeAt(type.position),
+        gradeNumber: grade.position + 1,
+        onSubmitted: (compositionId) => {
+          // The submission may outlive its screen: its draft ends all the same.
+          draft.end();
+          if (isMounted()) navigation.push('myCompositionDetail', { compositionId, isSample: false });
+          else LoadingOverlay.toast(SUBMITTED_AWAY, 2000);
+        },
+        busy,
+      }),
+    );
   };
 
   return {

@@ -138,3 +138,30 @@ export function removePupilDrafts(unionId: string): Promise<void> {
     for (const slot of Object.keys(drafts)) delete drafts[slot];
   });
 }
+
+/** Submissions of a draft still waiting for the service, by pupil and slot. */
+const sending = new Map<string, Promise<unknown>>();
+const sendingKey = (unionId: string, slot: string) => `${unionId}\n${slot}`;
+
+/**
+ * Marks the draft as being sent until `submission` settles, and gives `submission` back. A
+ * screen that opens the same draft meanwhile waits for it (see draftSending): offered back while
+ * its first submission may still succeed, the draft would invite a second, duplicate one.
+ */
+export function sendDraft<T>(unionId: string, slot: string, submission: Promise<T>): Promise<T> {
+  const key = sendingKey(unionId, slot);
+  const settled = submission.then(
+    () => undefined,
+    () => undefined,
+  );
+  sending.set(key, settled);
+  void settled.then(() => {
+    if (sending.get(key) === settled) sending.delete(key);
+  });
+  return submission;
+}
+
+/** The submission of that draft still in flight, settling (never failing) when it ends. */
+export function draftSending(unionId: string, slot: string): Promise<unknown> | undefined {
+  return sending.get(sendingKey(unionId, slot));
+}

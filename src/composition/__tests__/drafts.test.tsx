@@ -199,21 +199,21 @@ describe('the new-composition draft', () => {
   });
 });
 
-describe('a submission', () => {
-  /** Fills a submittable composition and confirms it; the service's reply waits for `release`. */
-  async function submitHeld() {
-    const held = heldReply();
-    server.handle = (r) => (r.path === UPLOAD ? held.reply : { status: 404, body: '{}' });
-    await openNew();
-    type('题目', BODY_150);
-    choose('type', 0);
-    choose('grade', 0);
-    fireEvent.press(screen.getByTestId('submit-button'));
-    fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
-    await waitFor(() => expect(server.count(UPLOAD)).toBe(1));
-    return held;
-  }
+/** Fills a submittable composition and confirms it; the service's reply waits for `release`. */
+async function submitHeld() {
+  const held = heldReply();
+  server.handle = (r) => (r.path === UPLOAD ? held.reply : { status: 404, body: '{}' });
+  await openNew();
+  type('题目', BODY_150);
+  choose('type', 0);
+  choose('grade', 0);
+  fireEvent.press(screen.getByTestId('submit-button'));
+  fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
+  await waitFor(() => expect(server.count(UPLOAD)).toBe(1));
+  return held;
+}
 
+describe('a submission', () => {
   const OK: Reply = { body: envelopeText('{"compositionId":1234}') };
 
   it.each<[string, boolean, Reply, string | undefined, boolean]>([
@@ -243,6 +243,37 @@ describe('a submission', () => {
     expect(await readDraft(PUPIL, 'new')).toEqual(
       draftStays ? { title: '题目', body: BODY_150, type: '记叙文', grade: '小学一年级' } : undefined,
     );
+  });
+});
+
+describe('a screen opened again while its draft is being sent', () => {
+  it.each<[string, Reply, boolean]>([
+    [
+      'the submission succeeds: nothing is offered back, no duplicate invited',
+      { body: envelopeText('{"compositionId":1234}') },
+      false,
+    ],
+    ['the submission fails: the draft is offered back then', { status: 500, body: '' }, true],
+  ])('waits under the busy indicator; %s', async (_why, reply, offered) => {
+    const held = await submitHeld();
+    leave();
+    await openNew();
+    await wait(100);
+    expect(screen.queryByTestId('draft-dialog')).toBeNull();
+    expect(LoadingOverlay.isBusy).toBe(true);
+
+    held.release(reply);
+    await waitFor(() => expect(LoadingOverlay.isBusy).toBe(false));
+    await wait(30);
+    if (offered) {
+      fireEvent.press(screen.getByTestId('draft-dialog-resume'));
+      expect(text('upload-body')).toBe(BODY_150);
+    } else {
+      expect(screen.queryByTestId('draft-dialog')).toBeNull();
+      expect(text('upload-body')).toBe('');
+      expect(await readDraft(PUPIL, 'new')).toBeUndefined();
+    }
+    expect(server.count(UPLOAD)).toBe(1);
   });
 });
 
