@@ -1,8 +1,8 @@
 /**
- * Markup builder against the least any builder must do: cut every paragraph into its cells and
- * join them again. A composition of 3,000 characters in 30 paragraphs carries 200 marks (120
- * suggestions, 80 strengths) and one remark per paragraph. The builder's cost per mark is also
- * taken at 80 and 160 such paragraphs: it should stay the same.
+ * Markup builder against the least any builder does: a fresh copy of each paragraph's text. A
+ * composition of 3,000 characters in 30 paragraphs carries 200 marks (120 suggestions, 80
+ * strengths) and one remark per paragraph. The builder's cost per mark is also taken at 80 and
+ * 160 such paragraphs: it should stay the same, and a row of its own compares 160 with 30.
  *
  *   npm run bench   (bench/run.ts prints it with the other benchmarks)
  */
@@ -13,6 +13,7 @@ import {
   MyCompositionDetailSuggestionsModel,
   SeAdvantageList,
 } from '../src/records/evaluation';
+import type { BenchResult } from './timing';
 import { median } from './timing';
 
 const PARAGRAPHS = 30;
@@ -81,13 +82,9 @@ function buildAll(c: Composition): void {
   }
 }
 
-function cutAndJoinAll(c: Composition): void {
-  for (const p of c.paragraphs) {
-    const content = p.content ?? '';
-    const cells = new Array<string>(content.length);
-    for (let i = 0; i < content.length; i++) cells[i] = content.charAt(i);
-    sink += cells.join('').length;
-  }
+function copyAll(c: Composition): void {
+  // A prefix and a slice, so that the engine cannot hand back the same string.
+  for (const p of c.paragraphs) sink += `\u0000${p.content ?? ''}`.slice(1).length;
 }
 
 /** Median times per call in microseconds; the two run in alternating rounds so that both see the same machine. */
@@ -110,7 +107,7 @@ function measure(a: () => void, b: () => void): [number, number] {
   return [median(roundsA), median(roundsB)];
 }
 
-export async function runMarkupBench(): Promise<{ name: string; ratio: number; detail: string }> {
+export async function runMarkupBenches(): Promise<BenchResult[]> {
   const c = composition();
   const marks = c.paragraphs.reduce(
     (n, p) => n + (p.suggestionIdList?.length ?? 0) + (p.seAdvantageList?.length ?? 0),
@@ -119,9 +116,8 @@ export async function runMarkupBench(): Promise<{ name: string; ratio: number; d
   const chars = c.paragraphs.reduce((n, p) => n + (p.content?.length ?? 0), 0);
   const [builder, baseline] = measure(
     () => buildAll(c),
-    () => cutAndJoinAll(c),
+    () => copyAll(c),
   );
-  const ratio = builder / baseline;
   const perMark = [30, 80, 160].map((n) => {
     const larger = composition(n);
     const count = larger.paragraphs.reduce(
@@ -132,9 +128,21 @@ export async function runMarkupBench(): Promise<{ name: string; ratio: number; d
       () => buildAll(larger),
       () => undefined,
     );
-    return `${((time * 1000) / count).toFixed(0)} ns`;
+    return (time * 1000) / count;
   });
-  const detail = `${chars} characters, ${marks} marks; builder ${builder.toFixed(1)} µs, cut-and-join ${baseline.toFixed(1)} µs per composition; builder per mark at 30 / 80 / 160 paragraphs ${perMark.join(' / ')}`;
   if (sink === 0) throw new Error('nothing was built');
-  return { name: 'markup builder vs cut-and-join', ratio, detail };
+  const ns = (t: number | undefined) => `${(t ?? NaN).toFixed(0)} ns`;
+  return [
+    {
+      name: 'markup builder vs plain copy',
+      ratio: builder / baseline,
+      detail: `${chars} characters in ${PARAGRAPHS} paragraphs, ${marks} marks; builder ${builder.toFixed(1)} µs, copy ${baseline.toFixed(2)} µs per composition`,
+    },
+    {
+      name: 'markup builder, cost per mark at 160 paragraphs vs 30',
+      ratio: (perMark[2] ?? NaN) / (perMark[0] ?? NaN),
+      goal: 1.2,
+      detail: `per mark at 30 / 80 / 160 paragraphs ${perMark.map(ns).join(' / ')}`,
+    },
+  ];
 }

@@ -19,7 +19,7 @@ import { buildHermes, buildWeb, ROOT } from './builds';
 import { runHermesBundleBench, runWebBundleBench } from './bundle.bench';
 import { runHermesBenches } from './hermes';
 import { runJsonBenches } from './json.bench';
-import { runMarkupBench } from './markup.bench';
+import { runMarkupBenches } from './markup.bench';
 import type { BenchResult } from './timing';
 
 const GROUPS = ['reader', 'markup', 'bundle', 'browser', 'hermes'] as const;
@@ -104,7 +104,7 @@ async function main(args: readonly string[]): Promise<void> {
   }
 
   if (groups.has('reader')) report(await runJsonBenches());
-  if (groups.has('markup')) report(await runMarkupBench());
+  if (groups.has('markup')) report(await runMarkupBenches());
   if (web !== undefined && groups.has('bundle')) report(runWebBundleBench(web));
   if (hermes !== undefined) report(runHermesBundleBench(hermes));
   if (groups.has('hermes')) {
