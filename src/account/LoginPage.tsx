@@ -17,6 +17,7 @@ import {
 import { LoadingOverlay } from '../state/busy';
 import { PreferenceKeys, Preferences } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
+import { LegalLinks } from '../ui/LegalLinks';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -228,13 +229,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
       >
         <Text style={styles.dialogBody}>
           完整阅读并同意
-          <Text style={styles.dialogLink} onPress={openTerms} testID="login-dialog-terms-link">
-            《用户条款》
-          </Text>
-          和
-          <Text style={styles.dialogLink} onPress={openPrivacy} testID="login-dialog-privacy-link">
-            《隐私政策》
-          </Text>
+          <LegalLinks onOpenTerms={openTerms} onOpenPrivacy={openPrivacy} testIDPrefix="login-dialog" />
         </Text>
       </AlertDialog>
     </View>
@@ -265,5 +260,4 @@ const styles = StyleSheet.create({
   consentText: { color: colors.text, fontSize: 14, lineHeight: 20 },
   link: { color: colors.account.link },
   dialogBody: { color: colors.textMuted, fontSize: 14, lineHeight: 21 },
-  dialogLink: { color: theme.primary },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '../config/settings';
 import { exitApp } from '../platform/exitApp';
 import { AlertDialog } from '../ui/AlertDialog';
+import { LegalLinks } from '../ui/LegalLinks';
 import { colors, theme } from '../ui/theme';
 import { TitleBarFrame } from '../ui/TitleBarFrame';
 
@@ -44,13 +45,7 @@ export function ConsentGateView({ visible, onAccept, onClose, onOpenTerms, onOpe
           }
           {settings.sdkProvider}
           {'共享、相关信息收集和使用说明。用户协议和隐私政策说明：\n\n阅读完整的'}
-          <Text style={styles.link} onPress={onOpenTerms} testID="consent-terms-link">
-            《用户条款》
-          </Text>
-          和
-          <Text style={styles.link} onPress={onOpenPrivacy} testID="consent-privacy-link">
-            《隐私政策》
-          </Text>
+          <LegalLinks onOpenTerms={onOpenTerms} onOpenPrivacy={onOpenPrivacy} testIDPrefix="consent" />
         </Text>
       </AlertDialog>
     </View>
@@ -61,5 +56,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { color: colors.textMuted, fontSize: 14, lineHeight: 21 },
-  link: { color: theme.primary },
 });
