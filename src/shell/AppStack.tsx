@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { theme } from '../ui/theme';
 import { navigationRef } from './navigationRef';
 import { linking, RootNavigator } from './RootNavigator';
+import { HomeBase } from './screens';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -21,4 +22,9 @@ export function AppStack({ fallback }: { readonly fallback: ReactNode }) {
       <RootNavigator />
     </NavigationContainer>
   );
+}
+
+/** Starts loading the tab shell, the first screen after the gate. */
+export function preloadTabShell(): void {
+  HomeBase.preload();
 }

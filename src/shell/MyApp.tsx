@@ -9,7 +9,12 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoadingOverlayHost } from '../ui/LoadingOverlayHost';
 import { StartGate } from './StartGate';
 
-const loadStack = () => import('./AppStack').then((m) => m.AppStack);
+// With the stack, the tab shell that consent leads to starts loading.
+const loadStack = () =>
+  import('./AppStack').then((m) => {
+    m.preloadTabShell();
+    return m.AppStack;
+  });
 
 /** The root: the consent gate, then the stack of screens, and the overlay above every screen. */
 export function MyApp() {

@@ -7,7 +7,6 @@ import { useIsMounted } from '../ui/useIsMounted';
 import type { LegalPage } from './consentGate';
 import { ConsentGate } from './consentGate';
 import { ConsentGateView } from './ConsentGateView';
-import { HomeBase } from './screens';
 
 /** The stack, drawing the fallback until it has its first state. */
 export type StackComponent = ComponentType<{ readonly fallback: ReactNode }>;
@@ -55,14 +54,10 @@ export function StartGate({ loadStack }: Props) {
       .catch((error: unknown) => logFailure('opening the consent gate failed', error));
   }, [isMounted]);
 
-  // The stack loads behind the drawn dialog, so that loading it does not delay the dialog, and
-  // with it the tab shell, ready for "同意并继续".
+  // The stack loads behind the drawn dialog, so that loading it does not delay the dialog.
   useEffect(() => {
     if (!dialogVisible) return;
-    const timer = setTimeout(() => {
-      setWanted(true);
-      HomeBase.preload();
-    }, 0);
+    const timer = setTimeout(() => setWanted(true), 0);
     return () => clearTimeout(timer);
   }, [dialogVisible]);
 
