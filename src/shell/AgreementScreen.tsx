@@ -24,16 +24,22 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
   const isMounted = useIsMounted();
 
   useEffect(() => {
-    // StartGate has read consent already in this run.
+    // StartGate has read consent already in this run. What it hands over is carried out after
+    // the stack's first effects, once the browser's history holds the gate's own entry, so that
+    // going back from the screen opened returns to the gate.
     const handOver = ConsentGate.handOver();
-    if (handOver === 'consented') {
-      navigation.push('home_base');
-      return;
+    if (handOver !== undefined) {
+      const timer = setTimeout(() => {
+        if (handOver === 'consented') {
+          navigation.push('home_base');
+          return;
+        }
+        const asked = ConsentGate.takeAskedPage();
+        if (asked === 'terms') openUserTerms(navigation, '用户条款');
+        else if (asked === 'privacy') openPrivacyPolicy(navigation, '隐私协议');
+      }, 0);
+      return () => clearTimeout(timer);
     }
-    const asked = ConsentGate.takeAskedPage();
-    if (asked === 'terms') openUserTerms(navigation, '用户条款');
-    else if (asked === 'privacy') openPrivacyPolicy(navigation, '隐私协议');
-    if (handOver !== undefined) return;
     async function checkAgreementStatus() {
       let agreed: boolean | undefined;
       try {
@@ -48,6 +54,7 @@ export function AgreementScreen({ navigation }: ScreenProps<'AgreementScreen'>) 
       } else showAgreementDialog();
     }
     void checkAgreementStatus();
+    return undefined;
   }, [navigation, showAgreementDialog, isMounted]);
 
   const agree = () => {

@@ -1,6 +1,8 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { installBusyIndicator } from '../service/http';
+import { LoadingOverlay } from '../state/busy';
 import { theme } from '../ui/theme';
 import { navigationRef } from './navigationRef';
 import { linking, RootNavigator } from './RootNavigator';
@@ -24,7 +26,11 @@ export function AppStack({ fallback }: { readonly fallback: ReactNode }) {
   );
 }
 
-/** Starts loading the tab shell, the first screen after the gate. */
-export function preloadTabShell(): void {
+/**
+ * Readies what the stack's screens need before it is drawn: requests show the busy indicator
+ * (none is made before the stack), and the tab shell, the first screen after the gate, loads.
+ */
+export function prepareStack(): void {
+  installBusyIndicator(LoadingOverlay);
   HomeBase.preload();
 }

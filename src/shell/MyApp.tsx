@@ -9,10 +9,9 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoadingOverlayHost } from '../ui/LoadingOverlayHost';
 import { StartGate } from './StartGate';
 
-// With the stack, the tab shell that consent leads to starts loading.
 const loadStack = () =>
   import('./AppStack').then((m) => {
-    m.preloadTabShell();
+    m.prepareStack();
     return m.AppStack;
   });
 

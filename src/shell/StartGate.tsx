@@ -19,8 +19,9 @@ interface Props {
 /**
  * The consent gate before the stack of screens: the stack and the navigation library load
  * only once the dialog shows (or at once, when consent is stored), so that the first thing a
- * run draws does not wait for them. The pupil may already act on this dialog: consent and a
- * legal page asked for are passed on to the stack's gate (AgreementScreen).
+ * run draws does not wait for them. The dialog stays this one until the pupil answers it, so
+ * that no tap lands on a dialog being replaced; the answer (consent, or a legal page asked
+ * for) is then passed on to the stack's gate (AgreementScreen), which is drawn in its place.
  */
 export function StartGate({ loadStack }: Props) {
   const [Stack, setStack] = useState<{ readonly component: StackComponent } | undefined>();
@@ -28,6 +29,8 @@ export function StartGate({ loadStack }: Props) {
   const [dialogVisible, setDialogVisible] = useState(false);
   /** Whether the stack should load now: consent is known, or the dialog has been drawn. */
   const [wanted, setWanted] = useState(ConsentGate.isOpen());
+  /** Whether the stack should be drawn once loaded: consent is known, or the pupil answered. */
+  const [entered, setEntered] = useState(ConsentGate.isOpen());
   const isMounted = useIsMounted();
 
   useEffect(() => {
@@ -46,6 +49,7 @@ export function StartGate({ loadStack }: Props) {
           ConsentGate.opened();
           ConsentGate.setHandOver('consented');
           setWanted(true);
+          setEntered(true);
         } else {
           ConsentGate.setHandOver({ dialogShown: true });
           setDialogVisible(true);
@@ -68,13 +72,14 @@ export function StartGate({ loadStack }: Props) {
         if (isMounted()) setStack({ component });
       },
       (error: unknown) => {
-        // Shown by the root's error boundary, whose way back starts the run, and this load, again.
+        // Shown by the root's error boundary once the stack is to be drawn; its way back starts
+        // the run, and this load, again.
         if (isMounted()) setFailure({ error });
       },
     );
   }, [wanted, loadStack, isMounted]);
 
-  if (failure !== undefined) throw failure.error;
+  if (entered && failure !== undefined) throw failure.error;
 
   const close = () => {
     ConsentGate.setHandOver({ dialogShown: false });
@@ -88,10 +93,12 @@ export function StartGate({ loadStack }: Props) {
     ConsentGate.setHandOver('consented');
     setDialogVisible(false);
     setWanted(true);
+    setEntered(true);
   };
   const openPage = (page: LegalPage) => {
     ConsentGate.askForPage(page);
     setWanted(true);
+    setEntered(true);
   };
   const gate = (
     <ConsentGateView
@@ -102,5 +109,5 @@ export function StartGate({ loadStack }: Props) {
       onOpenPrivacy={() => openPage('privacy')}
     />
   );
-  return Stack === undefined ? gate : <Stack.component fallback={gate} />;
+  return entered && Stack !== undefined ? <Stack.component fallback={gate} /> : gate;
 }

@@ -4,15 +4,12 @@ import { settings } from '../config/settings';
 import { logFailure } from '../lib/log';
 import { resetStartAddress } from '../platform/startup';
 import { wechat } from '../platform/wechat';
-import { installBusyIndicator } from '../service/http';
-import { LoadingOverlay } from '../state/busy';
 import { MyApp } from './MyApp';
 
 /** Start-up: show the root, then start the WeChat registration without waiting for it. */
 export function main(): void {
   // Every run starts at the consent gate, also after a reload on a deeper address.
   resetStartAddress();
-  installBusyIndicator(LoadingOverlay);
   registerRootComponent(MyApp);
   wechat
     .registerApp(settings.wechatAppId, settings.wechatUniversalLink, true, true)

@@ -79,6 +79,8 @@ describe('the check', () => {
     expect(screen.getByText('88.5分 已提升8.50 分')).toBeTruthy();
     expect(screen.getByText('第12名')).toBeTruthy();
     expect(screen.getByText('已邀请3人')).toBeTruthy();
+    // The text is stored after the record has been drawn.
+    await waitFor(async () => expect(await Preferences.getString(PreferenceKeys.mineInfo)).toBeDefined());
     const cached = await Preferences.getString(PreferenceKeys.mineInfo);
     // Keys the record does not read stay in the cache: it is the service's text, not ours.
     expect(cached).toContain('"vipLevel"');

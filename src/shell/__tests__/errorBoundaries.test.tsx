@@ -8,6 +8,7 @@ import { Pressable, Text } from 'react-native';
 import type { RootStackParamList, StackNavigation } from '../../navigation/routes';
 import { resetStartAddress } from '../../platform/startup';
 import { LoadingOverlay } from '../../state/busy';
+import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { MyApp } from '../MyApp';
 import { screenLayout } from '../screenLayout';
 
@@ -141,6 +142,8 @@ describe('a screen that fails to draw', () => {
 describe('the root', () => {
   it('a failure outside every screen shows "页面出错了" under a live overlay, and starts the stack again', async () => {
     mockRoot.fails = true;
+    // With consent stored the stack is drawn at once, without the dialog.
+    await Preferences.setBool(PreferenceKeys.agreedToTerms, true);
     render(<MyApp />);
     expect(await screen.findByTestId('failure-text')).toHaveTextContent('页面出错了');
     expect(screen.getByTestId('failure-back')).toHaveTextContent('返回首页');

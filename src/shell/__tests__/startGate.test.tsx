@@ -46,7 +46,7 @@ function renderGate(load: () => Promise<StackComponent>) {
 }
 
 describe('while consent is not given', () => {
-  it('the dialog is drawn before the navigation library loads, and stays drawn as the stack takes over', async () => {
+  it('the dialog is drawn before the navigation library loads, which then loads behind it; the answer is taken on it', async () => {
     const { MyApp } = require('../MyApp');
     render(<MyApp />);
     expect(await screen.findByTestId('consent-dialog')).toBeTruthy();
@@ -54,6 +54,8 @@ describe('while consent is not given', () => {
     expect(mockDialogBeforeNavigation).toBe(true);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('consent-privacy-link'));
+    expect(await screen.findByText('隐私协议')).toBeTruthy();
   });
 
   it.each([
@@ -87,7 +89,7 @@ describe('while consent is not given', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
-  it('a stack that fails to load shows the failure, and its way back loads it again', async () => {
+  it('a stack that failed to load shows the failure when the pupil answers, and its way back loads it again', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     let attempts = 0;
@@ -96,12 +98,14 @@ describe('while consent is not given', () => {
       if (attempts === 1) throw new Error('chunk not fetched');
       return loadStack();
     });
+    await waitFor(() => expect(attempts).toBe(1));
+    fireEvent.press(await screen.findByTestId('consent-terms-link'));
     expect(await screen.findByTestId('failure-view')).toBeTruthy();
     fireEvent.press(screen.getByTestId('failure-back'));
     expect(await screen.findByTestId('consent-dialog')).toBeTruthy();
     await waitFor(() => expect(attempts).toBe(2));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('consent-terms-link'));
+    expect(await screen.findByText('用户条款')).toBeTruthy();
     consoleError.mockRestore();
     consoleLog.mockRestore();
   });
