@@ -29,8 +29,11 @@ import { useBusyScope } from '../ui/useBusyScope';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { PanelLayout } from './EvaluationPanel';
 import { _expandTopContainer, EvaluationPanel, EXPANDED_HEIGHT } from './EvaluationPanel';
+import { shownCharacters } from './markup';
 import { MyCompositionDetailAnswerItem } from './MyCompositionDetailAnswerItem';
 import { MyCompositionDetailItem } from './MyCompositionDetailItem';
+import type { RowMetrics } from './screenfuls';
+import { rowHeight, useScreenfuls } from './screenfuls';
 
 export const REWRITE_TOAST = 'AI正在改写，请耐心等待';
 export const REWRITE_TOAST_MS = 3000;
@@ -58,6 +61,13 @@ type ListItem =
       readonly paragraph: MyCompositionDetailParagraphModel;
     }
   | { readonly kind: 'ideation' };
+
+const LIST_TOP_PADDING = 100;
+const BOTTOM_BAR_HEIGHT = 50;
+/** The space around a paragraph's text: the card's padding, a remark's box, the list's margins. */
+const PARAGRAPH_METRICS: RowMetrics = { cardPadding: 10, blockPadding: 48, sideMargins: 20 };
+/** The ideation card's two boxes, padded on every side. */
+const IDEATION_METRICS: RowMetrics = { cardPadding: 10, blockPadding: 60, sideMargins: 80 };
 
 export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompositionDetail'>) {
   const { compositionId, isSample } = route.params;
@@ -142,6 +152,20 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
   }, [paragraphs, hideRemarks, scored]);
 
   const { suggestions, paragraphRemarkEntityList, ideationModel } = f;
+  const heightOf = useCallback(
+    (item: ListItem, width: number) => {
+      if (item.kind === 'ideation') {
+        const blocks = [ideationModel.question, ideationModel.answer].map((t) => (t ?? '--').length + 1);
+        return rowHeight({ text: 0, blocks }, width, IDEATION_METRICS);
+      }
+      if (hideRemarks)
+        return rowHeight({ text: item.paragraph.content?.length ?? 0, blocks: [] }, width, PARAGRAPH_METRICS);
+      const shown = shownCharacters(item.paragraph, suggestions, paragraphRemarkEntityList);
+      return rowHeight({ text: shown.text, blocks: shown.remarks }, width, PARAGRAPH_METRICS);
+    },
+    [hideRemarks, suggestions, paragraphRemarkEntityList, ideationModel],
+  );
+  const drawnItems = useScreenfuls(items, heightOf, LIST_TOP_PADDING + BOTTOM_BAR_HEIGHT);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListItem>) =>
       item.kind === 'paragraph' ? (
@@ -166,7 +190,7 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
           testID="paragraph-list"
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={items}
+          data={drawnItems}
           extraData={renderItem}
           renderItem={renderItem}
           keyExtractor={(item) => (item.kind === 'paragraph' ? `p${item.index}` : 'ideation')}
@@ -250,8 +274,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   list: { flex: 1, marginHorizontal: 10 },
-  listContent: { paddingTop: 100, paddingBottom: 60 },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 50, flexDirection: 'row' },
+  listContent: { paddingTop: LIST_TOP_PADDING, paddingBottom: 60 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BOTTOM_BAR_HEIGHT,
+    flexDirection: 'row',
+  },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   remarksButton: { backgroundColor: colors.evaluation.remarksButton },
   editButton: { backgroundColor: colors.evaluation.editButton },

@@ -43,6 +43,7 @@ export const REMARK_BLOCK_STYLE = `color:${marks.remark};padding: 12px;backgroun
 const SPAN_CLOSE = '</span>';
 const STRENGTH_OPEN = `<span style="${STRENGTH_UNDERLINE_STYLE}">`;
 const ABSENT = '--';
+const REMARK_PREFIX = ' 段评：';
 
 const SPECIAL = /[&<>"]/;
 const SPECIALS = /[&<>"]/g;
@@ -64,7 +65,7 @@ export function note(style: string, text: string | undefined): string {
 }
 
 export function remarkBlock(remark: string | undefined): string {
-  return `<div style="${REMARK_BLOCK_STYLE}"> 段评：${remark ?? ABSENT}</div>`;
+  return `<div style="${REMARK_BLOCK_STYLE}">${REMARK_PREFIX}${remark ?? ABSENT}</div>`;
 }
 
 /**
@@ -132,7 +133,7 @@ function drawPiece(builder: FragmentSink, piece: Piece): void {
 
 function drawRemark(builder: FragmentSink, remark: string | undefined): void {
   builder.open('div', REMARK_BLOCK_STYLE);
-  builder.text(' 段评：');
+  builder.text(REMARK_PREFIX);
   builder.markup(remark ?? ABSENT);
   builder.close('div');
 }
@@ -283,6 +284,28 @@ export function remarksOf(
     remarkIndexes.set(remarks, index);
   }
   return index.map.get(pNoKey(paragraph.pNo)) ?? [];
+}
+
+/**
+ * How many characters a paragraph's card shows with its marks (its text and the bracketed notes)
+ * and the text of each of its remark blocks, without building anything: enough to tell how
+ * much of a screen the card will take.
+ */
+export function shownCharacters(
+  paragraph: MyCompositionDetailParagraphModel,
+  suggestions: readonly MyCompositionDetailSuggestionsModel[],
+  remarks: readonly MyCompositionDetailGaragraphRemarkModel[],
+): { readonly text: number; readonly remarks: readonly number[] } {
+  // The two brackets around each note.
+  const noteLength = (text: string | undefined) => (text ?? ABSENT).length + 2;
+  let text = paragraph.content?.length ?? 0;
+  for (const id of paragraph.suggestionIdList ?? []) {
+    const suggestion = typeof id === 'string' ? suggestionWithId(suggestions, id) : undefined;
+    if (suggestion !== undefined) text += noteLength(suggestion.tips ?? suggestion.detail);
+  }
+  for (const strength of paragraph.seAdvantageList ?? []) text += noteLength(strength.tips);
+  const own = remarksOf(paragraph, remarks).map((r) => REMARK_PREFIX.length + (r.remark ?? ABSENT).length);
+  return { text, remarks: own };
 }
 
 /**

@@ -171,6 +171,31 @@ describe('the evaluation screen with replies of every shape', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('panel-title')).toBeNull();
   });
+
+  it('draws every row of a composition longer than a screen, the ideation card last', async () => {
+    // Eight paragraphs of 600 characters with a remark each: about two screens of the test's window.
+    const paragraphs = Array.from(
+      { length: 8 },
+      (_, i) =>
+        `{"pNo":${i + 1},"content":"${'长'.repeat(599)}${i}","suggestionIdList":[],"seAdvantageList":[]}`,
+    );
+    const remarks = paragraphs.map((_, i) => `{"pNo":${i + 1},"remark":"第${i + 1}段"}`);
+    service.routes.set(EVALUATION, {
+      body: evaluationReplyText({
+        paragraphMarkEntityList: `[${paragraphs.join(',')}]`,
+        suggestions: '[]',
+        paragraphRemarkEntityList: `[${remarks.join(',')}]`,
+      }),
+    });
+    renderScreen(
+      { name: 'myCompositionDetail', params: { compositionId: '7', isSample: false } },
+      { screens: { myCompositionDetail: MyCompositionDetail } },
+    );
+    await waitFor(() => expect(textOf('panel-score')).toBe('86.0'));
+    expect(within(screen.getByTestId('paragraph-0')).getByText('段评：第1段')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('ideation-card')).toBeTruthy());
+    expect(within(screen.getByTestId('paragraph-7')).getByText('段评：第8段')).toBeTruthy();
+  });
 });
 
 it('takes its busy indicator along at once when the pupil leaves before the evaluation arrives', async () => {
