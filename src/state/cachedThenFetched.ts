@@ -32,9 +32,25 @@ export interface CachedSource<T> {
   };
 }
 
-/** Resolves once the next frame has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** How long a store may wait for an idle moment on a thread that never has one. */
+const IDLE_WAIT_LIMIT_MS = 1000;
+
+/**
+ * Resolves once the record just shown has been drawn and the thread is idle. The render that
+ * shows it may only run after the next frame has begun, so it waits for the frame after that,
+ * and then for idle time, which comes after the tasks that frame has queued: drawing the record
+ * is never behind a long store.
+ */
+function afterShownFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
+        else setTimeout(resolve, 0);
+      }),
+    ),
+  );
 }
 
 /** Fetches the record and shows it, then stores its text. */
@@ -52,7 +68,7 @@ export async function fetchIntoCache<T>(source: CachedSource<T>, show: (record: 
   show(fetched.record);
   // The text can be large (a long list of compositions): it is stored after the record has been
   // drawn, so that storing it does not delay that frame.
-  await afterNextFrame();
+  await afterShownFrame();
   if (!isNewest()) return;
   try {
     await writeCached(source.key, fetched.text);
