@@ -161,6 +161,8 @@ function row(
 
 /** Opens the evaluation screen the way a notification tap does. */
 async function openEvaluation(page: Page): Promise<void> {
+  // The channel is set up after the tab shell's first frame, which a loaded machine may delay.
+  await page.waitForFunction(() => 'mochuanNavigation' in window);
   await page.evaluate(() =>
     (
       window as unknown as { mochuanNavigation: { invoke(m: string, a: unknown): Promise<void> } }
