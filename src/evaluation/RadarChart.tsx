@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import Svg, { G, Line, Polygon, Text as SvgText } from 'react-native-svg';
 
+import { G, Line, Polygon, Svg, Text as SvgText } from '../platform/svg';
 import { colors } from '../ui/theme';
 import {
   dataPolygon,

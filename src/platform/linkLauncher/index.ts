@@ -1,8 +1,8 @@
 /**
- * Opens "tel:" and "mailto:" links in the phone's dialler or mail app. Expo's linking module
- * serves the device and the browser alike, so there is no separate web file.
+ * Opens "tel:" and "mailto:" links in the phone's dialler or mail app, through React Native's own
+ * linking module: Expo's adds only the same check of the address on top of it.
  */
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import type { LinkLauncher } from './types';
 
