@@ -15,6 +15,7 @@ const ANDROID_JS = path.join('_expo', 'static', 'js', 'android');
 
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const scripts = (n: number) => `${n} script${n === 1 ? '' : 's'}`;
 
 /** The entry bundle, the one named index-<hash>.js. */
 function mainBundle(dir: string): string {
@@ -57,7 +58,7 @@ export function runWebBundleBench(web: WebBuilds): BenchResult[] {
     {
       name: 'web scripts loaded before the first screen, gzip, vs blank app',
       ratio: sum(appStart) / sum(blankStart),
-      detail: `${kb(sum(appStart))} in ${appStart.length} scripts against ${kb(sum(blankStart))} in ${blankStart.length}`,
+      detail: `${kb(sum(appStart))} in ${scripts(appStart.length)} against ${kb(sum(blankStart))} in ${blankStart.length}`,
     },
   ];
 }
