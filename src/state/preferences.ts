@@ -4,9 +4,6 @@
  * (`state/drafts.ts`). Values are stored with their type, so that a string key never reads as
  * a boolean and the reverse; a read of an absent key gives no value.
  */
-import type { JsonValue } from '../lib/json';
-import { readJson } from '../lib/json';
-import { logFailure } from '../lib/log';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { keyValueStore } from '../platform/keyValueStore';
 
@@ -63,43 +60,4 @@ export const Preferences = new PreferenceStore(keyValueStore);
 /** The signed-in pupil's union identifier; absent means signed out. */
 export function readUnionId(): Promise<string | undefined> {
   return Preferences.getString(PreferenceKeys.unionid);
-}
-
-/** The keys that cache a reply member as the service's JSON text. */
-export type CacheKey =
-  | typeof PreferenceKeys.homeLoginList
-  | typeof PreferenceKeys.homeNoLoginList
-  | typeof PreferenceKeys.mineInfo;
-
-/** Turns a cached JSON value into its record; throws when the value is not one. */
-export type CacheReader<T> = (value: JsonValue) => T;
-
-export interface CachedRecord<T> {
-  /** Absent when nothing is stored, and when what is stored does not read. */
-  readonly record: T | undefined;
-  /** Something was stored but it (or the store itself) did not read; one line has been logged. */
-  readonly unreadable: boolean;
-}
-
-/** Reads a cache through its record reader; a failure is logged under `failure` and gives no record. */
-export async function readCached<T>(
-  key: CacheKey,
-  read: CacheReader<T>,
-  failure = `cached ${key} ignored`,
-): Promise<CachedRecord<T>> {
-  try {
-    const text = await Preferences.getString(key);
-    return { record: text === undefined ? undefined : read(readJson(text)), unreadable: false };
-  } catch (error) {
-    logFailure(failure, error);
-    return { record: undefined, unreadable: true };
-  }
-}
-
-/**
- * Stores a record's JSON text. Callers pass the service's own text of it rather than the
- * record's rendering, so that keys the record does not read stay in the cache.
- */
-export function writeCached(key: CacheKey, text: string): Promise<void> {
-  return Preferences.setString(key, text);
 }

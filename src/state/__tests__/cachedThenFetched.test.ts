@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DecodeError } from '../../lib/decode';
 import type { JsonValue } from '../../lib/json';
 import type { CachedSource, Fetched } from '../cachedThenFetched';
-import { fetchIntoCache, showCachedThenFetched } from '../cachedThenFetched';
-import { PreferenceKeys, Preferences, readCached, writeCached } from '../preferences';
+import { fetchIntoCache, readCached, showCachedThenFetched, writeCached } from '../cachedThenFetched';
+import { PreferenceKeys, Preferences } from '../preferences';
 
 const KEY = PreferenceKeys.homeNoLoginList;
 
