@@ -5,8 +5,8 @@
 import type { Page, Route } from '@playwright/test';
 
 import { acceptConsent, BUILD_SERVICE_ROOT, expect, test } from './fixtures';
+import { openSample, SAMPLE_TITLE } from './helpers/screens';
 
-const SAMPLE_TITLE = '一次难忘的运动会';
 const USER_TERMS = `${BUILD_SERVICE_ROOT}mochuanUser.html`;
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
@@ -210,12 +210,7 @@ test('absurd numbers from the service read "-" or nothing, and the charts are st
       body: '{"code":200,"msg":"成功","data":{"content":null,"analysisStatus":"2","lineUp":-7}}',
     }),
   );
-  await acceptConsent(page, standIn.webUrl);
-  await page
-    .getByTestId(/^composition-row-\d+$/)
-    .filter({ hasText: SAMPLE_TITLE })
-    .first()
-    .click();
+  await openSample(page, standIn.webUrl);
   await expect(page.getByTestId('panel-title')).toHaveText(`《${SAMPLE_TITLE}》`);
   await expect(page.getByTestId('panel-score')).toHaveText('-');
   await expect(page.getByTestId('ai-comment')).toHaveText('正在排队分析中');

@@ -1,6 +1,6 @@
-import { acceptConsent, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openSample, SAMPLE_TITLE } from './helpers/screens';
 
-const SAMPLE_TITLE = '一次难忘的运动会';
 const FIRST_PARAGRAPH =
   '十月的一个早晨，天空格外晴朗，学校一年一度的秋季运动会开幕了。操场四周插满了彩旗，红的、黄的、蓝的，在微风中轻轻飘动，好像在向我们招手。同学们穿着整齐的校服，一个个精神抖擞，脸上洋溢着笑容。';
 
@@ -9,12 +9,7 @@ test('the sample composition opens from the signed-out home list with its whole 
   standIn,
   pageErrors,
 }) => {
-  await acceptConsent(page, standIn.webUrl);
-  await page
-    .getByTestId(/^composition-row-\d+$/)
-    .filter({ hasText: SAMPLE_TITLE })
-    .first()
-    .click();
+  await openSample(page, standIn.webUrl);
 
   await expect(page.getByTestId('panel-title')).toHaveText(`《${SAMPLE_TITLE}》`);
   await expect(page.getByTestId('panel-score')).toHaveText('92.5');
@@ -69,12 +64,7 @@ test('the sample composition opens from the signed-out home list with its whole 
 });
 
 test('the AI rewrite asks first and then tells the pupil to wait', async ({ page, standIn, pageErrors }) => {
-  await acceptConsent(page, standIn.webUrl);
-  await page
-    .getByTestId(/^composition-row-\d+$/)
-    .filter({ hasText: SAMPLE_TITLE })
-    .first()
-    .click();
+  await openSample(page, standIn.webUrl);
   await expect(page.getByTestId('panel-score')).toHaveText('92.5');
 
   await page.getByTestId('ai-rewrite-button').click();

@@ -9,6 +9,19 @@ import { signIn } from './signIn';
 /** The element with that test id on the screen shown; screens beneath keep theirs, hidden. */
 export const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
+/** The sample composition the stand-in lists first for a signed-out pupil. */
+export const SAMPLE_TITLE = '一次难忘的运动会';
+
+/** Opens the app, accepts the terms and opens the sample composition from the home list. */
+export async function openSample(page: Page, webUrl: string): Promise<void> {
+  await acceptConsent(page, webUrl);
+  await page
+    .getByTestId(/^composition-row-\d+$/)
+    .filter({ hasText: SAMPLE_TITLE })
+    .first()
+    .click();
+}
+
 /** Opens the app, accepts the terms and signs the development pupil in through the UI. */
 export async function startSignedIn(page: Page, webUrl: string): Promise<void> {
   await acceptConsent(page, webUrl);
