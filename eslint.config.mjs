@@ -36,6 +36,19 @@ export default tseslint.config(
     },
   },
   {
+    // The app's console lines all go through its logger, which cuts secrets out; the overlay's
+    // reset exists for tests alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/lib/log.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-properties': [
+        'error',
+        { object: 'LoadingOverlay', property: 'reset', message: 'For tests only, between cases.' },
+      ],
+    },
+  },
+  {
     // Expo config plugins and the benchmark floor's configs: plain CommonJS, run by Node.
     files: ['plugins/**/*.js', 'bench/floor/*.js'],
     languageOptions: {

@@ -37,7 +37,7 @@ function ContactRow({ label, value, valueColor, onPress, testID }: RowProps) {
 export function ContactUsPage({ route }: ScreenProps<'ContactUsPage'>) {
   const { supportPhone, serviceHours, supportEmail } = route.params;
   const [qrVisible, setQrVisible] = useState(false);
-  const telService = locator.get('TelService');
+  const telService = locator.telService;
 
   return (
     <View style={styles.screen}>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { logLine } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { WebView } from '../platform/webView';
 import { colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
-import { logLoadError } from './webPageLog';
 
 /** One web page inside the app (the legal texts). A failed load keeps the spinner: the pupil is shown nothing else. */
 export function WebPage({ route }: ScreenProps<'WebPage'>) {
@@ -19,7 +19,7 @@ export function WebPage({ route }: ScreenProps<'WebPage'>) {
           url={pageUrl}
           title={pageTitle}
           onLoad={() => setLoading(false)}
-          onError={logLoadError}
+          onError={(description) => logLine(`加载错误: ${description}`)}
           testID="web-page-view"
         />
         {loading ? (

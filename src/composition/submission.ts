@@ -6,7 +6,7 @@
 import { logFailure } from '../lib/log';
 import { compositionTypes } from '../records/composition';
 import { uploadComposition } from '../service/endpoints';
-import type { BusyHold } from '../state/busy';
+import type { BusySource } from '../service/http';
 import { LoadingOverlay } from '../state/busy';
 import { readUnionId } from '../state/preferences';
 import type { CaptureTexts } from './capture';
@@ -58,7 +58,7 @@ export interface SubmissionRequest {
   /** Opens the new composition's evaluation, with its identifier as decimal text. */
   readonly onSubmitted: (compositionId: string) => void;
   /** Where the busy indicator is claimed: the screen's own claims, which go when it closes. */
-  readonly busy?: { hold(): BusyHold };
+  readonly busy?: BusySource;
 }
 
 /**

@@ -13,7 +13,7 @@ import { AppState } from 'react-native';
 import { logFailure } from '../lib/log';
 import type { PickedImage } from '../platform/imagePicker';
 import { pendingPick } from '../platform/imagePicker';
-import type { BusyHold } from '../state/busy';
+import type { BusySource } from '../service/http';
 import type { CaptureSource, CompositionDraft } from '../state/drafts';
 import { draftSending, readDraft, removeDraft, sendDraft, writeDraft } from '../state/drafts';
 import { readUnionId } from '../state/preferences';
@@ -40,7 +40,7 @@ export interface DraftOptions {
   /** Reads the images of a pick that Android kept while it ended the app. */
   readonly resumeCapture: (source: CaptureSource, images: PickedImage[]) => void;
   /** The screen's busy claims, held while an earlier submission of the draft is awaited. */
-  readonly busy: { hold(): BusyHold };
+  readonly busy: BusySource;
 }
 
 export interface DraftControl {

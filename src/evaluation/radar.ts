@@ -97,14 +97,12 @@ export function pointsText(points: readonly Point[]): string {
   return points.map((p) => `${p.x},${p.y}`).join(' ');
 }
 
-/** Rounds halves away from zero (Math.round rounds -0.5 towards +∞). */
-export function roundHalfAwayFromZero(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
-}
-
-/** A colour as 0xAARRGGBB with its alpha replaced by round(255 × opacity). */
+/**
+ * A colour as 0xAARRGGBB with its alpha replaced by round(255 × opacity), halves rounded up.
+ * Only a negative product could round differently away from zero, and it clamps to 0 either way.
+ */
 export function withOpacity(color: number, opacity: number): number {
-  const alpha = Math.min(255, Math.max(0, roundHalfAwayFromZero(255 * opacity)));
+  const alpha = Math.min(255, Math.max(0, Math.round(255 * opacity)));
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
 

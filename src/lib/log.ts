@@ -27,7 +27,12 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+/** Writes a line worded whole by its caller to the debug console. */
+export function logLine(text: string): void {
+  console.log(redact(text));
+}
+
 /** Writes "context: failure" to the debug console. */
 export function logFailure(context: string, error: unknown): void {
-  console.log(redact(`${context}: ${describe(error)}`));
+  logLine(`${context}: ${describe(error)}`);
 }

@@ -64,26 +64,26 @@ export interface FetchedProfile {
   readonly text: string;
 }
 
-/** Row 1: the profile; `student` sits at the top of the envelope. */
+/** The signed-in pupil's profile; `student` sits at the top of the envelope. */
 export async function getStudent(unionId: string | undefined): Promise<FetchedProfile> {
   const reply = await Http.instance.get('student/getStudent', { unionId });
   const student = reqObject(reply, 'student');
   return { user: UserModel.fromJson(student), text: writeJson(student) };
 }
 
-/** Row 2: the signed-in pupil's compositions. */
+/** The signed-in pupil's own compositions. */
 export async function selectCompositionsByPhoneNumber(unionId: string | undefined): Promise<CompositionList> {
   return compositionListOf(
     await Http.instance.get('composition/selectCompositionsByPhoneNumber', { unionId }),
   );
 }
 
-/** Row 3: the list for visitors who are not signed in. */
+/** The compositions shown to a visitor who is not signed in. */
 export async function selectCompositionByNoUnionId(): Promise<CompositionList> {
   return compositionListOf(await Http.instance.get('composition/selectCompositionByNoUnionId'));
 }
 
-/** Row 4: the evaluation reply; each caller copies its own subset from it. */
+/** One composition's evaluation; each caller copies its own subset from the reply. */
 export async function selectEvaluationByCompositionId(
   compositionId: string,
   unionId: string | undefined,
@@ -95,7 +95,10 @@ export async function selectEvaluationByCompositionId(
 
 export const SAMPLE_COMPOSITION_ID = '95';
 
-/** Row 4 for the built-in sample: its identifier alone; only its title and text are read. */
+/**
+ * The built-in sample composition, asked for by its identifier alone; only its title and text
+ * are read.
+ */
 export async function selectSampleEvaluation(): Promise<SampleComposition> {
   return readSampleComposition(
     await Http.instance.get('composition/selectEvaluationByCompositionId', {
@@ -112,7 +115,7 @@ export interface NewComposition {
   readonly unionId: string | undefined;
 }
 
-/** Row 5: the new composition's identifier, absent when the service answers null. */
+/** Sends a new composition for evaluation: its identifier, absent when the service answers null. */
 export async function uploadComposition(c: NewComposition): Promise<bigint | undefined> {
   const reply = await Http.instance.post('composition/uploadComposition', {
     comPositionTitle: c.comPositionTitle,
@@ -124,17 +127,17 @@ export async function uploadComposition(c: NewComposition): Promise<bigint | und
   return nullableInt(reqObject(reply, 'data'), 'compositionId');
 }
 
-/** Row 6: the AI comment reply, copied in order by the screen that still wants it. */
+/** The AI's comments on a composition, copied in order by the screen that still wants them. */
 export async function selectChatGPTContent(compositionId: string): Promise<AiCommentReply> {
   return new AiCommentReply(await Http.instance.get('chatGPT/selectChatGPTContent', { compositionId }));
 }
 
-/** Row 7: only completion is awaited. */
+/** Asks for an AI rewrite of a composition; only completion is awaited. */
 export async function insertAiRewrite(unionId: string | undefined, compositionId: string): Promise<void> {
   await Http.instance.get('AiRewrite/insertAiRewrite', { unionId, compositionId });
 }
 
-/** Row 8. */
+/** The AI rewrite of a composition, once it has been asked for. */
 export async function selectChatGPTRewriteContent(
   compositionId: string,
   unionId: string | undefined,
@@ -144,7 +147,7 @@ export async function selectChatGPTRewriteContent(
 }
 
 /**
- * Row 9: the stored image's URL, absent when the service gives none. The uploads and the
+ * Stores one page image: its URL, absent when the service gives none. The uploads and the
  * reading claim the busy indicator from `busy` when given (the screen's own claims).
  */
 export async function uploadPicture(file: FormFile, busy?: BusySource): Promise<string | undefined> {
@@ -155,7 +158,7 @@ export async function uploadPicture(file: FormFile, busy?: BusySource): Promise<
 export type PictureListReply =
   { readonly ok: true; readonly urlList: string[] } | { readonly ok: false; readonly msg: string };
 
-/** Row 10. */
+/** Stores several page images at once: their URLs, or the service's message when it refuses. */
 export async function uploadPictureListToOCR(
   unionId: string | undefined,
   files: readonly FormFile[],
@@ -171,7 +174,7 @@ export async function uploadPictureListToOCR(
   return { ok: false, msg: reqString(reply, 'msg') };
 }
 
-/** Row 11: one reading of a stored image. */
+/** Reads the handwriting of one stored image (title and text) with the OCR service. */
 export async function imageOcr(
   url: string,
   unionId: string | undefined,
@@ -184,7 +187,7 @@ export async function imageOcr(
   return OcrResultModel.fromJson(reqObject(reply, 'data'));
 }
 
-/** Row 12: the version status, strictly a text (or absent). */
+/** The status of the installed app version, strictly a text (or absent). */
 export async function selectVersionStatus(versionName: string): Promise<string | undefined> {
   const reply = await Http.instance.get(`version/selectVersionStatus?code=${pathValue(versionName)}`);
   return nullableString(reqObject(reply, 'data'), 'status');
@@ -197,7 +200,7 @@ export interface WeChatIdentity {
   readonly unionId: string;
 }
 
-/** Row 13: the pupil's identity for a WeChat code, or absent when the service refuses it. */
+/** Exchanges a WeChat sign-in code for the pupil's identity, absent when the service refuses it. */
 export async function getUnionIdByWXCode(code: string): Promise<WeChatIdentity | undefined> {
   const reply = await Http.instance.get(`student/getUnionIdByWXCode?code=${pathValue(code)}`);
   if (!codeIs200(reply)) return undefined;
@@ -210,7 +213,10 @@ export async function getUnionIdByWXCode(code: string): Promise<WeChatIdentity |
   };
 }
 
-/** Row 14 from sign-in: true when the service answers `code` 200. */
+/**
+ * Stores the WeChat nickname, picture and open id after sign-in: true when the service answers
+ * `code` 200.
+ */
 export async function updateStudentFromSignIn(body: {
   headimgurl: string;
   nickname: string;
@@ -235,7 +241,7 @@ export interface StudentProfile {
   readonly unionId: string;
 }
 
-/** Row 14 from profile editing: the reply is not read. */
+/** Stores the profile as the pupil edited it, on the sign-in's path; the reply is not read. */
 export async function updateStudentProfile(p: StudentProfile): Promise<void> {
   await Http.instance.post('student/updateStudent', {
     studentName: p.studentName,
@@ -247,14 +253,14 @@ export async function updateStudentProfile(p: StudentProfile): Promise<void> {
   });
 }
 
-/** Row 15: true when the service answers `code` 200. */
+/** Stores the phone's push device token for the pupil: true when the service answers `code` 200. */
 export async function updateStudentDeviceToken(unionId: string, deviceToken: string): Promise<boolean> {
   const path = `student/updateStudentDeviceToken?unionId=${pathValue(unionId)}&deviceToken=${pathValue(deviceToken)}&platForm=android`;
   return codeIs200(await Http.instance.post(path));
 }
 
 /**
- * Row 16, account deletion. The stored identifier goes with it as the query `unionId`, so that
+ * Deletes the pupil's account. The stored identifier goes with it as the query `unionId`, so that
  * the service knows whose account to delete. `code` must be an integer.
  */
 export async function logout(unionId: string | undefined): Promise<boolean> {
@@ -266,7 +272,7 @@ export async function logout(unionId: string | undefined): Promise<boolean> {
 }
 
 /**
- * Row 17: the messages. A list that is missing or not an array fails the request; an element
+ * The pupil's messages. A list that is missing or not an array fails the request; an element
  * that is not an object fails only the reading, which the screen tells apart.
  */
 export async function selectSendBaseByUnionId(unionId: string | undefined): Promise<Decoded<MessageModel[]>> {
@@ -275,7 +281,10 @@ export async function selectSendBaseByUnionId(unionId: string | undefined): Prom
   return decoded(() => MessageModel.listFromJson(list));
 }
 
-/** Row 18: the ranking, read like the messages; `grade` 1–3, `scoreType` 1–2, as decimal texts. */
+/**
+ * The score ranking of a grade, read like the messages; `grade` 1–3, `scoreType` 1–2, as
+ * decimal texts.
+ */
 export async function getScoreListByGrade(
   unionId: string | undefined,
   grade: string,

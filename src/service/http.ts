@@ -12,35 +12,27 @@ import { isJsonObject, readJson } from '../lib/json';
 import { logFailure } from '../lib/log';
 import { sameOrigin } from '../lib/origin';
 
-/** One raiser's claim on the busy indicator, given up once its request has ended. */
+/**
+ * One claim on the busy indicator: the indicator shows while any claim is held. Giving it up
+ * twice is the same as once.
+ */
 export interface BusyClaim {
   release(): void;
 }
 
-/** Where a request's claim on the indicator comes from: a screen's own claims, or the shared ones. */
+/** Where claims on the indicator come from: a screen's own claims, or the shared ones. */
 export interface BusySource {
   hold(): BusyClaim;
 }
 
-/** The one shared busy indicator; the root installs the real one. */
-export interface BusyIndicator {
-  show(): void;
-  dismiss(): void;
-  /** A claim of its own for each request; without it, show and dismiss stand in. */
-  hold?(): BusyClaim;
-}
+/** Claims nothing; the source until the root installs the real one. */
+const UNCLAIMED: BusySource = { hold: () => ({ release: () => undefined }) };
 
-let busy: BusyIndicator = { show: () => undefined, dismiss: () => undefined };
+let shared: BusySource = UNCLAIMED;
 
-export function installBusyIndicator(indicator: BusyIndicator): void {
-  busy = indicator;
-}
-
-function sharedClaim(): BusyClaim {
-  if (busy.hold !== undefined) return busy.hold();
-  const indicator = busy;
-  indicator.show();
-  return { release: () => indicator.dismiss() };
+/** Installs the shared busy indicator, which every request that names no source claims. */
+export function installBusyIndicator(indicator: BusySource): void {
+  shared = indicator;
 }
 
 export type FormValue = string | undefined | FormFile | readonly FormFile[];
@@ -242,7 +234,7 @@ abstract class FormClient {
 
   /** The indicator shows while the request runs, claimed from `source` (a screen's) when given. */
   protected async postRequest(path: string, fields: FormFields, source?: BusySource): Promise<JsonObject> {
-    const claim = source === undefined ? sharedClaim() : source.hold();
+    const claim = (source ?? shared).hold();
     try {
       const body = await send(
         this.baseUrl + path,

@@ -5,8 +5,10 @@
  * (`LoadingOverlay.hold`, or a screen's `BusyScope`) and gives it up when it ends or fails, and
  * a screen's claims all go when the screen closes. So the indicator never outlives its work or
  * its screen, and it stays up until the last of several overlapping pieces of work has ended.
- * `show` and `dismiss` are one more claim of that kind, which `dismiss` gives up.
+ * `show` takes one more claim of that kind, and `dismiss` gives it up.
  */
+import type { BusyClaim, BusySource } from '../service/http';
+
 export interface OverlayState {
   readonly busy: boolean;
   readonly toast: { readonly text: string; readonly id: number } | undefined;
@@ -14,9 +16,10 @@ export interface OverlayState {
 
 let state: OverlayState = { busy: false, toast: undefined };
 const listeners = new Set<() => void>();
-/** The claims held now; the indicator shows while there is one, or while `show` holds. */
+/** The claims held now; the indicator shows while there is one. */
 const claims = new Set<object>();
-let shownWithoutClaim = false;
+/** The claim that `show` took, until `dismiss`. */
+let shown: BusyClaim | undefined;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let toastId = 0;
 
@@ -26,16 +29,11 @@ function update(next: OverlayState): void {
 }
 
 function refreshBusy(): void {
-  const busy = shownWithoutClaim || claims.size > 0;
+  const busy = claims.size > 0;
   if (busy !== state.busy) update({ ...state, busy });
 }
 
-/** One claim on the indicator; giving it up twice is the same as once. */
-export interface BusyHold {
-  release(): void;
-}
-
-function claim(): BusyHold {
+function claim(): BusyClaim {
   const token = {};
   claims.add(token);
   refreshBusy();
@@ -50,21 +48,21 @@ function claim(): BusyHold {
  * The claims of one screen. Closing it gives up every claim it still holds, and a closed scope
  * claims nothing: a screen that has gone keeps nothing on screen.
  */
-export class BusyScope {
-  private readonly held = new Set<BusyHold>();
+export class BusyScope implements BusySource {
+  private readonly held = new Set<BusyClaim>();
   private open = true;
 
-  hold(): BusyHold {
+  hold(): BusyClaim {
     if (!this.open) return { release: () => undefined };
     const inner = claim();
-    const hold: BusyHold = {
+    const held: BusyClaim = {
       release: () => {
-        this.held.delete(hold);
+        this.held.delete(held);
         inner.release();
       },
     };
-    this.held.add(hold);
-    return hold;
+    this.held.add(held);
+    return held;
   }
 
   /** Whether any claim of this scope is still held. */
@@ -74,7 +72,7 @@ export class BusyScope {
 
   close(): void {
     this.open = false;
-    for (const hold of [...this.held]) hold.release();
+    for (const held of [...this.held]) held.release();
   }
 
   /** Open again, for a screen whose effects run anew on the same instance. */
@@ -84,17 +82,17 @@ export class BusyScope {
 }
 
 export const LoadingOverlay = {
+  /** Claims the indicator until `dismiss`; showing it again while shown claims nothing more. */
   show(): void {
-    shownWithoutClaim = true;
-    refreshBusy();
+    shown ??= claim();
   },
   /** Gives up what `show` claimed; the claims of work still running keep the indicator up. */
   dismiss(): void {
-    shownWithoutClaim = false;
-    refreshBusy();
+    shown?.release();
+    shown = undefined;
   },
   /** A claim of work that belongs to no screen in particular; give it up when the work ends. */
-  hold(): BusyHold {
+  hold(): BusyClaim {
     return claim();
   },
   /** Shows a text for a while (2 seconds unless told otherwise); a new toast replaces the old. */
@@ -113,12 +111,15 @@ export const LoadingOverlay = {
   get toastText(): string | undefined {
     return state.toast?.text;
   },
-  /** Back to nothing shown (between tests). */
+  /**
+   * For tests only, between cases: back to nothing shown, every claim dropped. The app never
+   * calls it, since its claims are given up by the work that holds them.
+   */
   reset(): void {
     if (toastTimer !== undefined) clearTimeout(toastTimer);
     toastTimer = undefined;
     claims.clear();
-    shownWithoutClaim = false;
+    shown = undefined;
     update({ busy: false, toast: undefined });
   },
 };

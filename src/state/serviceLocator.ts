@@ -23,36 +23,21 @@ function launch(url: string): void {
   linkLauncher.open(url).catch((error: unknown) => logFailure(`opening ${url} failed`, error));
 }
 
-interface Services {
-  TelService: TelService;
-}
-
-type ServiceName = keyof Services;
-
+/** The registry itself: one slot, for the one shared `TelService`. */
 class Locator {
-  private readonly singletons = new Map<ServiceName, Services[ServiceName]>();
-  private readonly factories: { readonly [K in ServiceName]: () => Services[K] } = {
-    TelService: () => new TelService(),
-  };
+  private tel: TelService | undefined;
 
-  /** Registers one shared instance; a service already registered keeps its instance. */
-  registerSingleton(name: ServiceName): void {
-    if (!this.singletons.has(name)) this.singletons.set(name, this.factories[name]());
+  /** Registers the shared instance; a service already registered keeps its instance. */
+  registerTelService(): TelService {
+    return (this.tel ??= new TelService());
   }
 
   /**
    * The shared instance. A screen opened before the tab shell has started (a test, or a
    * restored web address) still gets one, rather than a crash.
    */
-  get<K extends ServiceName>(name: K): Services[K] {
-    this.registerSingleton(name);
-    const service = this.singletons.get(name);
-    if (service === undefined) throw new Error(`${name} could not be registered`);
-    return service;
-  }
-
   get telService(): TelService {
-    return this.get('TelService');
+    return this.registerTelService();
   }
 }
 
@@ -62,6 +47,6 @@ export const ServiceLocator = {
   locator,
   /** Run by the tab shell at its start; running it again keeps the instance already there. */
   setupLocator(): void {
-    locator.registerSingleton('TelService');
+    locator.registerTelService();
   },
 };

@@ -26,18 +26,18 @@ const u = (c: string) => `<span style="${STRENGTH_UNDERLINE_STYLE}">${c}</span>`
 const gNote = (t: string) => `<span style="${STRENGTH_NOTE_STYLE}">「${t}」</span>`;
 const remark = (t: string) => `<div style="${REMARK_BLOCK_STYLE}"> 段评：${t}</div>`;
 
-interface Spec {
+interface ParagraphInput {
   content?: string;
   pNo?: bigint;
   ids?: JsonArray;
   strengths?: [start: number | undefined, end: number | undefined, tips?: string][];
 }
 
-function paragraph(spec: Spec): MyCompositionDetailParagraphModel {
-  const { content, ids = [], strengths = [] } = spec;
+function paragraph(input: ParagraphInput): MyCompositionDetailParagraphModel {
+  const { content, ids = [], strengths = [] } = input;
   const p = new MyCompositionDetailParagraphModel();
   p.content = content;
-  p.pNo = 'pNo' in spec ? spec.pNo : 1n;
+  p.pNo = 'pNo' in input ? input.pNo : 1n;
   p.suggestionIdList = ids;
   p.seAdvantageList = strengths.map(([start, end, tips]) => {
     const s = new SeAdvantageList();
@@ -94,7 +94,13 @@ describe('buildParagraphFragment', () => {
   });
 
   it.each<
-    [string, Spec, MyCompositionDetailSuggestionsModel[], MyCompositionDetailGaragraphRemarkModel[], string]
+    [
+      string,
+      ParagraphInput,
+      MyCompositionDetailSuggestionsModel[],
+      MyCompositionDetailGaragraphRemarkModel[],
+      string,
+    ]
   >([
     ['no marks, no remark', { content: 'ABC' }, [], [], `${OPEN}ABC${CLOSE}`],
     ['one character gets both ends of the text block', { content: 'A' }, [], [], `${OPEN}A${CLOSE}`],
@@ -168,8 +174,8 @@ describe('buildParagraphFragment', () => {
       [remarkOf(1n, '<p>r</p>')],
       `${sp('&lt;x&gt;')}${OPEN}a${sNote('<i>t</i>')}&lt;b&gt;${CLOSE}${remark('<p>r</p>')}`,
     ],
-  ])('%s', (_name, spec, suggestions, remarks, expected) => {
-    expect(html(paragraph(spec), suggestions, remarks)).toBe(expected);
+  ])('%s', (_name, input, suggestions, remarks, expected) => {
+    expect(html(paragraph(input), suggestions, remarks)).toBe(expected);
   });
 
   it('counts UTF-16 code units: a character outside the BMP takes two cells', () => {
@@ -179,7 +185,7 @@ describe('buildParagraphFragment', () => {
     expect(out).toBe(`${OPEN}A𠀀${u(sp('a') + 'B' + sNote('t'))}${gNote('g')}C${CLOSE}`);
   });
 
-  it.each<[string, Spec, MyCompositionDetailSuggestionsModel[]]>([
+  it.each<[string, ParagraphInput, MyCompositionDetailSuggestionsModel[]]>([
     ['empty content', { content: '' }, []],
     ['absent content', { content: undefined }, []],
     ['a suggestion id that is not a text', { content: 'AB', ids: [new JsonNumber('1')] }, []],
@@ -191,8 +197,8 @@ describe('buildParagraphFragment', () => {
     ['a strength without start', { content: 'AB', strengths: [[undefined, 1]] }, []],
     ['a strength without end', { content: 'AB', strengths: [[0, undefined]] }, []],
     ['a strength from 0 reaching past a one-character text', { content: 'A', strengths: [[0, 2]] }, []],
-  ])('cannot build with %s', (_name, spec, suggestions) => {
-    const p = paragraph(spec);
+  ])('cannot build with %s', (_name, input, suggestions) => {
+    const p = paragraph(input);
     p.markContent = 'from the service';
     expect(buildParagraphFragment(p, suggestions, []).ok).toBe(false);
     expect(p.markContent).toBe('from the service');
@@ -204,7 +210,7 @@ describe('buildParagraphFragment', () => {
     expect(buildParagraphFragment(p, [], [])).toEqual({ ok: false, reason: expect.any(String) });
   });
 
-  it.each<[string, Spec, MyCompositionDetailSuggestionsModel[], string, string]>([
+  it.each<[string, ParagraphInput, MyCompositionDetailSuggestionsModel[], string, string]>([
     [
       'comparisons in untouched text',
       { content: '老师说 a<b 且 b>c 时' },
@@ -240,8 +246,8 @@ describe('buildParagraphFragment', () => {
       `<span id="x&quot; style=&quot;font-size:90px" style="color:#ffab40;">${OPEN}A${sNote('t')}B${CLOSE}`,
       'A「t」B',
     ],
-  ])("writes the pupil's text as text: %s", (_name, spec, suggestions, expected, drawn) => {
-    const out = html(paragraph(spec), suggestions, []);
+  ])("writes the pupil's text as text: %s", (_name, input, suggestions, expected, drawn) => {
+    const out = html(paragraph(input), suggestions, []);
     expect(out).toBe(expected);
     expect(plainTextOf(parseHtmlFragment(out))).toBe(drawn);
   });
@@ -280,7 +286,9 @@ describe('the drawn tree of a fragment', () => {
     return result;
   }
 
-  it.each<[string, Spec, MyCompositionDetailSuggestionsModel[], MyCompositionDetailGaragraphRemarkModel[]]>([
+  it.each<
+    [string, ParagraphInput, MyCompositionDetailSuggestionsModel[], MyCompositionDetailGaragraphRemarkModel[]]
+  >([
     [
       'the worked example',
       { content: 'ABCDEF', pNo: 3n, ids: ['x'], strengths: [[3, 5, 'G']] },
@@ -305,8 +313,8 @@ describe('the drawn tree of a fragment', () => {
       [suggestion('a', 2, 6, '<span style="color:red">词</span>')],
       [remarkOf(1n, '<p>很<i>好</i></p>')],
     ],
-  ])('is the tree its HTML text parses to: %s', (_name, spec, s, r) => {
-    const result = built(paragraph(spec), s, r);
+  ])('is the tree its HTML text parses to: %s', (_name, input, s, r) => {
+    const result = built(paragraph(input), s, r);
     expect(layoutOf(result)).toEqual(parseHtmlFragment(result.html));
   });
 

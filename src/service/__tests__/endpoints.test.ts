@@ -34,108 +34,108 @@ const OK = '{"code":200,"msg":"成功","data":{}}';
 
 describe('what each request sends', () => {
   it.each<[string, () => Promise<unknown>, string, string, string]>([
-    ['1 getStudent', () => api.getStudent('u1'), 'GET', '/api/student/getStudent?unionId=u1', ''],
+    ['the profile', () => api.getStudent('u1'), 'GET', '/api/student/getStudent?unionId=u1', ''],
     [
-      '1 getStudent signed out',
+      'the profile, signed out',
       () => api.getStudent(undefined),
       'GET',
       '/api/student/getStudent?unionId',
       '',
     ],
     [
-      '2 my list',
+      "the pupil's own compositions",
       () => api.selectCompositionsByPhoneNumber('u1'),
       'GET',
       '/api/composition/selectCompositionsByPhoneNumber?unionId=u1',
       '',
     ],
     [
-      '3 visitor list',
+      "the visitor's compositions",
       () => api.selectCompositionByNoUnionId(),
       'GET',
       '/api/composition/selectCompositionByNoUnionId',
       '',
     ],
     [
-      '4 evaluation',
+      'an evaluation',
       () => api.selectEvaluationByCompositionId('12', 'u1'),
       'GET',
       '/api/composition/selectEvaluationByCompositionId?compositionId=12&unionId=u1',
       '',
     ],
     [
-      '4 sample',
+      'the sample composition',
       () => api.selectSampleEvaluation(),
       'GET',
       '/api/composition/selectEvaluationByCompositionId?compositionId=95',
       '',
     ],
     [
-      '6 AI comment',
+      'the AI comments',
       () => api.selectChatGPTContent('12'),
       'GET',
       '/api/chatGPT/selectChatGPTContent?compositionId=12',
       '',
     ],
     [
-      '7 rewrite request',
+      'asking for a rewrite',
       () => api.insertAiRewrite('u1', '12'),
       'GET',
       '/api/AiRewrite/insertAiRewrite?unionId=u1&compositionId=12',
       '',
     ],
     [
-      '8 rewrite signed out',
+      'the rewrite, signed out',
       () => api.selectChatGPTRewriteContent('12', undefined),
       'GET',
       '/api/AiRewrite/selectChatGPTRewriteContent?compositionId=12&unionId=null',
       '',
     ],
     [
-      '8 rewrite with a hostile identifier',
+      'the rewrite, for a hostile identifier',
       () => api.selectChatGPTRewriteContent('12', 'a&b=c#d/e'),
       'GET',
       '/api/AiRewrite/selectChatGPTRewriteContent?compositionId=12&unionId=a%26b%3Dc%23d%2Fe',
       '',
     ],
     [
-      '12 version',
+      'the version status',
       () => api.selectVersionStatus('1.0.0'),
       'GET',
       '/api/version/selectVersionStatus?code=1.0.0',
       '',
     ],
     [
-      '13 WeChat code',
+      'a WeChat code exchange',
       () => api.getUnionIdByWXCode('c&unionId=x'),
       'GET',
       '/api/student/getUnionIdByWXCode?code=c%26unionId%3Dx',
       '',
     ],
     [
-      '15 device token',
+      'a push device token',
       () => api.updateStudentDeviceToken('u1', 't/1'),
       'POST',
       '/api/student/updateStudentDeviceToken?unionId=u1&deviceToken=t%2F1&platForm=android',
       '',
     ],
-    ['16 deletion', () => api.logout('u1'), 'POST', '/api/auth/logout?unionId=u1', ''],
+    ['an account deletion', () => api.logout('u1'), 'POST', '/api/auth/logout?unionId=u1', ''],
     [
-      '17 messages',
+      'the messages',
       () => api.selectSendBaseByUnionId(undefined),
       'GET',
       '/api/sendBase/selectSendBaseByUnionId?unionId=null',
       '',
     ],
     [
-      '18 ranking',
+      'a ranking',
       () => api.getScoreListByGrade('u1', '2', '1'),
       'GET',
       '/api/student/getScoreListByGrade?unionId=u1&grade=2&scoreType=1',
       '',
     ],
     [
-      '5 new composition',
+      'a new composition',
       () =>
         api.uploadComposition({
           comPositionTitle: ' 题',
@@ -149,14 +149,14 @@ describe('what each request sends', () => {
       '{"comPositionTitle":" 题","comPositionWriteType":"5_6","comPositionGrade":"8","comPositionText":"正文\\n","unionId":"u1"}',
     ],
     [
-      '14 from sign-in',
+      'the profile from sign-in',
       () => api.updateStudentFromSignIn({ headimgurl: 'h', nickname: 'n', appOpenId: 'o', unionId: 'u' }),
       'POST',
       '/api/student/updateStudent',
       '{"headimgurl":"h","nickname":"n","appOpenId":"o","unionId":"u"}',
     ],
     [
-      '14 from profile editing',
+      'the profile from editing',
       () =>
         api.updateStudentProfile({
           studentName: '林',
@@ -170,7 +170,7 @@ describe('what each request sends', () => {
       '/api/student/updateStudent',
       '{"studentName":"林","gender":"女","parentName":"","schoolName":"","grade":"初二","unionId":"u"}',
     ],
-  ])('row %s', async (_row, call, method, url, body) => {
+  ])('%s', async (_what, call, method, url, body) => {
     answer(
       '{"code":200,"msg":"成功","student":{},"data":{"compositionList":[],"status":"1","sendBaseList":[],"studentList":[],"compositionId":1}}',
     );
@@ -178,7 +178,7 @@ describe('what each request sends', () => {
     expect(sent()).toEqual({ method, url, body });
   });
 
-  it('row 9 and 10 send their file parts; row 11 its form', async () => {
+  it('the image uploads send their file parts; the OCR reading its form', async () => {
     answer('{"code":200,"data":{"filePath":"http://x/1.jpg","urlList":[]}}');
     await api.uploadPicture(file('IMG_1.jpg'));
     let r = server.requests.at(-1);
@@ -358,7 +358,7 @@ describe('what each request reads', () => {
     await expect(api.selectSampleEvaluation()).resolves.toEqual({ title: '例', text: undefined });
   });
 
-  it('keeps OK replies working for rows that read nothing', async () => {
+  it('keeps OK replies working for a request that reads nothing', async () => {
     answer(OK);
     await expect(api.insertAiRewrite('u', '1')).resolves.toBeUndefined();
   });

@@ -17,7 +17,12 @@ beforeAll(async () => {
   elsewhere = await startTestServer(0, () => ({
     body: '{"code":200,"msg":"成功","data":{"who":"elsewhere"}}',
   }));
-  mod.installBusyIndicator({ show: () => shown++, dismiss: () => shown-- });
+  mod.installBusyIndicator({
+    hold: () => {
+      shown++;
+      return { release: () => shown-- };
+    },
+  });
 });
 
 afterAll(async () => {

@@ -7,18 +7,23 @@ import { writeJson } from '../../lib/json';
 import * as mod from '../http';
 
 let server: TestServer;
-let busyShown = 0;
-let busy = false;
+/** Claims taken from the shared indicator, and those still held. */
+let claimsTaken = 0;
+let held = 0;
 
 beforeAll(async () => {
   server = await startTestServer();
   mod.installBusyIndicator({
-    show: () => {
-      busyShown++;
-      busy = true;
-    },
-    dismiss: () => {
-      busy = false;
+    hold: () => {
+      claimsTaken++;
+      held++;
+      let released = false;
+      return {
+        release: () => {
+          if (!released) held--;
+          released = true;
+        },
+      };
     },
   });
 });
@@ -28,7 +33,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   server.handle = () => ({ body: '{"code":200,"msg":"成功","data":{}}' });
-  busyShown = 0;
+  claimsTaken = 0;
 });
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -172,10 +177,9 @@ describe('Http2 and Http3', () => {
   ])('show the busy indicator and leave none after %s', async (_why, reply, fails) => {
     server.handle = () => reply;
     const call = mod.Http2.instance.post('upload/uploadPicture', { file: file('a.jpg', 'A') });
-    expect(busy).toBe(true);
+    expect(held).toBe(1);
     if (fails) await expect(call).rejects.toThrow();
     else await call;
-    expect(busyShown).toBe(1);
-    expect(busy).toBe(false);
+    expect([claimsTaken, held]).toEqual([1, 0]);
   });
 });

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { settings } from '../../config/settings';
+import type * as LocatorModule from '../serviceLocator';
 import { locator, ServiceLocator, TelService } from '../serviceLocator';
 
 let logLines: string[];
@@ -19,11 +20,19 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 describe('ServiceLocator', () => {
   it('registers one shared TelService; a second setup keeps it and does not fail', () => {
     ServiceLocator.setupLocator();
-    const first = locator.get('TelService');
+    const first = locator.telService;
     expect(first).toBeInstanceOf(TelService);
     expect(() => ServiceLocator.setupLocator()).not.toThrow();
-    expect(locator.get('TelService')).toBe(first);
     expect(locator.telService).toBe(first);
+  });
+
+  it('a screen that asks before the shell has started gets the instance the setup then keeps', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof LocatorModule>('../serviceLocator');
+      const early = fresh.locator.telService;
+      fresh.ServiceLocator.setupLocator();
+      expect(fresh.locator.telService).toBe(early);
+    });
   });
 
   it.each([
