@@ -2,28 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../lib/log';
-import { useResultOnClose } from '../navigation/results';
+import { closeRouteWithResult, useResultOnClose } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
 import { installedVersionName } from '../platform/appVersion';
-import { push } from '../platform/push';
 import { wechat } from '../platform/wechat';
 import type { WeChatListener, WeChatResponse } from '../platform/wechat/types';
-import {
-  getUnionIdByWXCode,
-  selectVersionStatus,
-  updateStudentDeviceToken,
-  updateStudentFromSignIn,
-} from '../service/endpoints';
+import { selectVersionStatus } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
-import { PreferenceKeys, Preferences } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
 import { LegalLinks } from '../ui/LegalLinks';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useIsMounted } from '../ui/useIsMounted';
 import { generateRandomNumberString } from './authState';
-import { closeIfOnStack } from './closeScreen';
 import { openPrivacyPolicy, openUserTerms } from './legalPages';
+import type { SignInScreen } from './signIn';
+import { getunionId } from './signIn';
 
 /** The version status before the service has answered. */
 export const STATUS_UNKNOWN = '-1';
@@ -34,15 +28,12 @@ export const STATUS_UNKNOWN = '-1';
 export const STATUS_WITHOUT_REPLY = '1';
 export const AUTH_SCOPE = 'snsapi_userinfo';
 export const CONSENT_TOAST = '请先阅读用户条款和隐私协议';
-/** Told when the service does not turn the WeChat answer into a pupil; the pupil may tap again. */
-export const SIGN_IN_FAILED = '登录失败，请稍后重试';
-/** How long the chain waits before going on once the screen has closed. */
-export const CLOSED_SCREEN_DELAY_MS = 1000;
 
 /**
  * WeChat sign-in. There is no registration of its own: the service records a pupil the first
- * time it sees her union identifier. The screen closes itself with true once the identifier
- * is stored, the record updated and the device token registered.
+ * time it sees her union identifier. The screen starts the authorisation and hands WeChat's
+ * answer to the sign-in chain (`signIn.ts`), which closes it with true once the identifier is
+ * stored, the record updated and the device token registered.
  */
 export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
   const resultKey = route.params?.resultKey;
@@ -80,63 +71,14 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
     };
   }, [isMounted]);
 
-  function closeSignedIn() {
-    if (isMounted()) setDialogVisible(false);
-    closeIfOnStack(navigation, routeKey, resultKey);
-  }
-
-  async function registerUmeng(deviceToken: string, unionId: string) {
-    try {
-      if (await updateStudentDeviceToken(unionId, deviceToken)) closeSignedIn();
-      else logFailure('device token registration', 'the service did not answer 200');
-    } catch (error) {
-      logFailure('device token registration failed', error);
-    }
-  }
-
-  async function update(nickname: string, headimgurl: string, unionId: string, openId: string) {
-    try {
-      const ok = await updateStudentFromSignIn({ headimgurl, nickname, appOpenId: openId, unionId });
-      if (!ok) {
-        logFailure('record update', 'the service did not answer 200');
-        return;
-      }
-      if (isMounted()) {
-        const deviceToken = await push.getDeviceToken();
-        // Without a token the pupil stays signed in but the screen stays open.
-        if (deviceToken !== undefined) await registerUmeng(deviceToken, unionId);
-      } else {
-        setTimeout(() => closeIfOnStack(navigation, routeKey, resultKey), CLOSED_SCREEN_DELAY_MS);
-      }
-    } catch (error) {
-      logFailure('record update failed', error);
-    }
-  }
-
-  async function getunionId(code: string) {
-    try {
-      const identity = await getUnionIdByWXCode(code);
-      if (identity === undefined) {
-        logFailure('sign-in refused', 'the service did not accept the WeChat code');
-        LoadingOverlay.toast(SIGN_IN_FAILED, 2000);
-        return;
-      }
-      const { nickname, headimgurl, openId, unionId } = identity;
-      // The identifier is the pupil's only credential: an empty one would sign in nobody.
-      if (unionId.trim() === '') {
-        logFailure('sign-in refused', 'the service gave an empty unionId');
-        LoadingOverlay.toast(SIGN_IN_FAILED, 2000);
-        return;
-      }
-      // From here on the pupil counts as signed in, whatever follows.
-      await Preferences.setString(PreferenceKeys.unionid, unionId);
-      if (isMounted()) await update(nickname, headimgurl, unionId, openId);
-      else setTimeout(() => void update(nickname, headimgurl, unionId, openId), CLOSED_SCREEN_DELAY_MS);
-    } catch (error) {
-      logFailure('sign-in failed', error);
-      LoadingOverlay.toast(SIGN_IN_FAILED, 2000);
-    }
-  }
+  /** What the sign-in chain may do with this screen once WeChat has answered. */
+  const signInScreen: SignInScreen = {
+    isOpen: isMounted,
+    close: () => {
+      if (isMounted()) setDialogVisible(false);
+      closeRouteWithResult(navigation, routeKey, resultKey);
+    },
+  };
 
   function onResponse(response: WeChatResponse) {
     if (response.kind !== 'auth' || response.state !== authState.current) return;
@@ -144,7 +86,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
       logFailure('微信登录失败', `errCode ${response.errCode ?? 'none'}`);
       return;
     }
-    void getunionId(response.code);
+    void getunionId(response.code, signInScreen);
   }
 
   function startAuthorisation() {

@@ -2,40 +2,22 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../lib/log';
-import { useResultOnClose } from '../navigation/results';
+import { closeRouteWithResult, useResultOnClose } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
 import { logout as requestAccountDeletion } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
 import { removePupilDrafts } from '../state/drafts';
-import { PreferenceKeys, Preferences, readUnionId } from '../state/preferences';
+import { forgetPupil, forgetUnionId, readUnionId } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useIsMounted } from '../ui/useIsMounted';
 import { ArrowRow, RowDivider } from './ArrowRow';
-import { closeIfOnStack } from './closeScreen';
 
 export const DELETE_FAILED = '注销失败，请稍后重试';
 
 export const DELETE_WARNING =
   '注销账号后，该账号的个人信息以及孩子上传的全部作文和批改记录都将被删除，且无法恢复。确定注销该账号？';
-
-/**
- * What a deleted account leaves on the phone: nothing of the pupil's. The identifier, the cached
- * profile and composition list, and the pupil's drafts all go; each is removed even when
- * another cannot be.
- */
-async function forgetPupil(unionId: string | undefined): Promise<void> {
-  const removals: Promise<void>[] = [
-    Preferences.remove(PreferenceKeys.unionid),
-    Preferences.remove(PreferenceKeys.mineInfo),
-    Preferences.remove(PreferenceKeys.homeLoginList),
-  ];
-  if (unionId !== undefined) removals.push(removePupilDrafts(unionId));
-  for (const result of await Promise.allSettled(removals)) {
-    if (result.status === 'rejected') logFailure('removing the deleted account’s data failed', result.reason);
-  }
-}
 
 /**
  * Settings: sign-out, which only forgets the stored identifier, and account deletion, which
@@ -64,13 +46,13 @@ export function SettingPage({ navigation, route }: ScreenProps<'setting_page'>) 
   }, [isMounted]);
 
   function _loadUserData(): Promise<void> {
-    return Preferences.remove(PreferenceKeys.unionid);
+    return forgetUnionId();
   }
 
   const signOut = () => {
     // The caches stay; only the identifier goes, and the screen does not wait for it.
     _loadUserData().catch((error: unknown) => logFailure('signing out failed', error));
-    closeIfOnStack(navigation, routeKey, resultKey);
+    closeRouteWithResult(navigation, routeKey, resultKey);
   };
 
   async function logout() {
@@ -88,8 +70,8 @@ export function SettingPage({ navigation, route }: ScreenProps<'setting_page'>) 
       LoadingOverlay.toast(DELETE_FAILED, 2000);
       return;
     }
-    await forgetPupil(unionId);
-    closeIfOnStack(navigation, routeKey, resultKey);
+    await forgetPupil(unionId, removePupilDrafts);
+    closeRouteWithResult(navigation, routeKey, resultKey);
   }
 
   const _showDialog = () => setDialogVisible(true);

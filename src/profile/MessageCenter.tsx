@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Decoded } from '../lib/decode';
 import { logFailure } from '../lib/log';
+import { openSubject } from '../navigation/openSubject';
 import type { ScreenProps } from '../navigation/routes';
 import type { MessageModel } from '../records/message';
 import { selectSendBaseByUnionId } from '../service/endpoints';
@@ -12,7 +13,7 @@ import { theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useNewest } from '../ui/useNewest';
 import { MessageItem } from './MessageItem';
-import { messageTarget } from './messageRows';
+import { messageSubject } from './messageRows';
 
 export function MessageCenter({ navigation }: ScreenProps<'messageCenter'>) {
   const [messages, setMessages] = useState<MessageModel[]>([]);
@@ -39,11 +40,8 @@ export function MessageCenter({ navigation }: ScreenProps<'messageCenter'>) {
   }, [fetchProducts]);
 
   const open = (message: MessageModel) => {
-    const target = messageTarget(message);
-    if (target === undefined) return;
-    if (target.screen === 'myCompositionDetail')
-      navigation.push('myCompositionDetail', { compositionId: target.compositionId, isSample: false });
-    else navigation.push('aiComposition', { compositionId: target.compositionId });
+    const subject = messageSubject(message);
+    if (subject !== undefined) openSubject(navigation, subject);
   };
 
   return (

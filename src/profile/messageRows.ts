@@ -1,6 +1,5 @@
 import { logFailure } from '../lib/log';
-import type { MessageModel, SubstanceTarget } from '../records/message';
-import { substanceTarget } from '../records/message';
+import type { MessageModel, MessageSubject } from '../records/message';
 
 export const REWRITE_TITLE = '墨川大模型智能改写';
 export const EVALUATION_TITLE = '墨川大模型智能批改';
@@ -14,10 +13,9 @@ export function messageTitle(message: MessageModel): string {
  * Where a tap on the message leads. This follows the type inside the substance, not the
  * record's own type; a substance that cannot be read leads nowhere.
  */
-export function messageTarget(message: MessageModel): SubstanceTarget | undefined {
-  if (message.substance === undefined) return undefined;
+export function messageSubject(message: MessageModel): MessageSubject | undefined {
   try {
-    return substanceTarget(message.substance);
+    return message.subject();
   } catch (error) {
     logFailure('message substance unreadable', error);
     return undefined;

@@ -23,6 +23,14 @@ export class MessageModel {
     return m;
   }
 
+  /**
+   * What the message is about, read from its substance, whose `type` decides (not the record's
+   * own). Nothing without a substance; throws when the substance does not read.
+   */
+  subject(): MessageSubject | undefined {
+    return this.substance === undefined ? undefined : substanceSubject(this.substance);
+  }
+
   static listFromJson(list: JsonArray): MessageModel[] {
     return objectsOf(list, 'sendBaseList').map(MessageModel.fromJson);
   }
@@ -39,24 +47,24 @@ export class MessageModel {
   }
 }
 
-/** Where a notification or a message leads: an evaluation (type 0) or an AI rewrite (any other). */
-export type SubstanceTarget =
-  | { readonly screen: 'myCompositionDetail'; readonly compositionId: string }
-  | { readonly screen: 'aiComposition'; readonly compositionId: string };
+/** What a notification or a message is about: one composition's evaluation or its AI rewrite. */
+export interface MessageSubject {
+  /** `type` 0 is an evaluation that is ready; any other type, negative ones included, a rewrite. */
+  readonly kind: 'evaluation' | 'rewrite';
+  /** The composition's identifier as its decimal text, all its digits kept. */
+  readonly compositionId: string;
+}
 
 /**
  * Reads a substance text: a JSON object with the integers `type` and `compositionId`.
  * Throws when the text is not such an object.
  */
-export function substanceTarget(substance: string): SubstanceTarget {
+export function substanceSubject(substance: string): MessageSubject {
   const value = readJson(substance);
   if (!isJsonObject(value)) throw new TypeError('substance is not a JSON object');
   const type = int64Of(value.get('type'));
   const id = int64Of(value.get('compositionId'));
   if (type === undefined) throw new TypeError('substance has no integer "type"');
   if (id === undefined) throw new TypeError('substance has no integer "compositionId"');
-  const compositionId = id.toString();
-  return type === 0n
-    ? { screen: 'myCompositionDetail', compositionId }
-    : { screen: 'aiComposition', compositionId };
+  return { kind: type === 0n ? 'evaluation' : 'rewrite', compositionId: id.toString() };
 }

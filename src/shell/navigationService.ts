@@ -3,9 +3,10 @@
  * "navigateToDetailPage" with the notification's custom text under "substance"; the screen it
  * names is pushed on top of whatever is shown, nothing being closed first.
  */
+import { openSubject } from '../navigation/openSubject';
 import { navigationChannel } from '../platform/navigationChannel';
-import { substanceTarget } from '../records/message';
-import { pushRoute } from './navigationRef';
+import { substanceSubject } from '../records/message';
+import { navigationRef } from './navigationRef';
 
 export const NAVIGATE_TO_DETAIL_PAGE = 'navigateToDetailPage';
 
@@ -30,12 +31,9 @@ export async function handleNavigationCall(method: string, args: unknown): Promi
   if (method !== NAVIGATE_TO_DETAIL_PAGE) return;
   const substance = argumentMap(args).get('substance');
   if (typeof substance !== 'string') throw new TypeError('"substance" is not a text');
-  const target = substanceTarget(substance);
-  const pushed =
-    target.screen === 'myCompositionDetail'
-      ? pushRoute('myCompositionDetail', { compositionId: target.compositionId, isSample: false })
-      : pushRoute('aiComposition', { compositionId: target.compositionId });
-  if (!pushed) throw new Error('the navigation stack is not ready');
+  const subject = substanceSubject(substance);
+  if (!navigationRef.isReady()) throw new Error('the navigation stack is not ready');
+  openSubject(navigationRef, subject);
 }
 
 export const NavigationService = {

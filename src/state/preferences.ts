@@ -4,6 +4,7 @@
  * (`state/drafts.ts`). Values are stored with their type, so that a string key never reads as
  * a boolean and the reverse; a read of an absent key gives no value.
  */
+import { logFailure } from '../lib/log';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { keyValueStore } from '../platform/keyValueStore';
 
@@ -57,7 +58,44 @@ export class PreferenceStore {
 
 export const Preferences = new PreferenceStore(keyValueStore);
 
+/*
+ * The pupil's identity on the phone is the stored union identifier and nothing else. It is
+ * written and forgotten only here, and read afresh by every screen that needs it.
+ */
+
 /** The signed-in pupil's union identifier; absent means signed out. */
 export function readUnionId(): Promise<string | undefined> {
   return Preferences.getString(PreferenceKeys.unionid);
+}
+
+/** Signs the pupil in on this phone, exactly as the service gave the identifier. */
+export function storeUnionId(unionId: string): Promise<void> {
+  return Preferences.setString(PreferenceKeys.unionid, unionId);
+}
+
+/** Signs out on this phone; the caches and the drafts stay for the next sign-in. */
+export function forgetUnionId(): Promise<void> {
+  return Preferences.remove(PreferenceKeys.unionid);
+}
+
+/**
+ * What a deleted account leaves on the phone: nothing of the pupil's. The identifier, the
+ * cached profile and signed-in list, and the pupil's drafts all go; each is removed even when
+ * another cannot be, and a removal that fails is logged. The drafts are removed through
+ * `removeDrafts` (`removePupilDrafts` of `drafts.ts`): that module reads their JSON, and what
+ * start-up loads with this one must not bring the JSON reader along.
+ */
+export async function forgetPupil(
+  unionId: string | undefined,
+  removeDrafts: (unionId: string) => Promise<void>,
+): Promise<void> {
+  const removals: Promise<void>[] = [
+    forgetUnionId(),
+    Preferences.remove(PreferenceKeys.mineInfo),
+    Preferences.remove(PreferenceKeys.homeLoginList),
+  ];
+  if (unionId !== undefined) removals.push(removeDrafts(unionId));
+  for (const result of await Promise.allSettled(removals)) {
+    if (result.status === 'rejected') logFailure('removing the deleted account’s data failed', result.reason);
+  }
 }

@@ -9,7 +9,7 @@ import { isJsonObject, readJson } from '../../lib/json';
 import { MessageModel } from '../../records/message';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { MessageCenter } from '../MessageCenter';
-import { messageTarget, messageTitle } from '../messageRows';
+import { messageSubject, messageTitle } from '../messageRows';
 
 function message(json: string): MessageModel {
   const value = readJson(json);
@@ -21,35 +21,15 @@ const substance = (text: string) => JSON.stringify(text);
 
 describe('a message row: its title follows the record, its tap the substance', () => {
   it.each([
-    [
-      1,
-      '{"type":1,"compositionId":4711}',
-      '墨川大模型智能改写',
-      { screen: 'aiComposition', compositionId: '4711' },
-    ],
-    [
-      0,
-      '{"type":0,"compositionId":95}',
-      '墨川大模型智能批改',
-      { screen: 'myCompositionDetail', compositionId: '95' },
-    ],
-    [
-      2,
-      '{"type":2,"compositionId":7}',
-      '墨川大模型智能批改',
-      { screen: 'aiComposition', compositionId: '7' },
-    ],
-    [
-      1,
-      '{"type":0,"compositionId":8}',
-      '墨川大模型智能改写',
-      { screen: 'myCompositionDetail', compositionId: '8' },
-    ],
+    [1, '{"type":1,"compositionId":4711}', '墨川大模型智能改写', { kind: 'rewrite', compositionId: '4711' }],
+    [0, '{"type":0,"compositionId":95}', '墨川大模型智能批改', { kind: 'evaluation', compositionId: '95' }],
+    [2, '{"type":2,"compositionId":7}', '墨川大模型智能批改', { kind: 'rewrite', compositionId: '7' }],
+    [1, '{"type":0,"compositionId":8}', '墨川大模型智能改写', { kind: 'evaluation', compositionId: '8' }],
     [
       0,
       '{"type":0,"compositionId":9007199254740993}',
       '墨川大模型智能批改',
-      { screen: 'myCompositionDetail', compositionId: '9007199254740993' },
+      { kind: 'evaluation', compositionId: '9007199254740993' },
     ],
     [0, '{"type":0,"compositionId":"95"}', '墨川大模型智能批改', undefined],
     [1, '{"type":"1","compositionId":95}', '墨川大模型智能改写', undefined],
@@ -58,13 +38,13 @@ describe('a message row: its title follows the record, its tap the substance', (
   ])('type %s with substance %s: "%s", opens %j', (type, text, title, target) => {
     const m = message(`{"type":${type},"substance":${substance(text)}}`);
     expect(messageTitle(m)).toBe(title);
-    expect(messageTarget(m)).toEqual(target);
+    expect(messageSubject(m)).toEqual(target);
   });
 
   it('a record without a substance or a type is an evaluation message that opens nothing', () => {
     const m = message('{"body":"x"}');
     expect(messageTitle(m)).toBe('墨川大模型智能批改');
-    expect(messageTarget(m)).toBeUndefined();
+    expect(messageSubject(m)).toBeUndefined();
   });
 });
 

@@ -27,7 +27,7 @@ import {
   readRewriteReply,
   readSampleComposition,
 } from '../evaluationReply';
-import { MessageModel, substanceTarget } from '../message';
+import { MessageModel, substanceSubject } from '../message';
 import { RankModel } from '../rank';
 import { UserModel } from '../user';
 import { EVALUATION_KEYS } from './evaluationKeys';
@@ -164,7 +164,7 @@ describe('reply readers fed arbitrary replies', () => {
   it('a substance text leads to a screen or fails with a TypeError or a syntax error', () => {
     fc.assert(
       fc.property(fc.oneof(objectText, jsonText, fc.string()), (text) => {
-        expectOnly([TypeError, JsonSyntaxError], () => substanceTarget(text));
+        expectOnly([TypeError, JsonSyntaxError], () => substanceSubject(text));
       }),
       { numRuns: 400 },
     );

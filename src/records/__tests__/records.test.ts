@@ -15,7 +15,7 @@ import {
   readEditableComposition,
   readEvaluationReply,
 } from '../evaluationReply';
-import { MessageModel, substanceTarget } from '../message';
+import { MessageModel, substanceSubject } from '../message';
 import { RankModel } from '../rank';
 import { UserModel } from '../user';
 
@@ -257,14 +257,11 @@ describe('MessageModel and substances', () => {
   });
 
   it.each([
-    ['{"type":0,"compositionId":123}', { screen: 'myCompositionDetail', compositionId: '123' }],
-    ['{"type":1,"compositionId":4711}', { screen: 'aiComposition', compositionId: '4711' }],
-    [
-      '{"type":-3,"compositionId":9007199254740993}',
-      { screen: 'aiComposition', compositionId: '9007199254740993' },
-    ],
+    ['{"type":0,"compositionId":123}', { kind: 'evaluation', compositionId: '123' }],
+    ['{"type":1,"compositionId":4711}', { kind: 'rewrite', compositionId: '4711' }],
+    ['{"type":-3,"compositionId":9007199254740993}', { kind: 'rewrite', compositionId: '9007199254740993' }],
   ])('%s leads to %o', (substance, target) => {
-    expect(substanceTarget(substance)).toEqual(target);
+    expect(substanceSubject(substance)).toEqual(target);
   });
 
   it.each([
@@ -274,6 +271,6 @@ describe('MessageModel and substances', () => {
     '[1]',
     'nope',
   ])('%s leads nowhere', (substance) => {
-    expect(() => substanceTarget(substance)).toThrow();
+    expect(() => substanceSubject(substance)).toThrow();
   });
 });
