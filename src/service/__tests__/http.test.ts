@@ -1,17 +1,18 @@
 /** @jest-environment node */
-import type { Reply, TestServer } from '../../../test/server';
-import { multipartParts, startTestServer } from '../../../test/server';
+import { captureLog } from '../../../test/captureLog';
+import type { Reply } from '../../../test/server';
+import { multipartParts } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { settings } from '../../config/settings';
 import { reqArray, reqInt, reqObject } from '../../lib/decode';
 import { writeJson } from '../../lib/json';
 import * as mod from '../http';
 
-let server: TestServer;
+const server = serviceForFile();
 let busyShown = 0;
 let busy = false;
 
 beforeAll(async () => {
-  server = await startTestServer();
   mod.installBusyIndicator({
     show: () => {
       busyShown++;
@@ -23,15 +24,13 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
   server.reset();
   server.handle = () => ({ body: '{"code":200,"msg":"成功","data":{}}' });
   busyShown = 0;
 });
 
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+captureLog();
 
 function last() {
   const r = server.requests.at(-1);

@@ -1,15 +1,13 @@
 import { Linking } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { settings } from '../../config/settings';
 import { locator, ServiceLocator, TelService } from '../serviceLocator';
 
 let logLines: string[];
 
 beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
+  logLines = captureLog().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());
