@@ -2,12 +2,13 @@
  * The service's exchange of the WeChat code: every way it can fail leaves the pupil signed out
  * on the open screen and says so once; an identifier of nothing but blanks is such a failure.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen } from '../../../test/renderScreen';
-import type { Reply, TestServer } from '../../../test/server';
-import { envelopeText, OK_EMPTY, startTestServer } from '../../../test/server';
+import type { Reply } from '../../../test/server';
+import { envelopeText, OK_EMPTY } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { LoadingOverlay } from '../../state/busy';
 import { readUnionId } from '../../state/preferences';
 import { LoginPage, SIGN_IN_FAILED } from '../LoginPage';
@@ -22,20 +23,14 @@ const VERSION = 'api/version/selectVersionStatus';
 const WX_CODE = 'api/student/getUnionIdByWXCode';
 const UPDATE = 'api/student/updateStudent';
 
-let server: TestServer;
+const server = serviceForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   server.reset();
   resetFakeWeChat();
   resetFakePush();
   LoadingOverlay.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
 
