@@ -4,9 +4,10 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/test/environment.js',
   globalSetup: '<rootDir>/test/portBlock.ts',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/queryTimeout.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/queryTimeout.ts', '<rootDir>/test/freshStorage.ts'],
   // Component tests against real local servers start slowly on a loaded machine; this is a
   // guard against hanging, not a speed target.
   testTimeout: 20000,

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { objectsOf, reqArray, reqFloat, reqInt, reqObject, reqString, stringsOf } from '../src/lib/decode';
 import type { JsonObject, JsonValue } from '../src/lib/json';
 import { isJsonObject, JsonNumber, readJson } from '../src/lib/json';
+import { captureLog } from '../test/captureLog';
 import { generateEvaluation } from './evaluation';
 import { largeEvaluationReplyText, OCR_PAGES } from './fixtures';
 import type { StandIn } from './server';
@@ -987,7 +988,7 @@ describe('logging and static hosting', () => {
     ['quiet, even with STANDIN_LOG=1', { quiet: true }, '1', 0],
   ])('writes request lines to the console when %s', async (_what, options, env, count) => {
     const saved = process.env.STANDIN_LOG;
-    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const printed = captureLog().spy;
     if (env === undefined) delete process.env.STANDIN_LOG;
     else process.env.STANDIN_LOG = env;
     try {
@@ -999,7 +1000,6 @@ describe('logging and static hosting', () => {
       }
       expect(printed).toHaveBeenCalledTimes(count);
     } finally {
-      printed.mockRestore();
       if (saved === undefined) delete process.env.STANDIN_LOG;
       else process.env.STANDIN_LOG = saved;
     }

@@ -74,3 +74,20 @@ test('three gallery pages are read into the fields, and the composition is submi
   await expect(page.getByText(/正在排队分析中/).first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('the body field grows with a long text instead of hiding its end', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await acceptConsent(page, standIn.webUrl);
+  await signIn(page);
+  await page.getByTestId('home-banner').click();
+  const body = page.getByTestId('upload-body');
+  const shortHeight = (await body.boundingBox())?.height ?? 0;
+  await body.fill('春天悄悄地来了，柳树发芽了，小草从地里钻出来。\n'.repeat(40));
+  // A browser's text area keeps the height it is given: the screen has to give it its text's.
+  await expect.poll(async () => (await body.boundingBox())?.height ?? 0).toBeGreaterThan(shortHeight + 200);
+  expect(await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+  expect(pageErrors).toEqual([]);
+});

@@ -8,35 +8,23 @@ import './distinctSecrets';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { StandIn } from '../dev/server';
-import { startStandIn } from '../dev/server';
 import { answer, requestedStates, resetFakeWeChat } from '../src/account/__tests__/fakeWeChat';
 import { Opener } from '../src/account/__tests__/opener';
 import { LoginPage } from '../src/account/LoginPage';
 import { settings } from '../src/config/settings';
 import type * as Register from '../src/platform/push/register';
 import { imageOcr, uploadPicture, uploadPictureListToOCR } from '../src/service/endpoints';
+import { captureLog } from './captureLog';
 import { SECRETS } from './distinctSecrets';
 import { installNativeModule, loadFresh, removeNativeModule } from './fakeNativeModules';
 import { renderScreen } from './renderScreen';
-import { TEST_SERVICE_PORT } from './testPort';
+import { standInForFile } from './service';
 
 jest.mock('../src/platform/wechat', () => jest.requireActual('../src/account/__tests__/fakeWeChat'));
 
-const lines: string[] = [];
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: TEST_SERVICE_PORT, quiet: true });
-  for (const method of ['log', 'warn', 'error', 'info', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
-      lines.push(
-        parts.map((p) => (p instanceof Error ? `${p.message} ${p.stack ?? ''}` : String(p))).join(' '),
-      );
-    });
-  }
-});
-afterAll(() => standIn.close());
+// Everything written to the console over the whole file, errors with their stacks.
+const { lines } = captureLog('log', 'warn', 'error', 'info', 'debug');
+const standIn = standInForFile({ quiet: true });
 
 function expectNoSecretInConsole(): void {
   const all = lines.join('\n');
@@ -91,7 +79,6 @@ it('push registration keeps secrets off the console, even when the client echoes
 });
 
 it('the sign-in chain keeps secrets off the console', async () => {
-  await AsyncStorage.clear();
   resetFakeWeChat();
   standIn.state.reset();
   standIn.state.faults.set('updateStudentDeviceToken', '500');

@@ -133,6 +133,16 @@ export async function startTestServer(
   const byRoute: Handler = (r) => routes.get(r.path) ?? NOT_FOUND;
   const initial = handle ?? byRoute;
   const state = { handle: initial, answered: 0 };
+  // Replies still held back when the server closes are dropped with it: a timer left behind
+  // would keep the test worker alive after its last file.
+  const held = new Set<ReturnType<typeof setTimeout>>();
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      held.delete(timer);
+      run();
+    }, ms);
+    held.add(timer);
+  };
 
   const answer = (req: http.IncomingMessage, res: http.ServerResponse, reply: Reply) => {
     if (reply === 'close') {
@@ -152,11 +162,11 @@ export async function startTestServer(
       if (reply.bodyDelayMs === undefined) finish();
       else {
         res.flushHeaders();
-        setTimeout(finish, reply.bodyDelayMs);
+        later(finish, reply.bodyDelayMs);
       }
     };
     if (reply.delayMs === undefined) send();
-    else setTimeout(send, reply.delayMs);
+    else later(send, reply.delayMs);
   };
 
   const server = http.createServer((req, res) => {
@@ -199,6 +209,8 @@ export async function startTestServer(
     },
     close: () =>
       new Promise<void>((resolve) => {
+        for (const timer of held) clearTimeout(timer);
+        held.clear();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

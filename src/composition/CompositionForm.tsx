@@ -9,7 +9,7 @@ import type { ScrollView as ScrollViewType } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { multilineField } from '../platform/multilineField';
+import { isWeb } from '../platform/detection';
 import { AlertDialog } from '../ui/AlertDialog';
 import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { colors } from '../ui/theme';
@@ -229,7 +229,9 @@ interface BodyFieldProps {
 
 /**
  * The many-line body field without a frame, growing with its text inside a scrolling box of a
- * fixed height, so that the screen can move the box's scroll position itself.
+ * fixed height, so that the screen can move the box's scroll position itself. A native field grows
+ * with its text by itself and only has to fill the box while the text is short; a browser's text
+ * area keeps the height it is given, so there it is told its text's height and takes the taller.
  */
 function BodyField({ value, onChangeText, boxHeight, editable, onFocus, scrollRef, testID }: BodyFieldProps) {
   const [contentHeight, setContentHeight] = useState(0);
@@ -242,7 +244,10 @@ function BodyField({ value, onChangeText, boxHeight, editable, onFocus, scrollRe
     >
       <TextInput
         testID={testID}
-        style={[styles.body, multilineField.heightStyle({ box: boxHeight, content: contentHeight })]}
+        style={[
+          styles.body,
+          isWeb ? { height: Math.max(boxHeight, contentHeight) } : { minHeight: boxHeight },
+        ]}
         value={value}
         onChangeText={onChangeText}
         editable={editable}
@@ -254,9 +259,7 @@ function BodyField({ value, onChangeText, boxHeight, editable, onFocus, scrollRe
         underlineColorAndroid="transparent"
         onFocus={onFocus}
         onContentSizeChange={
-          multilineField.followsContentSize
-            ? (e) => setContentHeight(Math.ceil(e.nativeEvent.contentSize.height))
-            : undefined
+          isWeb ? (e) => setContentHeight(Math.ceil(e.nativeEvent.contentSize.height)) : undefined
         }
       />
     </ScrollView>

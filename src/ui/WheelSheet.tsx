@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scrollSnapping } from '../platform/scrollSnap';
+import { isWeb } from '../platform/detection';
 import { colors } from './theme';
 
 /** Height of one wheel row. */
@@ -119,7 +119,8 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
       gliding.current = undefined;
     }
     moveTo(at);
-    if (!scrollSnapping.snapsToInterval) {
+    // react-native-web has no snapToInterval: there the wheel snaps once the last scroll event has settled.
+    if (isWeb) {
       if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         settleTimer.current = undefined;

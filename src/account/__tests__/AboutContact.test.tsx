@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen, WebPageProbe } from '../../../test/renderScreen';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { settings } from '../../config/settings';
@@ -22,7 +23,7 @@ const { answerVersion } = jest.requireMock<{ answerVersion: (name: string) => vo
 
 beforeEach(() => {
   jest.spyOn(linkLauncher, 'open').mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

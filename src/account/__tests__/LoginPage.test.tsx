@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { DEV_UNION_ID } from '../../../dev/fixtures';
-import type { StandIn } from '../../../dev/server';
-import { startStandIn } from '../../../dev/server';
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen, WebPageProbe } from '../../../test/renderScreen';
+import { standInForFile } from '../../../test/service';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import { LoadingOverlay } from '../../state/busy';
 import { readUnionId } from '../../state/preferences';
@@ -24,29 +23,19 @@ import { Opener, openerResult } from './opener';
 jest.mock('../../platform/wechat', () => jest.requireActual('./fakeWeChat'));
 jest.mock('../../platform/push', () => jest.requireActual('./fakePush'));
 
-let standIn: StandIn;
+const standIn = standInForFile({
+  log: (line) => served.push(line.split(' ').slice(0, 2).join(' ').replace(/\?.*$/, '')),
+});
 /** Paths of the requests the stand-in served, in order ("POST /api/student/updateStudent"). */
 let served: string[];
 let logLines: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn({
-    port: TEST_SERVICE_PORT,
-    log: (line) => served.push(line.split(' ').slice(0, 2).join(' ').replace(/\?.*$/, '')),
-  });
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   standIn.state.reset();
   served = [];
-  logLines = [];
   resetFakeWeChat();
   resetFakePush();
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logLines.push(parts.map(String).join(' '));
-  });
+  logLines = captureLog().lines;
 });
 
 afterEach(() => {

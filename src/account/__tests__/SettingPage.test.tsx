@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen } from '../../../test/renderScreen';
-import type { TestServer } from '../../../test/server';
-import { heldReply, startTestServer } from '../../../test/server';
+import { heldReply } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import type { RootStackParamList } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { readDrafts, writeDraft } from '../../state/drafts';
@@ -12,19 +12,13 @@ import { PreferenceKeys, Preferences, readUnionId } from '../../state/preference
 import { DELETE_FAILED, SettingPage } from '../SettingPage';
 import { Opener, openerResult } from './opener';
 
-let server: TestServer;
+const server = serviceForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   server.reset();
   server.handle = () => ({ body: '{"code":200,"msg":"成功","data":null}' });
   LoadingOverlay.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

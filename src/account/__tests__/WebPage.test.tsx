@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen } from '../../../test/renderScreen';
 import { WebPage } from '../WebPage';
 
@@ -73,10 +74,7 @@ const PAGE = 'http://127.0.0.1:9/mochuanUser.html';
 let logLines: string[];
 
 beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logLines.push(parts.map(String).join(' '));
-  });
+  logLines = captureLog().lines;
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,3 +1,4 @@
+import { captureLog } from '../../../test/captureLog';
 import { generateRandomNumberString, STATE_DIGITS } from '../authState';
 
 describe('generateRandomNumberString', () => {
@@ -51,7 +52,7 @@ describe('generateRandomNumberString', () => {
     it('falls back to Math.random, with a console note, when neither exists', () => {
       Reflect.deleteProperty(globalThis, 'crypto');
       Reflect.deleteProperty(globalThis, 'expo');
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = captureLog().spy;
       expect(generateRandomNumberString()).toMatch(/^[1-9][0-9]{17}$/);
       expect(log).toHaveBeenCalledTimes(1);
     });

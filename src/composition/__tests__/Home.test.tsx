@@ -1,10 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { eventually } from '../../../test/eventually';
 import { renderScreen, settleScreen } from '../../../test/renderScreen';
-import type { Reply, TestServer } from '../../../test/server';
-import { heldReply, OK_EMPTY, startTestServer } from '../../../test/server';
+import type { Reply } from '../../../test/server';
+import { heldReply, OK_EMPTY } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { Home } from '../Home';
 import { listReply } from './replies';
@@ -17,22 +18,13 @@ const CACHED = '[{"compositionId":1,"compositionTitle":"缓存里的作文","typ
 const FRESH =
   '[{"compositionId":9007199254740993, "compositionTitle":"新的作文","compositionGrade":3,"score":"95","type":"1","uploadTime":"2024-03-01 08:15:00"}]';
 
-let server: TestServer;
+const server = serviceForFile();
 let logLines: string[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   server.reset();
   server.handle = () => ({ body: OK_EMPTY });
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
+  logLines = captureLog().lines;
 });
 
 function HomeTab() {

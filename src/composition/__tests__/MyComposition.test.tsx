@@ -1,10 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { eventually } from '../../../test/eventually';
 import { renderScreen } from '../../../test/renderScreen';
-import type { Reply, TestServer } from '../../../test/server';
-import { OK_EMPTY, startTestServer } from '../../../test/server';
+import type { Reply } from '../../../test/server';
+import { OK_EMPTY } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { MyComposition } from '../MyComposition';
 import { listReply } from './replies';
@@ -12,23 +13,13 @@ import { listReply } from './replies';
 const LOGIN = 'api/composition/selectCompositionsByPhoneNumber';
 const HOME_CACHE = '[{"compositionId":1,"compositionTitle":"首页缓存"}]';
 
-let server: TestServer;
-let logLines: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = serviceForFile();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'u-7');
   await Preferences.setString(PreferenceKeys.homeLoginList, HOME_CACHE);
   server.reset();
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
+  captureLog();
 });
 
 /** Lets a reply that has arrived reach the screen. */

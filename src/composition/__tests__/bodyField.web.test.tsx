@@ -6,9 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import { UploadComposition } from '../UploadComposition';
 
-jest.mock('../../platform/multilineField', () =>
-  jest.requireActual('../../platform/multilineField/index.web'),
-);
+jest.mock('../../platform/detection', () => ({ isWeb: true, isNative: false }));
 jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGallery: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,12 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Dispatch, SetStateAction } from 'react';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { entryAt } from '../../../test/entryAt';
-import type { TestServer } from '../../../test/server';
-import { envelopeText, heldReply, startTestServer } from '../../../test/server';
+import { envelopeText, heldReply } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { TEST_SERVICE_PORT } from '../../../test/testPort';
 import type { PickedImage } from '../../platform/imagePicker';
 import { pickCamera, pickGallery } from '../../platform/imagePicker';
@@ -42,28 +42,22 @@ const urlListReply = (urls: readonly string[]) => envelopeText(`{"urlList":${JSO
 const ROOT = `http://127.0.0.1:${TEST_SERVICE_PORT}/`;
 const stored = (n: number) => `${ROOT}uploads/${n}.png`;
 
-let server: TestServer;
+const server = serviceForFile();
 let logLines: string[];
 
 beforeAll(async () => {
-  server = await startTestServer();
   installBusyIndicator(LoadingOverlay);
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'u-7');
   server.reset();
   server.handle = () => ({ body: ocrReply('"title":null,"content":null') });
   LoadingOverlay.reset();
   camera.mockReset();
   gallery.mockReset();
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
+  logLines = captureLog().lines;
 });
 
 /** A screen's two fields and its capture machinery; `shown` lets a test close the capturing part alone. */

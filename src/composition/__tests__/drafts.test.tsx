@@ -3,13 +3,14 @@
  * offered back, ended by a successful submission, "清空" or "放弃", never replaced by a late
  * load, and picked up with a pick that Android kept while it ended the app.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen } from '../../../test/renderScreen';
-import type { Reply, TestServer } from '../../../test/server';
-import { envelopeText, heldReply, startTestServer } from '../../../test/server';
+import type { Reply } from '../../../test/server';
+import { envelopeText, heldReply } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import type { PickedImage } from '../../platform/imagePicker';
 import { pendingPick, pickCamera } from '../../platform/imagePicker';
 import { installBusyIndicator } from '../../service/http';
@@ -39,23 +40,20 @@ const UPLOAD_LIST = 'api/upload/uploadPictureListToOCR';
 const OCR = 'lqocr/biz/imageOcrByPoint/wiseweb';
 const BODY_150 = '秋'.repeat(150);
 
-let server: TestServer;
+const server = serviceForFile();
 
 beforeAll(async () => {
-  server = await startTestServer();
   installBusyIndicator(LoadingOverlay);
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   pending.mockReset();
   camera.mockReset();
-  await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, PUPIL);
   LoadingOverlay.reset();
   server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 const wait = (ms: number) =>

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, ScrollView, Text } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen } from '../../../test/renderScreen';
-import type { RecordedRequest, TestServer } from '../../../test/server';
-import { startTestServer } from '../../../test/server';
+import type { RecordedRequest } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { editGradeLabels, editTypeNames } from '../../records/composition';
 import { installBusyIndicator } from '../../service/http';
 import { LoadingOverlay } from '../../state/busy';
@@ -16,21 +16,18 @@ jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGall
 const EVALUATION = 'api/composition/selectEvaluationByCompositionId';
 const UPLOAD = 'api/composition/uploadComposition';
 
-let server: TestServer;
+const server = serviceForFile();
 
 beforeAll(async () => {
-  server = await startTestServer();
   installBusyIndicator(LoadingOverlay);
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'u-3');
   LoadingOverlay.reset();
   server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 /** An evaluation reply with the given `data` members; `paragraphs` is the JSON text of the list. */

@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen } from '../../../test/renderScreen';
-import type { TestServer } from '../../../test/server';
-import { startTestServer } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { UploadComposition } from '../UploadComposition';
@@ -15,24 +14,15 @@ const SAMPLE_REPLY =
   '{"code":200,"msg":"成功","data":{"compositionTitle":"示例题","compositionText":"示例正文"}}';
 const HELD_MS = 200;
 
-let server: TestServer;
+const server = serviceForFile();
 let logLines: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, 'u-5');
   server.reset();
   LoadingOverlay.reset();
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
+  logLines = captureLog().lines;
 });
 
 /** The sample request answered after a while, with `body` or as HTTP 500. */

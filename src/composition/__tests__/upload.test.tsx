@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { StandIn } from '../../../dev/server';
-import { startStandIn } from '../../../dev/server';
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen } from '../../../test/renderScreen';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { standInForFile } from '../../../test/service';
 import { pickGallery } from '../../platform/imagePicker';
 import { installBusyIndicator } from '../../service/http';
 import { LoadingOverlay } from '../../state/busy';
@@ -19,21 +17,18 @@ jest.mock('../../platform/imagePicker', () => ({ pickCamera: jest.fn(), pickGall
 const UNION_ID = 'oDEV_pupil_0001';
 const FIRST_NEW_ID = 1000;
 
-let standIn: StandIn;
+const standIn = standInForFile({ quiet: true });
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: TEST_SERVICE_PORT, quiet: true });
   installBusyIndicator(LoadingOverlay);
 });
-afterAll(() => standIn.close());
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   standIn.state.reset();
-  await AsyncStorage.clear();
   await Preferences.setString(PreferenceKeys.unionid, UNION_ID);
   LoadingOverlay.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 async function openScreen() {
@@ -125,8 +120,7 @@ describe('check', () => {
 
   it('a sign-in state that cannot be read ends the submission quietly', async () => {
     const shown = jest.spyOn(LoadingOverlay, 'toast');
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const { lines } = captureLog();
     jest.spyOn(Preferences, 'getString').mockRejectedValue(new Error('storage unavailable'));
     const onSubmitted = jest.fn();
     await expect(

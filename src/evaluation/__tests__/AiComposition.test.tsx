@@ -1,31 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEV_UNION_ID } from '../../../dev/fixtures';
-import type { StandIn } from '../../../dev/server';
-import { startStandIn } from '../../../dev/server';
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen } from '../../../test/renderScreen';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { standInForFile } from '../../../test/service';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { AiComposition, focusScrollTarget } from '../AiComposition';
 
-let standIn: StandIn;
+const standIn = standInForFile({ log: (line) => served.push(line) });
 let served: string[];
 let logLines: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: TEST_SERVICE_PORT, log: (line) => served.push(line) });
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   standIn.state.reset();
   served = [];
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logLines.push(parts.map(String).join(' '));
-  });
+  logLines = captureLog().lines;
 });
 afterEach(() => jest.restoreAllMocks());
 

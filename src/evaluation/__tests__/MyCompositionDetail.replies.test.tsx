@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen, settleScreen, textOf } from '../../../test/renderScreen';
-import type { TestServer } from '../../../test/server';
-import { heldReply, startTestServer } from '../../../test/server';
+import { heldReply } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import type { StackNavigation } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { MyCompositionDetail } from '../MyCompositionDetail';
@@ -14,22 +14,13 @@ import { aiCommentReplyText, evaluationReplyText } from './evaluationReplies';
 const EVALUATION = 'api/composition/selectEvaluationByCompositionId';
 const AI_COMMENT = 'api/chatGPT/selectChatGPTContent';
 
-let service: TestServer;
+const service = serviceForFile();
 let logLines: string[];
 
-beforeAll(async () => {
-  service = await startTestServer();
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   service.reset();
   service.routes.set(AI_COMMENT, { body: aiCommentReplyText('null', '"2"', '3') });
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logLines.push(parts.map(String).join(' '));
-  });
+  logLines = captureLog().lines;
 });
 
 afterEach(() => {

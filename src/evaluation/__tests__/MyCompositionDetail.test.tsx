@@ -1,34 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEV_UNION_ID } from '../../../dev/fixtures';
-import type { StandIn } from '../../../dev/server';
-import { startStandIn } from '../../../dev/server';
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen, settleScreen, textOf } from '../../../test/renderScreen';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { standInForFile } from '../../../test/service';
 import type { RootStackParamList } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { MyCompositionDetail, REWRITE_FAILED, REWRITE_TOAST } from '../MyCompositionDetail';
 
-let standIn: StandIn;
+const standIn = standInForFile({ log: (line) => served.push(line) });
 /** Request lines the stand-in served ("GET /api/...?..."). */
 let served: string[];
 let logLines: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: TEST_SERVICE_PORT, log: (line) => served.push(line) });
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   standIn.state.reset();
   served = [];
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logLines.push(parts.map(String).join(' '));
-  });
+  logLines = captureLog().lines;
 });
 
 afterEach(() => {

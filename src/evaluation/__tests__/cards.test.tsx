@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { textDecoration } from '../../platform/textDecoration';
 import {
   MyCompositionDetailGaragraphRemarkModel,
@@ -162,8 +163,7 @@ describe('MyCompositionDetailItem', () => {
   });
 
   it('shows the plain text and the remarks when the fragment cannot be drawn', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    captureLog('log', 'error');
     const strength = Object.assign(new SeAdvantageList(), { start: 1n, end: 3n, tips: '好' });
     const p = paragraph('春天来了。');
     p.seAdvantageList = [strength];
@@ -187,8 +187,6 @@ describe('MyCompositionDetailItem', () => {
       expect(p.markContent).toContain('「好」');
     } finally {
       draw.mockRestore();
-      quiet.mockRestore();
-      log.mockRestore();
     }
   });
 

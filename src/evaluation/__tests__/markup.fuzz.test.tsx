@@ -5,6 +5,7 @@
 import { render } from '@testing-library/react-native';
 import fc from 'fast-check';
 
+import { captureLog } from '../../../test/captureLog';
 import { depthOf, drawnText } from '../../../test/layoutTree';
 import type { JsonValue } from '../../lib/json';
 import {
@@ -101,7 +102,7 @@ it('the builder returns a fragment or says it cannot, and never throws', () => {
 });
 
 it('the card draws the fragment or the plain text, in both modes', () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   fc.assert(
     fc.property(input, fc.boolean(), ([p, suggestions, remarks], hideRemarks) => {
       const view = render(
@@ -295,7 +296,7 @@ it('draws from the marks the very tree its HTML text parses to, when the service
 });
 
 it("loses and adds no character of the composition, whatever the service's markup", () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   fc.assert(
     fc.property(placedMarks(HOSTILE_SERVICE, 6), fc.boolean(), (placed, hideRemarks) => {
       const { result, p, suggestions, remarks } = built(placed);
@@ -317,7 +318,7 @@ it("loses and adds no character of the composition, whatever the service's marku
 });
 
 it('builds and draws thousands of overlapping marks within the drawn depth, every character kept', () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   const crowded = pupilText.chain((content) => {
     const n = content.length;
     const cell = fc.integer({ min: 0, max: Math.min(n - 1, 3) });

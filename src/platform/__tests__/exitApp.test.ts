@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import type { FakeMethods } from '../../../test/fakeNativeModules';
 import { installNativeModule, loadFresh, removeNativeModule } from '../../../test/fakeNativeModules';
 import type * as DeviceExit from '../exitApp';
@@ -35,7 +36,7 @@ describe('leaving the app on the device', () => {
     if (fake !== undefined) installNativeModule('MochuanExit', fake);
     const { exitApp } = loadFresh(() => jest.requireActual<typeof DeviceExit>('../exitApp'));
     const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog().spy;
     exitApp();
     await flush();
     expect(leave).toHaveBeenCalledTimes(fallbacks);

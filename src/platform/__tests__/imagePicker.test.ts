@@ -3,6 +3,7 @@ import type * as EncoderModule from 'expo/src/winter/fetch/convertFormData';
 import type * as FormDataModule from 'expo/src/winter/FormData';
 import * as ImagePicker from 'expo-image-picker';
 
+import { captureLog } from '../../../test/captureLog';
 import { entryAt } from '../../../test/entryAt';
 import { pendingPick, pickCamera, pickGallery } from '../imagePicker';
 import { lastPathComponent } from '../imagePicker/formPart';
@@ -100,8 +101,7 @@ describe('pendingPick', () => {
     ],
     ['a pick that failed', { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'no file' }, []],
   ])('%s', async (_why, result, names) => {
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const { lines } = captureLog();
     picker.getPendingResultAsync.mockResolvedValue(result as never);
     expect((await pendingPick()).map((i) => i.name)).toEqual(names);
     expect(lines).toEqual(

@@ -1,4 +1,5 @@
 import type * as PushModule from '../../../modules/mochuan-push';
+import { captureLog } from '../../../test/captureLog';
 import type { FakeMethods } from '../../../test/fakeNativeModules';
 import { installNativeModule, loadFresh, present, removeNativeModule } from '../../../test/fakeNativeModules';
 import { settings } from '../../config/settings';
@@ -86,7 +87,7 @@ describe('registerPush', () => {
   it('goes on past a refused permission request and only logs it', async () => {
     const { native, registerPush } = fakeModule();
     jest.mocked(native.requestNotificationPermission).mockRejectedValue(new Error('no activity'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog().spy;
     expect(() => registerPush()).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
     expect(log.mock.calls.map((c) => c.join(' '))).toEqual([
@@ -103,7 +104,7 @@ describe('registerPush', () => {
     jest.mocked(native.init).mockImplementation(async () => {
       throw new Error(leak);
     });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog().spy;
     expect(() => registerPush()).not.toThrow();
     expect(native.register).toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 0));

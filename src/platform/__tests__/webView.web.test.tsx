@@ -1,20 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { eventually } from '../../../test/eventually';
-import type { Reply, TestServer } from '../../../test/server';
-import { heldReply, startTestServer } from '../../../test/server';
+import type { Reply } from '../../../test/server';
+import { heldReply } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { TEST_SERVICE_ROOT } from '../../../test/testPort';
 import { sandboxOf, WebView } from '../webView/index.web';
 
 const PAGE = `${TEST_SERVICE_ROOT}mochuanPrivate.html`;
 const LEGAL_HTML: Reply = { body: '<html><body>隐私政策</body></html>', contentType: 'text/html' };
 
-let server: TestServer;
+const server = serviceForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   server.handle = () => LEGAL_HTML;

@@ -2,32 +2,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen } from '../../../test/renderScreen';
-import type { Reply, TestServer } from '../../../test/server';
-import { envelopeText, heldReply, startTestServer } from '../../../test/server';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import type { Reply } from '../../../test/server';
+import { envelopeText, heldReply } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import type { RootStackParamList } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { EditUser, SAVE_FAILED } from '../EditUser';
 
-let server: TestServer;
+const server = serviceForFile(() => ok);
 let consoleLog: jest.SpyInstance;
 const ok: Reply = { body: envelopeText('null') };
 
-beforeAll(async () => {
-  server = await startTestServer(TEST_SERVICE_PORT, () => ok);
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
+  consoleLog = captureLog().spy;
   await Preferences.setString(PreferenceKeys.unionid, 'oUNION_1');
   server.reset();
   LoadingOverlay.reset();
 });
-afterEach(() => consoleLog.mockRestore());
 
 /** The form above another screen, so that it has somewhere to close to. */
 const open = (studentName = '') =>

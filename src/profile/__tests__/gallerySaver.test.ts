@@ -2,6 +2,7 @@ import { PermissionStatus } from 'expo';
 import type { PermissionResponse } from 'expo-media-library/legacy';
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 
+import { captureLog } from '../../../test/captureLog';
 import { entryAt } from '../../../test/entryAt';
 import { saveImageBytes } from '../../platform/gallerySaver';
 
@@ -35,12 +36,11 @@ const written = () => jest.requireMock<{ written: Written[] }>('expo-file-system
 
 let consoleLog: jest.SpyInstance;
 beforeEach(() => {
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  consoleLog = captureLog().spy;
   written().length = 0;
   jest.mocked(saveToLibraryAsync).mockClear();
   jest.mocked(requestPermissionsAsync).mockReset();
 });
-afterEach(() => consoleLog.mockRestore());
 
 const BYTES = Uint8Array.from([1, 2, 3]);
 const permission = (granted: boolean): PermissionResponse => ({

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen, settleScreen } from '../../../test/renderScreen';
-import type { Reply, TestServer } from '../../../test/server';
-import { envelopeText, startTestServer } from '../../../test/server';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import type { Reply } from '../../../test/server';
+import { envelopeText } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { isJsonObject, readJson } from '../../lib/json';
 import { MessageModel } from '../../records/message';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
@@ -54,22 +54,14 @@ const LIST = `[
   {"type":1,"body":"坏的","substance":"oops"}
 ]`;
 
-let server: TestServer;
-let consoleLog: jest.SpyInstance;
+const server = serviceForFile(() => listed);
 const listed: Reply = { body: envelopeText(`{"sendBaseList":${LIST}}`) };
 
-beforeAll(async () => {
-  server = await startTestServer(TEST_SERVICE_PORT, () => listed);
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
+  captureLog();
   await Preferences.setString(PreferenceKeys.unionid, 'oUNION_1');
   server.reset();
 });
-afterEach(() => consoleLog.mockRestore());
 
 const setup = () =>
   renderScreen(

@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEV_UNION_ID } from '../../../dev/fixtures';
-import type { StandIn } from '../../../dev/server';
-import { startStandIn } from '../../../dev/server';
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen, settleScreen } from '../../../test/renderScreen';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import { standInForFile } from '../../../test/service';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { TelService } from '../../state/serviceLocator';
@@ -15,21 +13,14 @@ import { Mine } from '../Mine';
 import { Rank } from '../Rank';
 import { Share } from '../Share';
 
-let standIn: StandIn;
+const standIn = standInForFile({ log: (line) => lines.push(line) });
 const lines: string[] = [];
 const profileFetches = () => lines.filter((l) => l.includes('/api/student/getStudent')).length;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: TEST_SERVICE_PORT, log: (line) => lines.push(line) });
-});
-afterAll(() => standIn.close());
-afterEach(() => consoleLog.mockRestore());
-
 let consoleLog: jest.SpyInstance;
 
-beforeEach(async () => {
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
+beforeEach(() => {
+  consoleLog = captureLog().spy;
   standIn.state.reset();
   lines.length = 0;
   LoadingOverlay.reset();

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { renderScreen } from '../../../test/renderScreen';
-import type { RecordedRequest, Reply, TestServer } from '../../../test/server';
-import { envelopeText, startTestServer } from '../../../test/server';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import type { RecordedRequest, Reply } from '../../../test/server';
+import { envelopeText } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { Rank } from '../Rank';
 
@@ -18,21 +18,14 @@ function listFor(request: RecordedRequest, delayMs = 0): Reply {
   return { body: envelopeText(`{"studentList":${list}}`), delayMs };
 }
 
-let server: TestServer;
+const server = serviceForFile((r) => listFor(r));
 let consoleLog: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startTestServer(TEST_SERVICE_PORT, (r) => listFor(r));
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
+  consoleLog = captureLog().spy;
   await Preferences.setString(PreferenceKeys.unionid, 'oUNION_1');
   server.reset();
 });
-afterEach(() => consoleLog.mockRestore());
 
 const setup = () => renderScreen({ name: 'rank' }, { screens: { rank: Rank }, below: [{ name: 'about' }] });
 const asked = () => server.requests.map((r) => r.url);

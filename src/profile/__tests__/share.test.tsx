@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { entryAt } from '../../../test/entryAt';
 import { renderScreen } from '../../../test/renderScreen';
-import type { Reply, TestServer } from '../../../test/server';
-import { startTestServer } from '../../../test/server';
-import { TEST_SERVICE_PORT } from '../../../test/testPort';
+import type { Reply } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { saveImageBytes } from '../../platform/gallerySaver';
 import { Share } from '../Share';
 
@@ -14,20 +14,14 @@ jest.mock('../../platform/gallerySaver', () => ({ saveImageBytes: jest.fn(async 
 const QR_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 250, 251]);
 const qr: Reply = { body: QR_BYTES, contentType: 'image/png' };
 
-let server: TestServer;
+const server = serviceForFile(() => qr);
 let consoleLog: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startTestServer(TEST_SERVICE_PORT, () => qr);
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  consoleLog = captureLog().spy;
   server.reset();
   jest.mocked(saveImageBytes).mockClear();
 });
-afterEach(() => consoleLog.mockRestore());
 
 const open = () =>
   renderScreen(

@@ -2,8 +2,9 @@
  * Every request of the catalogue against a real local server: the method, path and parameters
  * it sends, and how it reads its reply fields.
  */
-import type { TestServer } from '../../../test/server';
-import { multipartParts, startTestServer } from '../../../test/server';
+import { captureLog } from '../../../test/captureLog';
+import { multipartParts } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { settings } from '../../config/settings';
 import type { Decoded } from '../../lib/decode';
 import { DecodeError } from '../../lib/decode';
@@ -11,15 +12,11 @@ import { emptyEvaluationFields } from '../../records/evaluationReply';
 import * as api from '../endpoints';
 import { TransportError } from '../http';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = serviceForFile();
 beforeEach(() => {
   server.requests.length = 0;
 });
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+captureLog();
 
 function answer(body: string) {
   server.handle = () => ({ body });

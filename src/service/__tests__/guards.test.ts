@@ -1,19 +1,20 @@
 /** @jest-environment node */
 import '../../../test/shortLimits';
 
+import { captureLog } from '../../../test/captureLog';
 import type { Reply, TestServer } from '../../../test/server';
 import { startTestServer } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { LIMITS } from '../../../test/shortLimits';
 import * as mod from '../http';
 
-let server: TestServer;
+const server = serviceForFile();
 /** A second host, where a redirect would lead. */
 let elsewhere: TestServer;
 let shown = 0;
 let lines: string[];
 
 beforeAll(async () => {
-  server = await startTestServer();
   elsewhere = await startTestServer(0, () => ({
     body: '{"code":200,"msg":"成功","data":{"who":"elsewhere"}}',
   }));
@@ -25,19 +26,13 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await server.close();
-  await elsewhere.close();
-});
+afterAll(() => elsewhere.close());
 
 beforeEach(() => {
   server.reset();
   elsewhere.reset();
   shown = 0;
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(' '));
-  });
+  lines = captureLog().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,18 +1,19 @@
 /** @jest-environment node */
-import type { Reply, TestServer } from '../../../test/server';
-import { multipartParts, startTestServer } from '../../../test/server';
+import { captureLog } from '../../../test/captureLog';
+import type { Reply } from '../../../test/server';
+import { multipartParts } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { settings } from '../../config/settings';
 import { reqArray, reqInt, reqObject } from '../../lib/decode';
 import { writeJson } from '../../lib/json';
 import * as mod from '../http';
 
-let server: TestServer;
+const server = serviceForFile();
 /** Claims taken from the shared indicator, and those still held. */
 let claimsTaken = 0;
 let held = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
   mod.installBusyIndicator({
     hold: () => {
       claimsTaken++;
@@ -28,15 +29,13 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
   server.reset();
   server.handle = () => ({ body: '{"code":200,"msg":"成功","data":{}}' });
   claimsTaken = 0;
 });
 
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+captureLog();
 
 function last() {
   const r = server.requests.at(-1);

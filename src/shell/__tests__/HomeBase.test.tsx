@@ -1,12 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { Image } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { eventually } from '../../../test/eventually';
 import { renderScreen } from '../../../test/renderScreen';
-import type { Reply, TestServer } from '../../../test/server';
-import { heldReply, OK_EMPTY, startTestServer } from '../../../test/server';
+import type { Reply } from '../../../test/server';
+import { heldReply, OK_EMPTY } from '../../../test/server';
+import { serviceForFile } from '../../../test/service';
 import { listReply } from '../../composition/__tests__/replies';
 import { installedVersionName } from '../../platform/appVersion';
 import { registerPush } from '../../platform/push/register';
@@ -35,29 +36,20 @@ jest.mock('../../platform/push/register', () => ({
 const LIST = 'api/composition/selectCompositionByNoUnionId';
 const VERSION = 'api/version/selectVersionStatus';
 
-let server: TestServer;
+const server = serviceForFile();
 let logLines: string[];
 let initialize: jest.SpyInstance;
 let setupLocator: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
+beforeEach(() => {
   mockMine.fails = false;
-  await AsyncStorage.clear();
   server.reset();
   server.handle = (r) =>
     r.path === LIST ? { body: listReply('[{"compositionTitle":"示例一"}]') } : { body: OK_EMPTY };
   jest.mocked(registerPush).mockClear();
   initialize = jest.spyOn(NavigationService, 'initialize').mockImplementation(() => undefined);
   setupLocator = jest.spyOn(ServiceLocator, 'setupLocator');
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
+  logLines = captureLog().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -107,7 +99,7 @@ describe('home_base', () => {
   });
 
   it('a tab that fails to draw keeps the bar: the other tab works, and the tab is built afresh when shown again', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    captureLog('error');
     mockMine.fails = true;
     renderShell();
     expect(await screen.findByText('示例一')).toBeTruthy();

@@ -25,8 +25,7 @@ function setup() {
 /** The phone's system back action, as Android delivers it. */
 const systemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.mocked(exitApp).mockClear();
 });
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -37,8 +36,6 @@ function ShellProbe() {
 
 const openGate = () =>
   renderScreen({ name: 'AgreementScreen' }, { screens: { AgreementScreen, home_base: ShellProbe } });
-
-beforeEach(() => AsyncStorage.clear());
 
 describe('while consent is not stored', () => {
   it.each(HISTORY)('the address %s leads to the gate', (path) => {

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type * as ReactNative from 'react-native';
 import { Pressable, Text } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import type { RootStackParamList, StackNavigation } from '../../navigation/routes';
 import { resetStartAddress } from '../../platform/startup';
 import { LoadingOverlay } from '../../state/busy';
@@ -35,12 +36,9 @@ let logLines: string[];
 beforeEach(() => {
   broken.fails = false;
   broken.atGate = false;
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
+  logLines = captureLog().lines;
   // React reports a caught failure on its own channel too; that is not the app's log.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  captureLog('error');
   LoadingOverlay.reset();
   mockRoot.fails = false;
   mockRoot.drawn = 0;

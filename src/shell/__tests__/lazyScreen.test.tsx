@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { lazyScreen } from '../lazyScreen';
 
 function Loaded({ label }: { readonly label: string }) {
@@ -39,7 +40,7 @@ it('a preloaded screen is loaded once, and shown at once', async () => {
 });
 
 it('a failed preload is logged and loaded again when the screen is shown', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = captureLog().spy;
   const { load, calls } = controlledLoader();
   const Screen = lazyScreen(load);
   Screen.preload();
@@ -49,5 +50,4 @@ it('a failed preload is logged and loaded again when the screen is shown', async
   expect(load).toHaveBeenCalledTimes(2);
   await act(async () => calls[1]?.resolve(Loaded));
   expect(screen.getByTestId('loaded')).toHaveTextContent('我的');
-  log.mockRestore();
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { captureLog } from '../../../test/captureLog';
 import { ErrorBoundary, RETRY } from '../../ui/ErrorBoundary';
 import type { StackComponent } from '../StartGate';
 import { StartGate } from '../StartGate';
@@ -20,8 +21,6 @@ jest.mock('@react-navigation/native', () => {
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 
 // The gate opens once a run and never closes: these tests run in order, shut first.
-
-beforeEach(() => AsyncStorage.clear());
 
 /** The phone's system back action, as Android delivers it. */
 const systemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
@@ -90,8 +89,7 @@ describe('while consent is not given', () => {
   });
 
   it('a stack that failed to load shows the failure when the pupil answers, and its way back loads it again', async () => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    captureLog('error', 'log');
     let attempts = 0;
     renderGate(async () => {
       attempts += 1;
@@ -106,8 +104,6 @@ describe('while consent is not given', () => {
     await waitFor(() => expect(attempts).toBe(2));
     fireEvent.press(screen.getByTestId('consent-terms-link'));
     expect(await screen.findByText('用户条款')).toBeTruthy();
-    consoleError.mockRestore();
-    consoleLog.mockRestore();
   });
 });
 

@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 /** The screen modules whose code has run, each marked if it ran before the consent dialog first showed. */
@@ -69,7 +68,6 @@ jest.mock('../../profile/Rank', () => (mockRecord('Rank'), jest.requireActual('.
 jest.mock('../../profile/Share', () => (mockRecord('Share'), jest.requireActual('../../profile/Share')));
 
 it('runs no screen but the consent gate before the dialog; the tab shell loads behind it, a legal page when opened', async () => {
-  await AsyncStorage.clear();
   const { MyApp } = await import('../MyApp');
   mockRendered = true;
   render(<MyApp />);

@@ -16,8 +16,7 @@ function lengthOf(value: JsonValue): number {
 
 let events: string[];
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   events = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     events.push(`log ${String(line)}`);

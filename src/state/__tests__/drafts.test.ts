@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { captureLog } from '../../../test/captureLog';
 import type { CompositionDraft } from '../drafts';
 import {
   editSlot,
@@ -15,10 +14,7 @@ import { PreferenceKeys, Preferences } from '../preferences';
 const KEY = PreferenceKeys.compositionDrafts;
 const stored = () => Preferences.getString(KEY);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  jest.restoreAllMocks();
-});
+beforeEach(() => jest.restoreAllMocks());
 
 describe('readDrafts', () => {
   it.each<[string, string, ReturnType<typeof readDrafts>]>([
@@ -84,8 +80,7 @@ describe('the stored drafts', () => {
   });
 
   it('an unreadable stored text offers nothing and is replaced by the next write', async () => {
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const { lines } = captureLog();
     await Preferences.setString(KEY, '{not json');
     expect(await readDraft('u1', NEW_COMPOSITION_SLOT)).toBeUndefined();
     expect(lines[0]).toMatch(/^stored drafts ignored: /);

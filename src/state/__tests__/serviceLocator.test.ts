@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { captureLog } from '../../../test/captureLog';
 import { settings } from '../../config/settings';
 import type * as LocatorModule from '../serviceLocator';
 import { locator, ServiceLocator, TelService } from '../serviceLocator';
@@ -7,10 +8,7 @@ import { locator, ServiceLocator, TelService } from '../serviceLocator';
 let logLines: string[];
 
 beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
+  logLines = captureLog().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());

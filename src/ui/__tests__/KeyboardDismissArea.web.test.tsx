@@ -3,7 +3,7 @@ import { Keyboard, Text, TextInput } from 'react-native';
 
 import { KeyboardDismissArea } from '../KeyboardDismissArea';
 
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard/index.web'));
+jest.mock('../../platform/detection', () => ({ isWeb: true, isNative: false }));
 
 it('in the browser answers no taps, so that a click on a field keeps its focus', () => {
   const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);

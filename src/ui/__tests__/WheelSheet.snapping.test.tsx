@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import type * as DeviceSnapping from '../../platform/scrollSnap';
-import type * as WebSnapping from '../../platform/scrollSnap/index.web';
-import type { ScrollSnapping } from '../../platform/scrollSnap/types';
 import { WHEEL_ROW_HEIGHT, WheelSheet } from '../WheelSheet';
 
-let mockSnapping: ScrollSnapping;
-jest.mock('../../platform/scrollSnap', () => ({
-  get scrollSnapping() {
-    return mockSnapping;
+let mockIsWeb = false;
+jest.mock('../../platform/detection', () => ({
+  get isWeb() {
+    return mockIsWeb;
+  },
+  get isNative() {
+    return !mockIsWeb;
   },
 }));
-
-const device = jest.requireActual<typeof DeviceSnapping>('../../platform/scrollSnap').scrollSnapping;
-const web = jest.requireActual<typeof WebSnapping>('../../platform/scrollSnap/index.web').scrollSnapping;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -22,12 +19,12 @@ afterEach(() => jest.useRealTimers());
 it.each([
   [
     'in the browser the wheel settles on the nearest row itself',
-    web,
+    true,
     [{ y: WHEEL_ROW_HEIGHT, animated: true }],
   ],
-  ['on the device it leaves that to the native snapping', device, undefined],
-])('%s once the turning stops', (_why, snapping, settled) => {
-  mockSnapping = snapping;
+  ['on the device it leaves that to the native snapping', false, undefined],
+])('%s once the turning stops', (_why, web, settled) => {
+  mockIsWeb = web;
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   render(
     <WheelSheet

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { captureLog } from '../../../../test/captureLog';
 import { drawnDepth, drawnElements } from '../../../../test/layoutTree';
 import { textDecoration } from '../../../platform/textDecoration';
 import { decorationStyleFor } from '../../../platform/textDecoration/lineStyles';
@@ -208,8 +209,8 @@ describe('HtmlFragment with hostile markup', () => {
   });
 
   it('shows the plain text of a fragment that cannot be drawn, and logs the failure once', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = captureLog().spy;
+    captureLog('error');
     const draw = jest.spyOn(textDecoration, 'drawnLineStyle').mockImplementation(() => {
       throw new RangeError('Maximum call stack size exceeded');
     });
@@ -226,31 +227,23 @@ describe('HtmlFragment with hostile markup', () => {
       expect(String(log.mock.calls[0]?.[0])).toContain('Maximum call stack size exceeded');
     } finally {
       draw.mockRestore();
-      log.mockRestore();
-      quiet.mockRestore();
     }
   });
 
   it('draws a tree built by code, and its fallback when the tree cannot be had', () => {
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      const b = new FragmentBuilder();
-      b.open('span', 'color: #0000ff');
-      b.text('built');
-      const tree = b.finish();
-      const layout = () => tree;
-      render(<HtmlLayout layout={layout} />);
-      expect(textStyle('built')).toMatchObject({ color: '#0000ff' });
-      const failing = () => {
-        throw new Error('no tree');
-      };
-      const fallback = () => <HtmlFragment html="<b>instead</b>" />;
-      render(<HtmlLayout layout={failing} fallback={fallback} />);
-      expect(textStyle('instead')).toMatchObject({ fontWeight: 'bold' });
-    } finally {
-      quiet.mockRestore();
-      log.mockRestore();
-    }
+    captureLog('error', 'log');
+    const b = new FragmentBuilder();
+    b.open('span', 'color: #0000ff');
+    b.text('built');
+    const tree = b.finish();
+    const layout = () => tree;
+    render(<HtmlLayout layout={layout} />);
+    expect(textStyle('built')).toMatchObject({ color: '#0000ff' });
+    const failing = () => {
+      throw new Error('no tree');
+    };
+    const fallback = () => <HtmlFragment html="<b>instead</b>" />;
+    render(<HtmlLayout layout={failing} fallback={fallback} />);
+    expect(textStyle('instead')).toMatchObject({ fontWeight: 'bold' });
   });
 });

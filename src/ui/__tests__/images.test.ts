@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { designImageNames, image, imageAspectRatio, images, imageSizes } from './images';
+import { designImageNames, image, imageAspectRatio, images, imageSizes } from '../images';
 
 // The names exactly as the screens write them, spaces, "@2x" and Chinese included.
 const screenNames = [
@@ -29,10 +29,10 @@ const screenNames = [
 // Jest turns every required PNG into a stub, so the file behind each key is
 // read from the table's source: that is what Metro will bundle.
 function filesByKey(): Map<string, string> {
-  const source = readFileSync(join(__dirname, 'images.ts'), 'utf8');
+  const source = readFileSync(join(__dirname, '..', 'images.ts'), 'utf8');
   const byName = new Map<string, string>();
   for (const match of source.matchAll(/(\w+): require\('([^']+)'\)/g)) {
-    byName.set(match[1] ?? '', join(__dirname, match[2] ?? ''));
+    byName.set(match[1] ?? '', join(__dirname, '..', match[2] ?? ''));
   }
   const files = new Map<string, string>();
   for (const [design, name] of Object.entries(designImageNames)) {

@@ -1,3 +1,0 @@
-import type { ScrollSnapping } from './types';
-
-export const scrollSnapping = { snapsToInterval: true } satisfies ScrollSnapping;
