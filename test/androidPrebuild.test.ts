@@ -289,7 +289,7 @@ describe('the native modules', () => {
   });
 
   it.each([
-    ['mochuan-wechat', ['com.tencent.mm.opensdk:wechat-sdk-android:6.8.34']],
+    ['mochuan-wechat', ['com.tencent.mm.opensdk:wechat-sdk-android:6.8.40']],
     [
       'mochuan-push',
       ['com.umeng.umsdk:common:9.6.5', 'com.umeng.umsdk:asms:1.8.0', 'com.umeng.umsdk:push:6.6.3'],
