@@ -7,7 +7,15 @@
  * Kotlin pieces are compiled alone with their JUnit tests and run on Debian's junit4.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -36,13 +44,13 @@ function kotlinFiles(dir: string): string[] {
     .sort();
 }
 
-const modules = readdirSync(path.join(ROOT, 'modules')).map((m) => path.join(ROOT, 'modules', m, 'android/src'));
+const modules = readdirSync(path.join(ROOT, 'modules')).map((m) =>
+  path.join(ROOT, 'modules', m, 'android/src'),
+);
 const mainSources = modules.flatMap((m) => kotlinFiles(path.join(m, 'main')));
 const testSources = modules.flatMap((m) => kotlinFiles(path.join(m, 'test')));
 // Plain Kotlin: nothing imported beyond the language and the JDK, so it runs on a bare JVM.
-const plainSources = mainSources.filter(
-  (f) => !/^import (?!kotlin\.|java\.)/m.test(readFileSync(f, 'utf8')),
-);
+const plainSources = mainSources.filter((f) => !/^import (?!kotlin\.|java\.)/m.test(readFileSync(f, 'utf8')));
 
 interface Run {
   readonly status: number | null;
@@ -96,20 +104,27 @@ async function typeCheck(scratch: string): Promise<string[]> {
   ]);
   const problems: string[] = [];
   // 1 is "errors reported", which expo-modules-core's own always are; anything else is a crash.
-  if (result.status !== 0 && result.status !== 1) problems.push(`kotlinc ended with ${String(result.status)}`);
+  if (result.status !== 0 && result.status !== 1)
+    problems.push(`kotlinc ended with ${String(result.status)}`);
   const verdict = judge(errorsOf(result.output, ROOT), {
     ignoredDirs: EXPO_CORE_SOURCES,
     misuseFile: MISUSES,
     misuseLines: markedLines(readFileSync(MISUSES, 'utf8'), MISUSE_MARKER),
   });
   for (const f of verdict.failures) {
-    problems.push(`${f.file === undefined ? '(no file)' : path.relative(ROOT, f.file)}:${f.line}: ${f.message}`);
+    problems.push(
+      `${f.file === undefined ? '(no file)' : path.relative(ROOT, f.file)}:${f.line}: ${f.message}`,
+    );
   }
   if (verdict.misusesMissed.length > 0) {
-    problems.push(`misuses not caught, lines ${verdict.misusesMissed.join(', ')} of ${path.relative(ROOT, MISUSES)}`);
+    problems.push(
+      `misuses not caught, lines ${verdict.misusesMissed.join(', ')} of ${path.relative(ROOT, MISUSES)}`,
+    );
   }
   if (verdict.misusesUnexpected.length > 0) {
-    problems.push(`errors on unmarked lines ${verdict.misusesUnexpected.join(', ')} of ${path.relative(ROOT, MISUSES)}`);
+    problems.push(
+      `errors on unmarked lines ${verdict.misusesUnexpected.join(', ')} of ${path.relative(ROOT, MISUSES)}`,
+    );
   }
   if (verdict.ignored === 0 && problems.length === 0) {
     // Without expo-modules-core's sources in the run nothing of ours was checked against Expo.
@@ -163,7 +178,9 @@ async function main(): Promise<void> {
   try {
     const problems = (await Promise.all([typeCheck(scratch), unitTests(scratch)])).flat();
     for (const p of problems) console.log(p);
-    console.log(`Kotlin check ${problems.length === 0 ? 'passed' : 'failed'} in ${Math.round((Date.now() - started) / 1000)} s`);
+    console.log(
+      `Kotlin check ${problems.length === 0 ? 'passed' : 'failed'} in ${Math.round((Date.now() - started) / 1000)} s`,
+    );
     process.exitCode = problems.length === 0 ? 0 : 1;
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -54,7 +54,11 @@ export interface Verdict {
  */
 export function judge(
   errors: readonly Diagnostic[],
-  { ignoredDirs, misuseFile, misuseLines }: { ignoredDirs: readonly string[]; misuseFile: string; misuseLines: readonly number[] },
+  {
+    ignoredDirs,
+    misuseFile,
+    misuseLines,
+  }: { ignoredDirs: readonly string[]; misuseFile: string; misuseLines: readonly number[] },
 ): Verdict {
   const failures: Diagnostic[] = [];
   const misuseHits = new Set<number>();
