@@ -16,6 +16,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -77,7 +78,7 @@ function generatedEntryActivity(scratch: string): string {
   const app: unknown = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
   const packageName = field(field(field(app, 'expo'), 'android'), 'package');
   if (typeof packageName !== 'string') throw new Error('app.json has no android.package');
-  const plugin: unknown = require(path.join(ROOT, 'plugins/withWeChat.js'));
+  const plugin: unknown = createRequire(__filename)(path.join(ROOT, 'plugins/withWeChat.js'));
   const write = field(plugin, 'entryActivitySource');
   const source: unknown = typeof write === 'function' ? write(packageName) : undefined;
   if (typeof source !== 'string') throw new Error('the WeChat plugin wrote no entry activity');

@@ -14,3 +14,21 @@ export function pushRoute<N extends RouteName>(
   navigationRef.dispatch(StackActions.push(args[0], args[1]));
   return true;
 }
+
+const READY_POLL_MS = 100;
+
+/**
+ * Resolves once the navigation stack can take a screen: at once, or when the container that is
+ * being (re)built is ready. Polled, because a listener added to a container that is then
+ * replaced would never hear from the new one.
+ */
+export function navigationReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (!navigationRef.isReady()) return;
+      clearInterval(timer);
+      resolve();
+    }, READY_POLL_MS);
+  });
+}

@@ -5,7 +5,7 @@
  */
 import { navigationChannel } from '../platform/navigationChannel';
 import { substanceTarget } from '../records/message';
-import { pushRoute } from './navigationRef';
+import { navigationReady, pushRoute } from './navigationRef';
 
 export const NAVIGATE_TO_DETAIL_PAGE = 'navigateToDetailPage';
 
@@ -31,6 +31,8 @@ export async function handleNavigationCall(method: string, args: unknown): Promi
   const substance = argumentMap(args).get('substance');
   if (typeof substance !== 'string') throw new TypeError('"substance" is not a text');
   const target = substanceTarget(substance);
+  // Answered once the screen could open: a stack being rebuilt is waited for, not failed.
+  await navigationReady();
   const pushed =
     target.screen === 'myCompositionDetail'
       ? pushRoute('myCompositionDetail', { compositionId: target.compositionId, isSample: false })
@@ -42,5 +44,9 @@ export const NavigationService = {
   /** Called once, after the tab shell's first frame; from then on the host's calls are handled. */
   initialize(): void {
     navigationChannel.setMethodCallHandler(handleNavigationCall);
+  },
+  /** The tab shell is gone: the host holds its calls until the next shell initializes. */
+  stop(): void {
+    navigationChannel.setMethodCallHandler(null);
   },
 };
