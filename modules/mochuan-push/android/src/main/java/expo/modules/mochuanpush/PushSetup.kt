@@ -38,7 +38,10 @@ object PushSetup {
   }
 
   // The JavaScript side starts init and register each time the home tab starts; the SDK needs
-  // each once a process.
+  // each once a process. The SDK's calls run under `sdk`, the flags under `state`: the main
+  // thread, which only reads and sets flags, never waits for a slow SDK call.
+  private val sdk = Any()
+  private val state = Any()
   private var initialisedInProcess = false
   private var registeredInProcess = false
 
@@ -62,9 +65,12 @@ object PushSetup {
   }
 
   /** The main activity was created: the SDK's app-start count, at once after consent, else after it. */
-  @Synchronized
   fun onActivityCreate(context: Context) {
-    if (initialisedInProcess) countAppStart(context) else appStartPending = true
+    val now = synchronized(state) {
+      appStartPending = !initialisedInProcess
+      initialisedInProcess
+    }
+    if (now) PushAgent.getInstance(context).onAppStart()
   }
 
   /** The SDK's log switch; it stays off in a release build, where the log could show the keys. */
@@ -74,9 +80,12 @@ object PushSetup {
   }
 
   /** The common initialisation with the four values, once a process; remembered for the next start. */
-  @Synchronized
   fun initialise(context: Context, keys: Keys) {
-    if (initialisedInProcess) return
+    synchronized(sdk) { initialiseOnce(context, keys) }
+  }
+
+  private fun initialiseOnce(context: Context, keys: Keys) {
+    if (synchronized(state) { initialisedInProcess }) return
     // Written, and on disk, before the SDK can start its own process: that process reads the flag
     // once at its start, and must find it already on the first run.
     val prefs = context.getSharedPreferences(PREFS, Context.MODE_PRIVATE)
@@ -85,19 +94,25 @@ object PushSetup {
     }
     UMConfigure.init(context, keys.appKey, keys.channel, UMConfigure.DEVICE_TYPE_PHONE, keys.messageSecret)
     PushAgent.getInstance(context).setNotificationClickHandler(NotificationTaps)
-    initialisedInProcess = true
-    if (appStartPending) countAppStart(context)
+    val countNow = synchronized(state) {
+      initialisedInProcess = true
+      appStartPending.also { appStartPending = false }
+    }
+    if (countNow) PushAgent.getInstance(context).onAppStart()
   }
 
   /** Registration with the push service, once a process after the initialisation; again after a failure. */
-  @Synchronized
   fun register(context: Context) {
-    if (registeredInProcess) return
-    if (!initialisedInProcess) {
-      Log.w(TAG, "registration skipped: the push service is not initialised")
-      return
+    synchronized(sdk) { registerOnce(context) }
+  }
+
+  private fun registerOnce(context: Context) {
+    val go = synchronized(state) {
+      val ready = initialisedInProcess && !registeredInProcess
+      if (ready) registeredInProcess = true
+      ready
     }
-    registeredInProcess = true
+    if (!go) return
     PushAgent.getInstance(context).register(object : UPushRegisterCallback {
       override fun onSuccess(deviceToken: String?) {
         Log.i(TAG, "registered with the push service")
@@ -114,14 +129,8 @@ object PushSetup {
   fun deviceToken(context: Context): String? =
     PushAgent.getInstance(context).registrationId?.takeIf { it.isNotEmpty() }
 
-  @Synchronized
   private fun registrationFailed() {
-    registeredInProcess = false
-  }
-
-  private fun countAppStart(context: Context) {
-    appStartPending = false
-    PushAgent.getInstance(context).onAppStart()
+    synchronized(state) { registeredInProcess = false }
   }
 
   private fun wasInitialised(context: Context): Boolean =
