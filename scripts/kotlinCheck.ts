@@ -24,7 +24,8 @@ import { errorsOf, judge, markedLines } from './kotlinDiagnostics';
 
 const ROOT = path.resolve(__dirname, '..');
 const KOTLIN = path.join(ROOT, 'node_modules/kotlin-compiler');
-// npm links only kotlinc-js; the package's own launcher is the JVM compiler.
+// npm links only kotlinc-js; the package's own launcher (a bash script, run through bash so
+// that its file mode does not matter) is the JVM compiler.
 const KOTLINC = path.join(KOTLIN, 'bin/kotlinc');
 const COROUTINES = path.join(KOTLIN, 'lib/kotlinx-coroutines-core-jvm.jar');
 const STDLIB = path.join(KOTLIN, 'lib/kotlin-stdlib.jar');
@@ -91,7 +92,8 @@ function generatedEntryActivity(scratch: string): string {
 
 async function typeCheck(scratch: string): Promise<string[]> {
   const entry = generatedEntryActivity(scratch);
-  const result = await run(KOTLINC, [
+  const result = await run('bash', [
+    KOTLINC,
     ...KOTLIN_OPTIONS,
     '-cp',
     COROUTINES,
@@ -143,7 +145,8 @@ async function unitTests(scratch: string): Promise<string[]> {
   const missing = JUNIT.filter((jar) => !existsSync(jar));
   if (missing.length > 0) return [`missing ${missing.join(', ')} (apt-get install junit4)`];
   const classes = path.join(scratch, 'test-classes');
-  const compiled = await run(KOTLINC, [
+  const compiled = await run('bash', [
+    KOTLINC,
     ...KOTLIN_OPTIONS,
     '-cp',
     JUNIT.join(':'),
