@@ -57,6 +57,11 @@ function applyAndroidPolicy(manifest) {
   addToolsReplace(app, 'android:usesCleartextTraffic');
   app.$['android:dataExtractionRules'] = `@xml/${EXTRACTION_RULES}`;
   addToolsReplace(app, 'android:dataExtractionRules');
+  // The app's values win over a library manifest that declares them too, instead of failing the
+  // merge. Replacing an attribute that the app does not set is itself a merge error.
+  for (const attribute of ['android:allowBackup', 'android:requestLegacyExternalStorage']) {
+    if (app.$[attribute] !== undefined) addToolsReplace(app, attribute);
+  }
   return manifest;
 }
 

@@ -1,7 +1,7 @@
 /**
- * Everything CI checks, in order: lint, typecheck, unit and component tests, the web build,
- * browser journeys against it, and the native bundle build. Every step runs even when an
- * earlier one failed, and the totals go to .test-results/summary.json.
+ * Everything CI checks, in order: lint, typecheck, the Kotlin check, unit and component tests,
+ * the web build, browser journeys against it, and the native bundle build. Every step runs even
+ * when an earlier one failed, and the totals go to .test-results/summary.json.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -60,6 +60,8 @@ function num(o: unknown, key: string): number {
 countStep(run('lint, format and layers', 'npm', ['run', '--silent', 'lint']));
 countStep(run('expo-doctor (offline checks)', 'npx', ['tsx', 'scripts/doctor.ts']));
 countStep(run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']));
+// The modules' Kotlin against expo-modules-core's sources, and its JVM unit tests; offline.
+countStep(run('Kotlin check', 'npx', ['tsx', 'scripts/kotlinCheck.ts']));
 
 const jestOk = run('unit and component tests', 'npx', [
   'jest',

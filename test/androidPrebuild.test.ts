@@ -51,6 +51,7 @@ interface Generated {
   };
   entrySource: string;
   extractionRules: string;
+  strings: string;
 }
 
 let scratch = '';
@@ -127,6 +128,7 @@ beforeAll(async () => {
       path.join(android, 'app/src/main/res/xml/data_extraction_rules.xml'),
       'utf8',
     ),
+    strings: fs.readFileSync(path.join(android, 'app/src/main/res/values/strings.xml'), 'utf8'),
   };
 }, 240_000);
 
@@ -150,6 +152,11 @@ describe('WeChat', () => {
   });
 
   it('has the entry activity’s class in the app sources, handing over to the module', () => {
+    // The Kotlin check compiles the plugin's text for this file; it has to be what prebuild wrote.
+    const { entryActivitySource } = jest.requireActual<{ entryActivitySource(p: string): string }>(
+      '../plugins/withWeChat',
+    );
+    expect(generated.entrySource).toBe(entryActivitySource(PACKAGE));
     expect(generated.entrySource).toContain(`package ${PACKAGE}.wxapi\n`);
     expect(generated.entrySource).toContain('class WXEntryActivity : WeChatEntryActivity()');
     expect(generated.entrySource).toContain('import expo.modules.mochuanwechat.WeChatEntryActivity');
@@ -213,17 +220,28 @@ describe('permissions', () => {
 });
 
 describe('the application', () => {
-  it('carries the push keys of the environment at prebuild, and the channel', () => {
+  it('carries the push keys of the environment at prebuild as text resources, and the channel', () => {
     const meta = children(generated.application, 'meta-data');
-    expect(
-      ['UMENG_APPKEY', 'UMENG_MESSAGE_SECRET', 'UMENG_CHANNEL'].map((n) =>
-        attr(named(meta, n), 'android:value'),
-      ),
-    ).toEqual([PUSH_ANDROID_KEY, PUSH_MESSAGE_SECRET, 'AppStore']);
+    const values = ['UMENG_APPKEY', 'UMENG_MESSAGE_SECRET', 'UMENG_CHANNEL'].map((n) =>
+      attr(named(meta, n), 'android:value'),
+    );
+    expect(values).toEqual([
+      '@string/mochuan_push_app_key',
+      '@string/mochuan_push_message_secret',
+      'AppStore',
+    ]);
+    const resource = (name: string) =>
+      new RegExp(`<string name="${name}" translatable="false">([^<]*)</string>`).exec(generated.strings)?.[1];
+    expect([resource('mochuan_push_app_key'), resource('mochuan_push_message_secret')]).toEqual([
+      PUSH_ANDROID_KEY,
+      PUSH_MESSAGE_SECRET,
+    ]);
   });
 
   it('allows no backup, and no device transfer of any data from Android 12 on', () => {
     expect(attr(generated.application, 'android:allowBackup')).toBe('false');
+    // A library that declares allowBackup too must not fail the manifest merge.
+    expect(attr(generated.application, 'tools:replace')?.split(',')).toContain('android:allowBackup');
     expect(attr(generated.application, 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
     for (const part of ['cloud-backup', 'device-transfer']) {
       const section =
@@ -241,6 +259,9 @@ describe('the application', () => {
 
   it('asks for legacy external storage, without which the media library cannot save on Android 10', () => {
     expect(attr(generated.application, 'android:requestLegacyExternalStorage')).toBe('true');
+    expect(attr(generated.application, 'tools:replace')?.split(',')).toContain(
+      'android:requestLegacyExternalStorage',
+    );
   });
 
   it('allows cleartext HTTP in the debug build only', () => {
@@ -289,7 +310,7 @@ describe('the native modules', () => {
   });
 
   it.each([
-    ['mochuan-wechat', ['com.tencent.mm.opensdk:wechat-sdk-android:6.8.34']],
+    ['mochuan-wechat', ['com.tencent.mm.opensdk:wechat-sdk-android:6.8.40']],
     [
       'mochuan-push',
       ['com.umeng.umsdk:common:9.6.5', 'com.umeng.umsdk:asms:1.8.0', 'com.umeng.umsdk:push:6.6.3'],

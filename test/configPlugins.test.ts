@@ -21,9 +21,14 @@ interface PushKeys {
   channel: string;
 }
 
-const { pushKeys, applyPushManifest } = jest.requireActual<{
+interface StringResources {
+  resources: { string?: { $: Record<string, string>; _?: string }[] } | string;
+}
+
+const { pushKeys, applyPushManifest, applyPushStrings } = jest.requireActual<{
   pushKeys(env: Record<string, string | undefined>): PushKeys;
   applyPushManifest(manifest: Manifest, keys: PushKeys): Manifest;
+  applyPushStrings(strings: StringResources, keys: PushKeys): StringResources;
 }>('../plugins/withPush');
 const { applyWeChatManifest, entryActivitySource } = jest.requireActual<{
   applyWeChatManifest(manifest: Manifest, packageName: string): Manifest;
@@ -112,15 +117,45 @@ describe('the push keys at prebuild', () => {
     expect(message).not.toContain(value.trim());
   });
 
-  it('writes the keys and the channel as meta-data once, however often it runs', () => {
+  it('names the keys’ string resources in the meta-data, and the channel, once however often it runs', () => {
     const first = { appKey: key, messageSecret: secret, channel: 'AppStore' };
     const m = applyPushManifest(applyPushManifest(manifest(), { ...first, appKey: '1'.repeat(24) }), first);
     expect(mainApplication(m)['meta-data']?.map((e) => e.$)).toEqual([
-      { 'android:name': 'UMENG_APPKEY', 'android:value': key },
-      { 'android:name': 'UMENG_MESSAGE_SECRET', 'android:value': secret },
+      { 'android:name': 'UMENG_APPKEY', 'android:value': '@string/mochuan_push_app_key' },
+      { 'android:name': 'UMENG_MESSAGE_SECRET', 'android:value': '@string/mochuan_push_message_secret' },
       { 'android:name': 'UMENG_CHANNEL', 'android:value': 'AppStore' },
     ]);
   });
+
+  // Android reads a literal meta-data value of digits as a number: the placeholder key of 24
+  // zeros came back as "0", and "12e3…" would be a float.
+  it.each<[string, StringResources, string[]]>([
+    ['an empty file', { resources: '' }, []],
+    [
+      'the template’s strings and a stale key',
+      {
+        resources: {
+          string: [
+            { $: { name: 'app_name' }, _: '墨川小作文' },
+            { $: { name: 'mochuan_push_app_key', translatable: 'false' }, _: '1'.repeat(24) },
+          ],
+        },
+      },
+      ['墨川小作文'],
+    ],
+  ])(
+    'keeps each key as text in a string resource, into %s, once however often it runs',
+    (_why, before, kept) => {
+      const digits = { appKey: '0'.repeat(24), messageSecret: `12e${'3'.repeat(29)}`, channel: 'AppStore' };
+      const after = twice((s: StringResources) => applyPushStrings(s, digits), before);
+      const strings = typeof after.resources === 'string' ? [] : (after.resources.string ?? []);
+      expect(strings.filter((e) => e.$.name?.startsWith('mochuan_push_'))).toEqual([
+        { $: { name: 'mochuan_push_app_key', translatable: 'false' }, _: digits.appKey },
+        { $: { name: 'mochuan_push_message_secret', translatable: 'false' }, _: digits.messageSecret },
+      ]);
+      expect(strings.filter((e) => e.$.name === 'app_name').map((e) => e._)).toEqual(kept);
+    },
+  );
 });
 
 describe('the WeChat manifest entries', () => {
@@ -158,14 +193,15 @@ describe('the WeChat manifest entries', () => {
 describe('the Android policy', () => {
   it.each<[string, Record<string, string>, Record<string, string>]>([
     [
-      'keeps legacy storage and turns cleartext off',
+      'keeps legacy storage and no backup over what libraries declare, and turns cleartext off',
       { 'android:requestLegacyExternalStorage': 'true', 'android:allowBackup': 'false' },
       {
         'android:requestLegacyExternalStorage': 'true',
         'android:allowBackup': 'false',
         'android:usesCleartextTraffic': 'false',
         'android:dataExtractionRules': '@xml/data_extraction_rules',
-        'tools:replace': 'android:usesCleartextTraffic,android:dataExtractionRules',
+        'tools:replace':
+          'android:usesCleartextTraffic,android:dataExtractionRules,android:allowBackup,android:requestLegacyExternalStorage',
       },
     ],
     [

@@ -83,7 +83,10 @@ export function HomeBase() {
     void checkVersionStatus((version) => {
       if (isMounted()) setVersion(version);
     });
-    return cancelReceiver;
+    return () => {
+      cancelReceiver();
+      NavigationService.stop();
+    };
   }, [isMounted]);
 
   const selected = tabs[selectedIndex] ?? tabs[0];

@@ -6,7 +6,7 @@
 import { openSubject } from '../navigation/openSubject';
 import { navigationChannel } from '../platform/navigationChannel';
 import { substanceSubject } from '../records/message';
-import { navigationRef } from './navigationRef';
+import { navigationReady, navigationRef } from './navigationRef';
 
 export const NAVIGATE_TO_DETAIL_PAGE = 'navigateToDetailPage';
 
@@ -32,6 +32,8 @@ export async function handleNavigationCall(method: string, args: unknown): Promi
   const substance = argumentMap(args).get('substance');
   if (typeof substance !== 'string') throw new TypeError('"substance" is not a text');
   const subject = substanceSubject(substance);
+  // Answered once the screen could open: a stack being rebuilt is waited for, not failed.
+  await navigationReady();
   if (!navigationRef.isReady()) throw new Error('the navigation stack is not ready');
   openSubject(navigationRef, subject);
 }
@@ -40,5 +42,9 @@ export const NavigationService = {
   /** Called once, after the tab shell's first frame; from then on the host's calls are handled. */
   initialize(): void {
     navigationChannel.setMethodCallHandler(handleNavigationCall);
+  },
+  /** The tab shell is gone: the host holds its calls until the next shell initializes. */
+  stop(): void {
+    navigationChannel.setMethodCallHandler(null);
   },
 };

@@ -116,6 +116,24 @@ describe('the device channel', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
+
+  it('stops listening when the handler is removed; the host holds calls for the next handler', async () => {
+    const { navigationChannel, host, call, answers } = fakeHost();
+    const first = jest.fn(async () => undefined);
+    navigationChannel.setMethodCallHandler(first);
+    navigationChannel.setMethodCallHandler(null);
+    expect(host.listenerCount(CALL_EVENT)).toBe(0);
+    call({ callId: 7, method: 'navigateToDetailPage', arguments: { substance: 'held' } });
+    await flush();
+    expect(answers).toEqual([]);
+
+    const second = jest.fn(async () => undefined);
+    navigationChannel.setMethodCallHandler(second);
+    await flush();
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([['navigateToDetailPage', { substance: 'held' }]]);
+    expect(answers).toEqual([[7, null]]);
+  });
 });
 
 /** Read through a function, so that the `delete` below does not narrow the type for good. */

@@ -7,7 +7,8 @@ import type { MethodCallHandler, NavigationChannel } from './types';
  * Device end of "mochuan/navigation" over our module modules/mochuan-navigation: each call
  * arrives as an event { callId, method, arguments } and gets exactly one answer, null or the
  * failure's text. The host holds its calls until someone listens, and listening starts only
- * once the handler is installed, so a tap that started the app reaches the handler then.
+ * once the handler is installed and ends when it is removed, so a tap that started the app, or
+ * one made while the app's screens were being rebuilt, reaches the next handler.
  */
 interface IncomingCall {
   readonly callId: number;
@@ -58,6 +59,13 @@ function receive(event: unknown): void {
 
 export const navigationChannel = {
   setMethodCallHandler(next) {
+    if (next === null) {
+      // With no listener left the host holds new calls until the next handler listens.
+      handler = undefined;
+      subscription?.remove();
+      subscription = undefined;
+      return;
+    }
     handler = next;
     subscription ??= addNavigationCallListener(receive);
   },

@@ -15,7 +15,7 @@ declare global {
   }
 }
 
-let handler: MethodCallHandler | undefined;
+let handler: MethodCallHandler | null = null;
 
 export const navigationChannel = {
   setMethodCallHandler(next) {
@@ -24,7 +24,7 @@ export const navigationChannel = {
     window.mochuanNavigation = {
       invoke(method, args) {
         const current = handler;
-        if (current === undefined) return Promise.resolve();
+        if (current === null) return Promise.resolve();
         try {
           return current(method, args);
         } catch (error) {

@@ -6,6 +6,9 @@
 export type MethodCallHandler = (method: string, args: unknown) => Promise<void>;
 
 export interface NavigationChannel {
-  /** Installs the one handler (replacing any earlier one); until then calls have no receiver. */
-  setMethodCallHandler(handler: MethodCallHandler): void;
+  /**
+   * Installs the one handler (replacing any earlier one); until then calls have no receiver.
+   * `null` removes it: the host holds its calls again until the next handler.
+   */
+  setMethodCallHandler(handler: MethodCallHandler | null): void;
 }

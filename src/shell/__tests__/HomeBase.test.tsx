@@ -39,6 +39,7 @@ const VERSION = 'api/version/selectVersionStatus';
 const server = serviceForFile();
 let logLines: string[];
 let initialize: jest.SpyInstance;
+let stop: jest.SpyInstance;
 let setupLocator: jest.SpyInstance;
 
 beforeEach(() => {
@@ -48,6 +49,7 @@ beforeEach(() => {
     r.path === LIST ? { body: listReply('[{"compositionTitle":"示例一"}]') } : { body: OK_EMPTY };
   jest.mocked(registerPush).mockClear();
   initialize = jest.spyOn(NavigationService, 'initialize').mockImplementation(() => undefined);
+  stop = jest.spyOn(NavigationService, 'stop').mockImplementation(() => undefined);
   setupLocator = jest.spyOn(ServiceLocator, 'setupLocator');
   logLines = captureLog().lines;
 });
@@ -63,7 +65,7 @@ function iconOf(testID: string) {
 
 describe('home_base', () => {
   it('starts once, and each return to the home tab builds it afresh without restarting the shell', async () => {
-    renderShell();
+    const { unmount } = renderShell();
     expect(initialize).not.toHaveBeenCalled();
     expect(setupLocator).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('示例一')).toBeTruthy();
@@ -96,6 +98,11 @@ describe('home_base', () => {
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(setupLocator).toHaveBeenCalledTimes(1);
     expect(server.count(VERSION)).toBe(1);
+
+    // Gone with its activity: the receiver stops, and the host holds taps for the next shell.
+    expect(stop).not.toHaveBeenCalled();
+    unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it('a tab that fails to draw keeps the bar: the other tab works, and the tab is built afresh when shown again', async () => {

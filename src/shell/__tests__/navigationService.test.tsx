@@ -98,6 +98,20 @@ describe('handleNavigationCall', () => {
     expect(stack()).toEqual(before);
   });
 
+  it('waits for a stack that is not ready yet, then opens the screen and only then answers', async () => {
+    let answered = false;
+    const call = handleNavigationCall('navigateToDetailPage', { substance: '{"type":1,"compositionId":5}' });
+    void call.then(() => {
+      answered = true;
+    });
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(answered).toBe(false);
+
+    setup();
+    await act(() => call);
+    expect(stack()).toEqual(['home_base', 'aiComposition {"compositionId":"5"}']);
+  });
+
   it('pushes on top of whatever is shown: two taps, two screens', async () => {
     setup();
     await act(() =>

@@ -23,23 +23,28 @@ class MochuanPushModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("MochuanPush")
 
-    AsyncFunction("setLogEnabled") { enabled: Boolean ->
-      PushSetup.setLogEnabled(context, enabled)
+    // The SDK's calls run on the module's own queue (PushSetup.queue), in the order they came.
+    AsyncFunction("setLogEnabled") { enabled: Boolean, promise: Promise ->
+      val app = context
+      onPushQueue(promise) { PushSetup.setLogEnabled(app, enabled) }
     }
 
     // The iOS key arrives as "" on Android and is not used here.
-    AsyncFunction("init") { androidKey: String, _: String, channel: String, messageSecret: String ->
+    AsyncFunction("init") { androidKey: String, _: String, channel: String, messageSecret: String, promise: Promise ->
       if (androidKey.isEmpty() || channel.isEmpty() || messageSecret.isEmpty()) throw MissingPushKeysException()
-      PushSetup.initialise(context, PushSetup.Keys(androidKey, channel, messageSecret))
+      val app = context
+      onPushQueue(promise) { PushSetup.initialise(app, PushSetup.Keys(androidKey, channel, messageSecret)) }
     }
 
     // The iOS key and channel matter on iOS only.
-    AsyncFunction("register") { _: String, _: String ->
-      PushSetup.register(context)
+    AsyncFunction("register") { _: String, _: String, promise: Promise ->
+      val app = context
+      onPushQueue(promise) { PushSetup.register(app) }
     }
 
-    AsyncFunction("getDeviceToken") {
-      PushSetup.deviceToken(context)
+    AsyncFunction("getDeviceToken") { promise: Promise ->
+      val app = context
+      onPushQueue(promise) { PushSetup.deviceToken(app) }
     }
 
     AsyncFunction("requestNotificationPermission") { promise: Promise ->
@@ -56,6 +61,25 @@ class MochuanPushModule : Module() {
     }
   }
 }
+
+/** Runs [work] after the push calls made before it and answers [promise] with its result. */
+private fun onPushQueue(promise: Promise, work: () -> Any?) {
+  PushSetup.queue.execute {
+    try {
+      val result = work()
+      promise.resolve(if (result == Unit) null else result)
+    } catch (e: CodedException) {
+      promise.reject(e)
+    } catch (e: Exception) {
+      promise.reject(PushCallException(e))
+    } catch (e: LinkageError) {
+      promise.reject(PushCallException(e))
+    }
+  }
+}
+
+internal class PushCallException(cause: Throwable) :
+  CodedException("ERR_PUSH_CALL", "The push service's SDK failed", cause)
 
 internal class MissingPushKeysException :
   CodedException("ERR_PUSH_KEYS", "The push service's Android key, channel and message secret must not be empty", null)

@@ -1,0 +1,12 @@
+// STUB for the Kotlin check (scripts/kotlinCheck.ts) only, never part of the app: the few members
+// our modules call, with the signatures of the SDK's public API reference; bodies do nothing.
+package com.tencent.mm.opensdk.openapi;
+
+import com.tencent.mm.opensdk.modelbase.BaseReq;
+import com.tencent.mm.opensdk.modelbase.BaseResp;
+
+public interface IWXAPIEventHandler {
+  void onReq(BaseReq req);
+
+  void onResp(BaseResp resp);
+}
