@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isBlankIdentifier } from '../lib/identifier';
 import { logFailure } from '../lib/log';
 import { useResultOnClose } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
@@ -122,8 +123,8 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
         return;
       }
       const { nickname, headimgurl, openId, unionId } = identity;
-      // The identifier is the pupil's only credential: an empty one would sign in nobody.
-      if (unionId.trim() === '') {
+      // The identifier is the pupil's only credential: one with nothing visible would sign in nobody.
+      if (isBlankIdentifier(unionId)) {
         logFailure('sign-in refused', 'the service gave an empty unionId');
         LoadingOverlay.toast(SIGN_IN_FAILED, 2000);
         return;

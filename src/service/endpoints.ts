@@ -15,6 +15,7 @@ import {
   int64Of,
   nullableInt,
   nullableString,
+  numberEquals,
   reqArray,
   reqObject,
   reqString,
@@ -43,8 +44,9 @@ export function pathValue(value: string | undefined): string {
   return value === undefined ? 'null' : encodeURIComponent(value);
 }
 
+/** `code` compared with 200 as a number: 200.0 and 2e2 are 200 too; the text "200" is not. */
 function codeIs200(reply: JsonObject): boolean {
-  return int64Of(reply.get('code')) === 200n;
+  return numberEquals(reply.get('code'), 200n);
 }
 
 /** A composition list with the service's own text of it, for the caches. */

@@ -64,6 +64,11 @@ it.each<[string, Reply]>([
   ['an empty unionId', { body: identity('') }],
   ['a unionId of spaces', { body: identity('   ') }],
   ['a unionId of a tab and an ideographic space', { body: identity('\t\u3000') }],
+  ['a unionId of a zero-width space', { body: identity('\u200B') }],
+  [
+    'a unionId of joiners, a byte order mark and direction marks',
+    { body: identity('\u200D\uFEFF\u200E\u2066') },
+  ],
   ['a refused code', { body: '{"code":500,"msg":"code invalid","data":null}' }],
   ['a reply without unionId', { body: envelopeText('{"nickname":"小雨","headimgurl":"","openId":"o"}') }],
   ['a dropped connection', 'close'],
@@ -81,8 +86,8 @@ it.each<[string, Reply]>([
 
 it('an identifier with text in it is stored exactly as the service gave it, with no toast', async () => {
   const toast = jest.spyOn(LoadingOverlay, 'toast');
-  await signInAgainst({ body: identity(' oUnion_1 ') });
+  await signInAgainst({ body: identity('\u200B oUnion_1 ') });
   await waitFor(() => expect(server.count(UPDATE)).toBe(1));
-  await expect(readUnionId()).resolves.toBe(' oUnion_1 ');
+  await expect(readUnionId()).resolves.toBe('\u200B oUnion_1 ');
   expect(toast).not.toHaveBeenCalled();
 });
