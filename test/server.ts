@@ -133,6 +133,15 @@ export async function startTestServer(
   const byRoute: Handler = (r) => routes.get(r.path) ?? NOT_FOUND;
   const initial = handle ?? byRoute;
   const state = { handle: initial, answered: 0 };
+  // Replies still held back when the server closes are never sent; their timers go with it.
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
 
   const answer = (req: http.IncomingMessage, res: http.ServerResponse, reply: Reply) => {
     if (reply === 'close') {
@@ -152,11 +161,11 @@ export async function startTestServer(
       if (reply.bodyDelayMs === undefined) finish();
       else {
         res.flushHeaders();
-        setTimeout(finish, reply.bodyDelayMs);
+        later(finish, reply.bodyDelayMs);
       }
     };
     if (reply.delayMs === undefined) send();
-    else setTimeout(send, reply.delayMs);
+    else later(send, reply.delayMs);
   };
 
   const server = http.createServer((req, res) => {
@@ -199,6 +208,8 @@ export async function startTestServer(
     },
     close: () =>
       new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -38,6 +38,7 @@ import { RankModel } from '../records/rank';
 import { UserModel } from '../records/user';
 import type { BusySource } from './http';
 import { Http, Http2, Http3, postForBytes } from './http';
+import { MAX_IMAGE_BYTES } from './replyBody';
 
 /** A value joined into a path: encoded, and the word null when absent. */
 export function pathValue(value: string | undefined): string {
@@ -296,5 +297,6 @@ export async function fetchInviteQr(inviterNameFrom: string): Promise<Uint8Array
     `${inviteQrUrl}?inviter_name_from=${pathValue(inviterNameFrom)}`,
     'QR request failed',
     QR_FAILURE,
+    MAX_IMAGE_BYTES,
   );
 }
