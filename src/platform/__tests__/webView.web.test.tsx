@@ -6,7 +6,7 @@ import { eventually } from '../../../test/eventually';
 import type { Reply, TestServer } from '../../../test/server';
 import { heldReply, startTestServer } from '../../../test/server';
 import { TEST_SERVICE_ROOT } from '../../../test/testPort';
-import { withBase, WebView } from '../webView/index.web';
+import { WebView, withBase } from '../webView/index.web';
 
 const PAGE = `${TEST_SERVICE_ROOT}mochuanPrivate.html`;
 const LEGAL_HTML: Reply = { body: '<html><body>隐私政策</body></html>', contentType: 'text/html' };
