@@ -28,7 +28,8 @@ export function encodeBase64(bytes: Uint8Array): string {
       out[o++] = left > 1 ? (CODES[(group >> 6) & 63] ?? PAD) : PAD;
       out[o++] = left > 2 ? (CODES[group & 63] ?? PAD) : PAD;
     }
-    pieces.push(String.fromCharCode.apply(null, Array.from(out.subarray(0, o))));
+    // The codes go straight from the typed array: no array of numbers per piece.
+    pieces.push(Reflect.apply(String.fromCharCode, null, out.subarray(0, o)));
   }
   return pieces.join('');
 }

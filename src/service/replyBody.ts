@@ -5,6 +5,8 @@
  * by counting bytes while the body arrives, so that reading stops at the first byte past it.
  */
 
+import { DECLARED_LENGTH_IS_EXACT } from './declaredLength';
+
 /** The invite QR image is a few KB; anything near this is no QR code. */
 export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 
@@ -75,7 +77,17 @@ export async function readBodyWithin(response: ReplyBodySource, limit: number): 
   return joined(chunks, length);
 }
 
-/** The body as UTF-8 text (a byte order mark dropped, bad sequences replaced), within `limit`. */
-export async function readTextWithin(response: ReplyBodySource, limit: number): Promise<string> {
+/**
+ * The body as UTF-8 text (a byte order mark dropped, bad sequences replaced), within `limit`.
+ * Where the declared length is the body's own (`lengthIsExact`, the phone), a body declared
+ * within the ceiling is left to the platform to read and decode whole; any other is counted.
+ */
+export async function readTextWithin(
+  response: ReplyBodySource & Pick<Response, 'text'>,
+  limit: number,
+  lengthIsExact: boolean = DECLARED_LENGTH_IS_EXACT,
+): Promise<string> {
+  const declared = declaredLength(response);
+  if (lengthIsExact && declared !== undefined && declared <= limit) return response.text();
   return new TextDecoder().decode(await readBodyWithin(response, limit));
 }

@@ -8,7 +8,7 @@ import { LIMITS } from '../../../test/shortLimits';
 import { MAX_REPLY_BYTES } from '../../../test/smallCeiling';
 import { fetchInviteQr } from '../endpoints';
 import * as http from '../http';
-import { MAX_IMAGE_BYTES, readBodyWithin, ReplyTooLarge } from '../replyBody';
+import { MAX_IMAGE_BYTES, readBodyWithin, readTextWithin, ReplyTooLarge } from '../replyBody';
 
 let server: TestServer;
 let lines: string[];
@@ -109,5 +109,29 @@ describe('where the platform gives no stream of the body', () => {
     const response = whole(11, 11);
     await expect(readBodyWithin(response, 10)).rejects.toBeInstanceOf(ReplyTooLarge);
     expect(response.arrayBuffer).not.toHaveBeenCalled();
+  });
+});
+
+describe('the text of a reply', () => {
+  const reply = (declared?: number) => ({
+    headers: new Headers(declared === undefined ? {} : { 'Content-Length': String(declared) }),
+    body: new Blob(['{"a":"作文"}']).stream(),
+    arrayBuffer: jest.fn(async () => new ArrayBuffer(0)),
+    text: jest.fn(async () => 'read whole'),
+  });
+
+  it("is left to the platform where a length within the ceiling is the body's own", async () => {
+    const r = reply(14);
+    await expect(readTextWithin(r, 100, true)).resolves.toBe('read whole');
+  });
+
+  it.each<[string, number | undefined, boolean]>([
+    ['no length is declared', undefined, true],
+    ['the declared length may be that of a packed body', 14, false],
+  ])('is counted as it arrives where %s', async (_what, declared, exact) => {
+    const r = reply(declared);
+    await expect(readTextWithin(r, 100, exact)).resolves.toBe('{"a":"作文"}');
+    await expect(readTextWithin(reply(declared), 5, exact)).rejects.toBeInstanceOf(ReplyTooLarge);
+    expect(r.text).not.toHaveBeenCalled();
   });
 });
