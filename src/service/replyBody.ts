@@ -4,7 +4,6 @@
  * thread with it. The ceiling is checked against `Content-Length` before anything is read, and
  * by counting bytes while the body arrives, so that reading stops at the first byte past it.
  */
-
 import { DECLARED_LENGTH_IS_EXACT } from './declaredLength';
 
 /** The invite QR image is a few KB; anything near this is no QR code. */
