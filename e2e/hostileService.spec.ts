@@ -1,7 +1,7 @@
 /**
  * Journeys against a service whose answers are hostile in ways a proxy can make them: an
  * identifier with nothing visible in it, a page that is answered once and redirected the next
- * time, an image of 30 MB, numbers that no engine holds. None of it signs anyone in, runs
+ * time, an image of 30 MB and a profile of 40 MB, numbers that no engine holds. None of it signs anyone in, runs
  * script with the app's origin, takes the heap, or empties a screen.
  */
 import type { Page } from '@playwright/test';
@@ -135,6 +135,28 @@ test('an invite image of 30 MB is refused at 2 MB: no image, the heap stays smal
   expect(await heapUsed()).toBeLessThan(before + 16 * 1024 * 1024);
   await page.goBack();
   await expect(page.getByTestId('entry-设置')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a profile reply of 40 MB is refused at the JSON ceiling, and the cached profile stays', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const lines = consoleLines(page);
+  await seed(page, {
+    agreed_to_terms: 'b:true',
+    unionid: `s:${PUPIL}`,
+    mineInfo: `s:{"studentName":"缓存的名字","unionId":"${PUPIL}","inviterCount":2}`,
+  });
+  await standIn.admin.fault('getStudent', 'huge', { bytes: 40 * 1024 * 1024 });
+  await page.goto(standIn.webUrl);
+  await openMine(page);
+  await expect
+    .poll(() => lines.some((l) => l.includes('the reply is larger than 33554432 bytes')))
+    .toBe(true);
+  await expect(page.getByTestId('mine-name')).toHaveText('缓存的名字');
+  expect(await pref(page, 'mineInfo')).toContain('缓存的名字');
   expect(pageErrors).toEqual([]);
 });
 
