@@ -869,7 +869,7 @@ function timed(
 }
 
 describe('network faults', () => {
-  const setFault = (endpoint: string, mode: string | null, options: Record<string, number> = {}) =>
+  const setFault = (endpoint: string, mode: string | null, options: Record<string, number | string> = {}) =>
     call('POST', `${standIn.root}__admin/fault`, { body: JSON.stringify({ endpoint, mode, ...options }) });
   const elsewhere = async () =>
     reqArray(
@@ -941,7 +941,59 @@ describe('network faults', () => {
     expect(standIn.state.faults.has('getStudent')).toBe(false);
   });
 
+  it('answers the first requests as usual and redirects the next to "location", after a check', async () => {
+    await setFault('mochuanUser.html', 'redirect', { after: 1, location: 'http://127.0.0.1:9/app/' });
+    const first = await call('GET', `${standIn.root}mochuanUser.html`);
+    expect([first.status, first.text]).toEqual([200, expect.stringContaining('<html')]);
+    const second = await call('GET', `${standIn.root}mochuanUser.html`);
+    expect([second.status, second.headers.location]).toEqual([302, 'http://127.0.0.1:9/app/']);
+  });
+
+  it('gives every unionId of a reply as a zero-width space in mode invisible', async () => {
+    await setFault('getUnionIdByWXCode', 'invisible');
+    const data = reqObject(
+      objectOf((await call('GET', `${api}student/getUnionIdByWXCode?code=dev-1`)).text),
+      'data',
+    );
+    expect(data.get('unionId')).toBe('\u200B');
+    expect(data.get('nickname')).toEqual(expect.any(String));
+  });
+
+  it('writes every floating number and number text as 1e309 in mode overflow, integers kept', async () => {
+    await setFault('getScoreListByGrade', 'overflow');
+    const a = await call('GET', `${api}student/getScoreListByGrade?unionId=${DEV}&grade=1&scoreType=1`);
+    const rows = objectsOf(reqArray(reqObject(objectOf(a.text), 'data'), 'studentList'), 'rows');
+    expect(rows.length).toBeGreaterThan(3);
+    const kinds = rows.map((r) => {
+      const v = r.get('score');
+      if (v instanceof JsonNumber) return v.isInteger ? 'integer' : v.literal;
+      return v;
+    });
+    expect(new Set(kinds)).toEqual(new Set(['1e309', 'integer']));
+    expect(a.text).toMatch(/"score":1e309/);
+    expect(a.text).toMatch(/"score":"1e309"/);
+    expect(objectOf(a.text).get('code')).toEqual(new JsonNumber('200'));
+  });
+
+  it('pads the reply to "bytes" and sends it without a length in mode huge', async () => {
+    await setFault('generate', 'huge', { bytes: 3_000_000 });
+    const image = await call('POST', `${api}qr/code/generate?inviter_name_from=x`);
+    expect([image.status, image.body.length, image.headers['content-length']]).toEqual([
+      200,
+      3_000_000,
+      undefined,
+    ]);
+    expect(image.body.subarray(1, 4).toString()).toBe('PNG');
+    await setFault('getStudent', 'huge', { bytes: 200_000 });
+    const json = await call('GET', `${api}student/getStudent?unionId=${DEV}`);
+    expect(json.body.length).toBe(200_000);
+    expect(reqObject(objectOf(json.text), 'student').get('studentName')).toBe('林小雨');
+  });
+
   it.each([
+    ['bytes for another mode', 'slow', { bytes: 5 }],
+    ['a location for another mode', '500', { location: 'http://127.0.0.1:9/' }],
+    ['a location that is no address', 'redirect', { location: '/app' }],
     ['a status for another mode', 'slow', { status: 307 }],
     ['a status that is no redirect', 'redirect', { status: 301 }],
     ['times 0', '500', { times: 0 }],

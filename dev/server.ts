@@ -24,9 +24,16 @@ import { elsewhereReply } from './elsewhere';
 import type { Reply, Request } from './routes';
 import { ENDPOINT_NAMES, endpointNameFor, endpointNameOf, handlerOf } from './routes';
 import type { ActiveFault, FaultMode, FaultOptions, RedirectStatus, StandInConfig } from './state';
-import { DEFAULT_SLOW_MS, FAULT_MODES, isFaultMode, REDIRECT_STATUSES, StandInState } from './state';
-import type { WireObject } from './wire';
-import { envelope, isWireObject, writeWire, wrongTypes } from './wire';
+import {
+  DEFAULT_HUGE_BYTES,
+  DEFAULT_SLOW_MS,
+  FAULT_MODES,
+  isFaultMode,
+  REDIRECT_STATUSES,
+  StandInState,
+} from './state';
+import type { Wire, WireObject } from './wire';
+import { envelope, invisibleIds, isWireObject, overflowing, writeWire, wrongTypes } from './wire';
 
 export type { ElsewhereRequest } from './elsewhere';
 export type { FaultMode, FaultOptions, StandInConfig } from './state';
@@ -116,6 +123,7 @@ function faultOf(text: string): ActiveFault | undefined {
   const n = /^\d{1,9}$/.test(arg) ? Number(arg) : undefined;
   if (n === undefined) return undefined;
   if (mode === 'slow') return { mode, options: { delayMs: n } };
+  if (mode === 'huge') return { mode, options: { bytes: n } };
   if (mode === 'redirect' && isRedirectStatus(n)) return { mode, options: { status: n } };
   return undefined;
 }
@@ -208,6 +216,13 @@ function sendJson(res: ServerResponse, status: number, body: WireObject, bodyDel
 
 /** The reply as the fault mode bends it; "500", "close" and "text" never reach the handler. */
 function bend(reply: Reply, mode: FaultMode | undefined): Reply {
+  if (mode === 'overflow' || mode === 'invisible') {
+    if (reply.kind !== 'json') return reply;
+    return {
+      ...reply,
+      body: objectOr(reply.body, (mode === 'overflow' ? overflowing : invisibleIds)(reply.body)),
+    };
+  }
   if (mode === 'types') {
     if (reply.kind === 'json') return { ...reply, body: wrongTypesOf(reply.body) };
     return { kind: 'json', status: 200, body: envelope('不是图片') };
@@ -223,8 +238,40 @@ function bend(reply: Reply, mode: FaultMode | undefined): Reply {
 }
 
 function wrongTypesOf(body: WireObject): WireObject {
-  const bent = wrongTypes(body);
+  return objectOr(body, wrongTypes(body));
+}
+
+function objectOr(body: WireObject, bent: Wire): WireObject {
   return isWireObject(bent) ? bent : body;
+}
+
+/**
+ * A reply padded to `size` bytes (JSON with blanks after the object, anything else with zero
+ * bytes), sent in chunks without a length, so that only counting can tell how large it is.
+ * Sending stops when the client goes.
+ */
+function sendHuge(res: ServerResponse, reply: Reply, size: number): void {
+  const json = reply.kind === 'json';
+  const head = json ? Buffer.from(writeWire(reply.body), 'utf8') : Buffer.from(reply.body);
+  res.writeHead(reply.status, {
+    ...CORS_HEADERS,
+    'Content-Type': json ? 'application/json;charset=UTF-8' : reply.contentType,
+  });
+  const filler = Buffer.alloc(64 * 1024, json ? 0x20 : 0);
+  let left = Math.max(0, size - head.length);
+  const pump = () => {
+    while (left > 0 && !res.destroyed) {
+      const chunk = left >= filler.length ? filler : filler.subarray(0, left);
+      left -= chunk.length;
+      if (!res.write(chunk)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end();
+  };
+  res.write(head);
+  pump();
 }
 
 // --- admin -----------------------------------------------------------------------------------
@@ -267,9 +314,29 @@ function faultOptionsOf(o: JsonObject, mode: FaultMode): FaultOptions | string {
   const delayMs = whole('delayMs');
   const status = whole('status');
   const times = whole('times');
-  for (const v of [delayMs, status, times]) if (typeof v === 'string') return v;
-  const options: { delayMs?: number; status?: RedirectStatus; times?: number } = {};
+  const after = whole('after');
+  const bytes = whole('bytes');
+  for (const v of [delayMs, status, times, after, bytes]) if (typeof v === 'string') return v;
+  const options: {
+    delayMs?: number;
+    status?: RedirectStatus;
+    times?: number;
+    after?: number;
+    bytes?: number;
+    location?: string;
+  } = {};
   if (typeof delayMs === 'number') options.delayMs = delayMs;
+  if (typeof after === 'number') options.after = after;
+  if (typeof bytes === 'number') {
+    if (mode !== 'huge') return 'bytes 只用于 huge';
+    options.bytes = bytes;
+  }
+  const location = o.get('location');
+  if (location !== undefined && location !== null) {
+    if (mode !== 'redirect' || typeof location !== 'string' || !/^https?:\/\/[^/]/i.test(location))
+      return 'location 只用于 redirect，应为 http(s) 地址';
+    options.location = location;
+  }
   if (typeof times === 'number') {
     if (times === 0) return 'times 应大于 0';
     options.times = times;
@@ -402,7 +469,8 @@ function serviceHandler(state: StandInState, log: (line: string) => void) {
       }
       if (mode === 'redirect') {
         const status = fault?.options.status ?? 302;
-        const location = state.elsewhereRoot + (req.url ?? '/').replace(/^\/+/, '');
+        const location =
+          fault?.options.location ?? state.elsewhereRoot + (req.url ?? '/').replace(/^\/+/, '');
         res.writeHead(status, { ...CORS_HEADERS, Location: location, 'Content-Length': '0' });
         res.end();
         done(status, `(fault ${mode})`);
@@ -448,7 +516,8 @@ function serviceHandler(state: StandInState, log: (line: string) => void) {
       const request: Request = { method, path: decoded, query: url.searchParams, headers: req.headers, body };
       const reply = bend(await handler(state, request), mode);
       const bodyDelayMs = mode === 'slow' ? (fault?.options.delayMs ?? DEFAULT_SLOW_MS) : undefined;
-      if (reply.kind === 'json') sendJson(res, reply.status, reply.body, bodyDelayMs);
+      if (mode === 'huge') sendHuge(res, reply, fault?.options.bytes ?? DEFAULT_HUGE_BYTES);
+      else if (reply.kind === 'json') sendJson(res, reply.status, reply.body, bodyDelayMs);
       else send(res, reply.status, reply.contentType, reply.body, undefined, bodyDelayMs);
       done(reply.status, mode === undefined ? '' : `(fault ${mode})`);
     } catch (e) {

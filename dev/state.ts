@@ -22,13 +22,30 @@ import { pagePng } from './png';
  * How a faulty endpoint answers: "500" an error page, "close" a dropped connection, "text" a
  * page that is no JSON, "types" every value of the wrong type, "nodata" no data; "hang" never
  * answers, "slow" sends its status and headers at once and the body only after a delay, and
- * "redirect" sends a 302 (or 307) to the elsewhere host.
+ * "redirect" sends a 302 (or 307) to the elsewhere host (or to `location`). "invisible" gives
+ * every `unionId` of the reply as a zero-width space, "overflow" every floating number and
+ * every number text as 1e309, and "huge" pads the reply to `bytes` (30 MB unless told), sent
+ * in chunks without a length.
  */
-export const FAULT_MODES = ['500', 'close', 'text', 'types', 'nodata', 'hang', 'slow', 'redirect'] as const;
+export const FAULT_MODES = [
+  '500',
+  'close',
+  'text',
+  'types',
+  'nodata',
+  'hang',
+  'slow',
+  'redirect',
+  'invisible',
+  'overflow',
+  'huge',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 /** How long a slow reply's body is held back unless a fault says otherwise. */
 export const DEFAULT_SLOW_MS = 5000;
+/** How large a huge reply is unless a fault says otherwise. */
+export const DEFAULT_HUGE_BYTES = 30 * 1024 * 1024;
 export const REDIRECT_STATUSES = [302, 307] as const;
 export type RedirectStatus = (typeof REDIRECT_STATUSES)[number];
 
@@ -37,6 +54,12 @@ export interface FaultOptions {
   readonly delayMs?: number;
   /** "redirect": the status, 302 unless told. */
   readonly status?: RedirectStatus;
+  /** "redirect": the absolute address it points to instead of the elsewhere host. */
+  readonly location?: string;
+  /** "huge": the size of the reply body in bytes. */
+  readonly bytes?: number;
+  /** This many requests are answered as usual before the fault applies (a check, then the load). */
+  readonly after?: number;
   /** The fault applies to this many requests, then clears itself; unset, until cleared. */
   readonly times?: number;
 }
@@ -131,6 +154,10 @@ export class StandInState {
     const mode = this.faults.get(endpoint);
     if (mode === undefined) return undefined;
     const options = this.faultOptions.get(endpoint) ?? {};
+    if (options.after !== undefined && options.after > 0) {
+      this.faultOptions.set(endpoint, { ...options, after: options.after - 1 });
+      return undefined;
+    }
     this.faultsMet.push({ endpoint, mode, at: this.clock() });
     if (options.times !== undefined) {
       if (options.times <= 1) this.clearFault(endpoint);

@@ -5,9 +5,15 @@
  */
 import { formatDouble } from '../src/lib/format';
 
-/** A value the service writes as a floating number: 86 is written "86.0", 92.5 "92.5". */
+/**
+ * A value the service writes as a floating number: 86 is written "86.0", 92.5 "92.5"; a
+ * `literal`, when given, is written instead (1e309, which no engine's number holds).
+ */
 export class Float {
-  constructor(readonly value: number) {}
+  constructor(
+    readonly value: number,
+    readonly literal?: string,
+  ) {}
 }
 
 export type Wire = null | boolean | number | string | Float | Wire[] | WireObject;
@@ -29,7 +35,7 @@ export function writeWire(w: Wire): string {
   if (typeof w === 'boolean') return w ? 'true' : 'false';
   if (typeof w === 'number') return numberText(w);
   if (typeof w === 'string') return JSON.stringify(w);
-  if (w instanceof Float) return Number.isFinite(w.value) ? formatDouble(w.value) : 'null';
+  if (w instanceof Float) return w.literal ?? (Number.isFinite(w.value) ? formatDouble(w.value) : 'null');
   if (Array.isArray(w)) return `[${w.map(writeWire).join(',')}]`;
   const parts: string[] = [];
   for (const [key, value] of Object.entries(w)) parts.push(`${JSON.stringify(key)}:${writeWire(value)}`);
@@ -72,5 +78,37 @@ export function wrongTypes(w: Wire, key = ''): Wire {
   }
   const out: WireObject = {};
   for (const [k, value] of Object.entries(w)) out[k] = wrongTypes(value, k);
+  return out;
+}
+
+/** A decimal number written as a text, as the service writes some scores ("92.5"). */
+const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Past the largest double: it reads as Infinity. */
+export const OVERFLOW_LITERAL = '1e309';
+
+/**
+ * The same reply with every floating number written 1e309 and every number text "1e309";
+ * integers (identifiers, counts) stay as they are.
+ */
+export function overflowing(w: Wire): Wire {
+  if (w instanceof Float) return new Float(Infinity, OVERFLOW_LITERAL);
+  if (typeof w === 'string') return NUMBER_TEXT.test(w.trim()) ? OVERFLOW_LITERAL : w;
+  if (Array.isArray(w)) return w.map(overflowing);
+  if (!isWireObject(w)) return w;
+  const out: WireObject = {};
+  for (const [k, value] of Object.entries(w)) out[k] = overflowing(value);
+  return out;
+}
+
+/** A zero-width space: an identifier with nothing visible in it. */
+export const INVISIBLE_ID = '\u200B';
+
+/** The same reply with every `unionId` text a zero-width space. */
+export function invisibleIds(w: Wire): Wire {
+  if (Array.isArray(w)) return w.map(invisibleIds);
+  if (!isWireObject(w)) return w;
+  const out: WireObject = {};
+  for (const [k, value] of Object.entries(w))
+    out[k] = k === 'unionId' && typeof value === 'string' ? INVISIBLE_ID : invisibleIds(value);
   return out;
 }

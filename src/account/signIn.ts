@@ -6,6 +6,7 @@
  * Every function settles only when what it started has run, the delayed steps included; none
  * rejects.
  */
+import { isBlankIdentifier } from '../lib/identifier';
 import { logFailure } from '../lib/log';
 import { push } from '../platform/push';
 import { getUnionIdByWXCode, updateStudentDeviceToken, updateStudentFromSignIn } from '../service/endpoints';
@@ -78,8 +79,8 @@ export async function getunionId(code: string, screen: SignInScreen): Promise<vo
       return;
     }
     const { nickname, headimgurl, openId, unionId } = identity;
-    // The identifier is the pupil's only credential: an empty one would sign in nobody.
-    if (unionId.trim() === '') {
+    // The identifier is the pupil's only credential: one with nothing visible would sign in nobody.
+    if (isBlankIdentifier(unionId)) {
       logFailure('sign-in refused', 'the service gave an empty unionId');
       LoadingOverlay.toast(SIGN_IN_FAILED, 2000);
       return;

@@ -37,6 +37,8 @@ export interface Settings {
   readonly requestTimeoutMs: number;
   /** How long each upload (a page, a batch, a reading) may take. */
   readonly uploadTimeoutMs: number;
+  /** The largest JSON reply body taken, in bytes; a longer one fails like a dropped connection. */
+  readonly maxReplyBytes: number;
 }
 
 /** A whole number of milliseconds above zero; anything else gives the default. */
@@ -44,6 +46,13 @@ function milliseconds(value: string | undefined, fallback: number): number {
   if (value === undefined || !/^\d{1,9}$/.test(value.trim())) return fallback;
   const ms = Number(value.trim());
   return ms > 0 ? ms : fallback;
+}
+
+/** A whole number of bytes above zero; anything else gives the default. */
+function byteCount(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\d{1,12}$/.test(value.trim())) return fallback;
+  const n = Number(value.trim());
+  return n > 0 ? n : fallback;
 }
 
 function withTrailingSlash(root: string): string {
@@ -68,4 +77,6 @@ export const settings: Settings = {
   themeSeed: setting(process.env.EXPO_PUBLIC_THEME_SEED, '#5C0513'),
   requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
   uploadTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 60_000),
+  // Far above the largest real reply (an evaluation is a few hundred KB).
+  maxReplyBytes: byteCount(process.env.EXPO_PUBLIC_MAX_REPLY_BYTES, 32 * 1024 * 1024),
 };

@@ -5,9 +5,9 @@
  * - strict `req*` and `nullable*`: values that a screen reads straight from a reply; a wrong
  *   type throws `DecodeError`, which the caller catches.
  */
-import { formatDouble } from './format';
+import { DECIMAL_TEXT, formatDouble, NON_FINITE_WORD } from './format';
 import type { JsonArray, JsonObject, JsonValue } from './json';
-import { isJsonArray, isJsonObject, JsonNumber, writeJson } from './json';
+import { isJsonArray, isJsonObject, jsonFloat, JsonNumber, writeJson } from './json';
 
 export class DecodeError extends Error {
   constructor(message: string) {
@@ -24,6 +24,40 @@ export function int64Of(value: JsonValue | undefined): bigint | undefined {
   if (!(value instanceof JsonNumber) || !value.isInteger) return undefined;
   const n = BigInt(value.literal);
   return n >= INT64_MIN && n <= INT64_MAX ? n : undefined;
+}
+
+const NUMBER_LITERAL = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * A number literal's exact value as its significant digits and a power of ten (2e2 and 200.0
+ * both give ["2", 2]; zero gives ["0", 0]). The digits are never turned into a floating number,
+ * so 200.00000000000000001 is not 200.
+ */
+function exactValue(literal: string): { sign: string; digits: string; exponent: number } | undefined {
+  const m = NUMBER_LITERAL.exec(literal);
+  if (m === null) return undefined;
+  const fraction = m[3] ?? '';
+  let digits = (m[2] ?? '') + fraction;
+  let exponent = Number(m[4] ?? '0') - fraction.length;
+  digits = digits.replace(/^0+/, '');
+  if (digits === '') return { sign: '', digits: '0', exponent: 0 };
+  const kept = digits.replace(/0+$/, '');
+  exponent += digits.length - kept.length;
+  return { sign: m[1] ?? '', digits: kept, exponent };
+}
+
+/** Whether a value is a JSON number equal to `target`, however it is written (200, 200.0, 2e2). */
+export function numberEquals(value: JsonValue | undefined, target: bigint): boolean {
+  if (!(value instanceof JsonNumber)) return false;
+  const a = exactValue(value.literal);
+  const b = exactValue(target.toString());
+  return (
+    a !== undefined &&
+    b !== undefined &&
+    a.sign === b.sign &&
+    a.digits === b.digits &&
+    a.exponent === b.exponent
+  );
 }
 
 /** A number literal written with a fraction or an exponent (86.0, 8.6e1); `86` is not one. */
@@ -168,19 +202,36 @@ export function textForm(value: JsonValue): string {
   return writeJson(value);
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** Parses a decimal floating-point text; undefined when it is not one. */
+/** Parses a decimal floating-point text; undefined when it is not one or not finite. */
 export function parseDecimal(text: string): number | undefined {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+  const n = numberOfText(text);
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
 
-/** Reads any non-null value's text form as a decimal number; fails when it is not one. */
+/**
+ * Parses a decimal number text, keeping what the engine cannot hold: "1e309" reads as
+ * Infinity, and the words "NaN" and "Infinity" (which the text form of 1e309 is) as
+ * themselves. Undefined for any other text.
+ */
+export function numberOfText(text: string): number | undefined {
+  const t = text.trim();
+  if (DECIMAL_TEXT.test(t)) return Number(t);
+  if (!NON_FINITE_WORD.test(t)) return undefined;
+  if (/nan/i.test(t)) return NaN;
+  return t.startsWith('-') ? -Infinity : Infinity;
+}
+
+/**
+ * Reads any non-null value's text form as a decimal number, non-finite ones included (they
+ * are shown as "-"); fails when it is not a number at all.
+ */
 export function decimalOf(value: JsonValue, key: string): number {
-  const n = parseDecimal(textForm(value));
+  const n = numberOfText(textForm(value));
   if (n === undefined) throw new DecodeError(`"${key}" is not a decimal number`);
   return n;
+}
+
+/** A floating field for `toJson`: null when absent or not finite, never the word Infinity. */
+export function floatJson(value: number | undefined): JsonValue {
+  return value === undefined || !Number.isFinite(value) ? null : jsonFloat(value);
 }

@@ -20,8 +20,10 @@ export function formatScore(value: number): string {
   return Number.isFinite(value) ? formatDouble(value) : '-';
 }
 
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const NON_FINITE_WORD = /^[+-]?(?:infinity|inf|nan)$/i;
+/** A decimal number as the service writes one in a text ("92.5", "-3", "1e309"). */
+export const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** The words for a number that is not finite, as engines and services print them. */
+export const NON_FINITE_WORD = /^[+-]?(?:infinity|inf|nan)$/i;
 
 /**
  * A score that the service sends already written: shown as it is, "-" when absent or when it

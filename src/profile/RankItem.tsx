@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { formatDouble } from '../lib/format';
+import { formatScore } from '../lib/format';
 import type { RankModel } from '../records/rank';
 import type { ImageName } from '../ui/images';
 import { imageAspectRatio, images } from '../ui/images';
@@ -45,8 +45,8 @@ export function RankItem({ model, index }: Props) {
         </Text>
       </View>
       <View style={[styles.cell, { width: RANK_COLUMNS[3] }]}>
-        <Text style={[styles.text, styles.score]}>
-          {model.score === undefined ? '' : formatDouble(model.score)}
+        <Text style={[styles.text, styles.score]} testID={`rank-score-${index}`}>
+          {model.score === undefined ? '' : formatScore(model.score)}
         </Text>
       </View>
     </View>

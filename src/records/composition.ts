@@ -1,6 +1,6 @@
-import { decimalOf, DecodeError, objectsOf, optInt, optString, textForm } from '../lib/decode';
+import { decimalOf, DecodeError, floatJson, objectsOf, optInt, optString, textForm } from '../lib/decode';
 import type { JsonArray, JsonObject, JsonValue } from '../lib/json';
-import { isJsonArray, jsonFloat, jsonInt, jsonObject } from '../lib/json';
+import { isJsonArray, jsonInt, jsonObject } from '../lib/json';
 
 /** One entry of a composition list (samples have `type` "0"). */
 export class MyCompositionModel {
@@ -67,7 +67,10 @@ export class OcrResultModel {
   title?: string;
   content?: string;
 
-  /** Fails when `score` is present but its text is not a decimal number. */
+  /**
+   * Fails when `score` is present but its text is not a decimal number; one the engine cannot
+   * hold ("1e309", "NaN") is kept as a number that is not finite, and the page's text with it.
+   */
   static fromJson(o: JsonObject): OcrResultModel {
     const m = new OcrResultModel();
     const score = o.get('score');
@@ -79,7 +82,7 @@ export class OcrResultModel {
 
   toJson(): JsonObject {
     return jsonObject([
-      ['score', this.score === undefined ? null : jsonFloat(this.score)],
+      ['score', floatJson(this.score)],
       ['title', this.title ?? null],
       ['content', this.content ?? null],
     ]);

@@ -1,6 +1,6 @@
-import { decimalOf, objectsOf, textForm } from '../lib/decode';
+import { floatJson, numberOfText, objectsOf, textForm } from '../lib/decode';
 import type { JsonArray, JsonObject, JsonValue } from '../lib/json';
-import { jsonFloat, jsonObject } from '../lib/json';
+import { jsonObject } from '../lib/json';
 
 function present(v: JsonValue | undefined): v is Exclude<JsonValue, null> {
   return v !== undefined && v !== null;
@@ -12,11 +12,14 @@ export class RankModel {
   studentName?: string;
   schoolName?: string;
 
-  /** Fails when `score` is present but its text is not a decimal number. */
+  /**
+   * A `score` whose text is not a number, or names one the engine cannot hold ("1e309"), is
+   * kept as a number that is not finite: its row shows "-" and the rest of the table stays.
+   */
   static fromJson(o: JsonObject): RankModel {
     const m = new RankModel();
     const score = o.get('score');
-    if (present(score)) m.score = decimalOf(score, 'score');
+    if (present(score)) m.score = numberOfText(textForm(score)) ?? NaN;
     const name = o.get('studentName');
     if (present(name)) m.studentName = textForm(name);
     const school = o.get('schoolName');
@@ -30,7 +33,7 @@ export class RankModel {
 
   toJson(): JsonObject {
     return jsonObject([
-      ['score', this.score === undefined ? null : jsonFloat(this.score)],
+      ['score', floatJson(this.score)],
       ['studentName', this.studentName ?? null],
       ['schoolName', this.schoolName ?? null],
     ]);

@@ -1,6 +1,6 @@
-import { DecodeError, optAny, optFloat, optInt, optString } from '../lib/decode';
+import { DecodeError, floatJson, optAny, optFloat, optInt, optString } from '../lib/decode';
 import type { JsonObject, JsonValue } from '../lib/json';
-import { isJsonObject, jsonFloat, jsonInt, jsonObject } from '../lib/json';
+import { isJsonObject, jsonInt, jsonObject } from '../lib/json';
 
 /** The signed-in pupil's account as the composition service keeps it. */
 export class UserModel {
@@ -82,8 +82,8 @@ export class UserModel {
       ['grade', this.grade ?? null],
       ['inviterName', this.inviterName ?? null],
       ['inviterNameFrom', this.inviterNameFrom ?? null],
-      ['score', this.score === undefined ? null : jsonFloat(this.score)],
-      ['firstScore', this.firstScore === undefined ? null : jsonFloat(this.firstScore)],
+      ['score', floatJson(this.score)],
+      ['firstScore', floatJson(this.firstScore)],
       ['ranking', this.ranking ?? null],
       ['inviterCount', this.inviterCount === undefined ? null : jsonInt(this.inviterCount)],
       ['source', this.source ?? null],

@@ -15,6 +15,7 @@ import {
   int64Of,
   nullableInt,
   nullableString,
+  numberEquals,
   reqArray,
   reqObject,
   reqString,
@@ -37,14 +38,16 @@ import { RankModel } from '../records/rank';
 import { UserModel } from '../records/user';
 import type { BusySource } from './http';
 import { Http, Http2, Http3, postForBytes } from './http';
+import { MAX_IMAGE_BYTES } from './replyBody';
 
 /** A value joined into a path: encoded, and the word null when absent. */
 export function pathValue(value: string | undefined): string {
   return value === undefined ? 'null' : encodeURIComponent(value);
 }
 
+/** `code` compared with 200 as a number: 200.0 and 2e2 are 200 too; the text "200" is not. */
 function codeIs200(reply: JsonObject): boolean {
-  return int64Of(reply.get('code')) === 200n;
+  return numberEquals(reply.get('code'), 200n);
 }
 
 /** A composition list with the service's own text of it, for the caches. */
@@ -303,5 +306,6 @@ export async function fetchInviteQr(inviterNameFrom: string): Promise<Uint8Array
     `${inviteQrUrl}?inviter_name_from=${pathValue(inviterNameFrom)}`,
     'QR request failed',
     QR_FAILURE,
+    MAX_IMAGE_BYTES,
   );
 }

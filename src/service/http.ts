@@ -11,6 +11,7 @@ import type { JsonObject } from '../lib/json';
 import { isJsonObject, readJson } from '../lib/json';
 import { logFailure } from '../lib/log';
 import { sameOrigin } from '../lib/origin';
+import { readBodyWithin, readTextWithin } from './replyBody';
 
 /**
  * One claim on the busy indicator: the indicator shows while any claim is held. Giving it up
@@ -134,19 +135,25 @@ async function exchange<T>(
     return await read(response);
   } catch (error) {
     if (error instanceof TransportError) throw error;
-    throw transportFailure('reading the reply failed', message(error));
+    const failure = transportFailure('reading the reply failed', message(error));
+    // Whatever is left of the body (one past the size ceiling) is not wanted.
+    controller.abort();
+    throw failure;
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** Sends one request and gives the reply body as text; any failure becomes a `TransportError`. */
+/**
+ * Sends one request and gives the reply body as text; any failure becomes a `TransportError`,
+ * a body past the size ceiling too.
+ */
 function send(url: string, init: RequestInit, limitMs: number): Promise<string> {
   return exchange(url, init, limitMs, 'request failed', async (response) => {
     if (response.status < 200 || response.status > 299) {
       throw transportFailure('request failed', `Request failed with status code ${response.status}`);
     }
-    return response.text();
+    return readTextWithin(response, settings.maxReplyBytes);
   });
 }
 
@@ -273,14 +280,19 @@ export class Http3 extends FormClient {
 }
 
 /**
- * A POST with neither headers nor body whose reply is an image: its bytes, on status 200 only.
- * No response is logged under `context`; any other status fails with `statusFailure` as the
- * message and no console line. It keeps the JSON requests' time limit and refuses redirects
- * and cookies like them.
+ * A POST with neither headers nor body whose reply is an image: its bytes, on status 200 only,
+ * at most `maxBytes` of them. No response is logged under `context`; any other status fails
+ * with `statusFailure` as the message and no console line. It keeps the JSON requests' time
+ * limit and refuses redirects and cookies like them.
  */
-export function postForBytes(url: string, context: string, statusFailure: string): Promise<Uint8Array> {
+export function postForBytes(
+  url: string,
+  context: string,
+  statusFailure: string,
+  maxBytes: number,
+): Promise<Uint8Array> {
   return exchange(url, { method: 'POST' }, settings.requestTimeoutMs, context, async (response) => {
     if (response.status !== 200) throw new TransportError(statusFailure);
-    return new Uint8Array(await response.arrayBuffer());
+    return readBodyWithin(response, maxBytes);
   });
 }

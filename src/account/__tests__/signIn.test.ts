@@ -70,6 +70,11 @@ describe('the code exchange', () => {
     ['an empty unionId', { body: identity('') }],
     ['a unionId of spaces', { body: identity('   ') }],
     ['a unionId of a tab and an ideographic space', { body: identity('\t\u3000') }],
+    ['a unionId of a zero-width space', { body: identity('\u200B') }],
+    [
+      'a unionId of joiners, a byte order mark and direction marks',
+      { body: identity('\u200D\uFEFF\u200E\u2066') },
+    ],
     ['a refused code', { body: '{"code":500,"msg":"code invalid","data":null}' }],
     ['a reply without unionId', { body: envelopeText('{"nickname":"小雨","headimgurl":"","openId":"o"}') }],
     ['a dropped connection', 'close'],
@@ -87,9 +92,9 @@ describe('the code exchange', () => {
 
   it('stores an identifier with text in it exactly as the service gave it, with no toast', async () => {
     const toast = jest.spyOn(LoadingOverlay, 'toast');
-    answering({ [WX_CODE]: { body: identity(' oUnion_1 ') } });
+    answering({ [WX_CODE]: { body: identity('\u200B oUnion_1 ') } });
     await getunionId('wx-code', fakeScreen().screen);
-    await expect(readUnionId()).resolves.toBe(' oUnion_1 ');
+    await expect(readUnionId()).resolves.toBe('\u200B oUnion_1 ');
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,18 @@
 import { readAiCommentReply } from '../../records/evaluationReply';
-import { nullableInt, nullableString, reqArray, reqFloat, reqInt, reqObject, reqString } from '../decode';
+import {
+  floatJson,
+  nullableInt,
+  nullableString,
+  numberOfText,
+  parseDecimal,
+  reqArray,
+  reqFloat,
+  reqInt,
+  reqObject,
+  reqString,
+} from '../decode';
 import type { JsonObject } from '../json';
-import { isJsonObject, readJson } from '../json';
+import { isJsonObject, readJson, writeJson } from '../json';
 
 function objectOf(text: string): JsonObject {
   const value = readJson(text);
@@ -57,5 +68,39 @@ describe('the queue place of an AI comment reply', () => {
         fields,
       ),
     ).toThrow('"lineUp" should be an integer or null but is an integer beyond 64 bits');
+  });
+});
+
+describe('number texts the engine cannot hold', () => {
+  it.each([
+    ['92.5', 92.5],
+    [' 1e309 ', Infinity],
+    ['-1e309', -Infinity],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['NaN', NaN],
+    ['abc', undefined],
+    ['', undefined],
+    ['0x10', undefined],
+  ])('%p reads as %p', (text, n) => {
+    expect(numberOfText(text)).toBe(n);
+  });
+
+  it('keeps the finite-only reader for the item scores', () => {
+    expect([parseDecimal('1e309'), parseDecimal('NaN'), parseDecimal('1e300')]).toEqual([
+      undefined,
+      undefined,
+      1e300,
+    ]);
+  });
+
+  it.each([
+    [undefined, null],
+    [Infinity, null],
+    [NaN, null],
+    [86, '86.0'],
+  ])('a float field of %p is written as %p', (value, written) => {
+    const json = floatJson(value);
+    expect(json === null ? null : writeJson(json)).toBe(written);
   });
 });

@@ -1,3 +1,5 @@
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import { act, render, screen } from '@testing-library/react-native';
 
 import { eventually } from '../../../test/eventually';
@@ -5,10 +7,17 @@ import type { Reply } from '../../../test/server';
 import { heldReply } from '../../../test/server';
 import { serviceForFile } from '../../../test/service';
 import { TEST_SERVICE_ROOT } from '../../../test/testPort';
-import { sandboxOf, WebView } from '../webView/index.web';
+import { WebView, withBase } from '../webView/index.web';
 
 const PAGE = `${TEST_SERVICE_ROOT}mochuanPrivate.html`;
 const LEGAL_HTML: Reply = { body: '<html><body>隐私政策</body></html>', contentType: 'text/html' };
+
+// Jest's TextDecoder is Expo's, UTF-8 only; a browser's knows the other charsets, as Node's does.
+Object.defineProperty(globalThis, 'TextDecoder', {
+  value: NodeTextDecoder,
+  configurable: true,
+  writable: true,
+});
 
 const server = serviceForFile();
 
@@ -34,15 +43,51 @@ async function shownFrame() {
 }
 
 describe('WebView in the browser', () => {
-  it('loads the address in a borderless frame filling its parent, under the page title', async () => {
+  it('shows the text its check read in a borderless frame filling its parent, under the page title', async () => {
     renderFrame();
     const frame = await shownFrame();
     expect(frame.props).toMatchObject({
-      src: PAGE,
+      srcDoc: `<base href="${PAGE}"><html><body>隐私政策</body></html>`,
       title: '隐私协议',
       'data-testid': 'page',
       style: { border: 'none', width: '100%', height: '100%' },
     });
+    expect(frame.props.src).toBeUndefined();
+  });
+
+  it('shows the first answer even when a second request would be sent elsewhere', async () => {
+    let asked = 0;
+    server.handle = () =>
+      ++asked === 1 ? LEGAL_HTML : { status: 302, headers: { Location: 'http://127.0.0.1:1/' }, body: '' };
+    renderFrame();
+    const frame = await shownFrame();
+    expect(frame.props.srcDoc).toContain('隐私政策');
+    expect(asked).toBe(1);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a page in GBK',
+      { body: Buffer.from([0xd2, 0xfe, 0xcb, 0xbd]), contentType: 'text/html; charset=GBK' },
+      `<base href="${PAGE}">隐私`,
+    ],
+    [
+      'a page with a doctype, which stays first',
+      { body: '<!DOCTYPE html><p>条款</p>', contentType: 'text/html;charset=utf-8' },
+      `<!DOCTYPE html><base href="${PAGE}"><p>条款</p>`,
+    ],
+  ])('reads %s', async (_what, reply, srcDoc) => {
+    server.handle = () => reply;
+    renderFrame();
+    expect((await shownFrame()).props.srcDoc).toBe(srcDoc);
+  });
+
+  it('leaves a reply that is no HTML page to the frame, sandboxed all the same', async () => {
+    server.handle = () => ({ body: '%PDF-1.4', contentType: 'application/pdf' });
+    renderFrame();
+    const frame = await shownFrame();
+    expect(frame.props).toMatchObject({ src: PAGE, sandbox: 'allow-scripts' });
+    expect(frame.props.srcDoc).toBeUndefined();
   });
 
   it('reports a finished load, and a failed one with the address it could not load', async () => {
@@ -99,21 +144,23 @@ describe('WebView in the browser', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
-  it('sandboxes the frame: scripts run, nothing reaches the app window, pop-ups or dialogs', async () => {
+  it('sandboxes the frame: scripts run, without any origin, nothing reaches the app window, pop-ups or dialogs', async () => {
     renderFrame();
     const frame = await shownFrame();
-    expect(String(frame.props.sandbox).split(' ').sort()).toEqual(['allow-same-origin', 'allow-scripts']);
+    expect(frame.props.sandbox).toBe('allow-scripts');
   });
 });
 
-describe('sandboxOf', () => {
-  it.each<[string, string | undefined, string]>([
-    ['http://127.0.0.1:8787/mochuanUser.html', 'http://127.0.0.1:8080', 'allow-scripts allow-same-origin'],
-    ['https://service.example/mochuanUser.html', 'https://app.example', 'allow-scripts allow-same-origin'],
-    // The same origin as the app: its scripts could otherwise take the sandbox off the frame.
-    ['http://127.0.0.1:8080/mochuanUser.html', 'http://127.0.0.1:8080', 'allow-scripts'],
-    ['not an address', 'http://127.0.0.1:8080', 'allow-scripts'],
-  ])('%s inside %s gets "%s"', (url, app, sandbox) => {
-    expect(sandboxOf(url, app)).toBe(sandbox);
+describe('withBase', () => {
+  it.each([
+    ['<p>x</p>', 'http://h/a.html', '<base href="http://h/a.html"><p>x</p>'],
+    [
+      '\uFEFF <!doctype html>\n<p>x</p>',
+      'http://h/',
+      '\uFEFF <!doctype html><base href="http://h/">\n<p>x</p>',
+    ],
+    ['<p>x</p>', 'http://h/?a=1&b="2"<', '<base href="http://h/?a=1&amp;b=&quot;2&quot;&lt;"><p>x</p>'],
+  ])('%j from %s', (html, base, out) => {
+    expect(withBase(html, base)).toBe(out);
   });
 });

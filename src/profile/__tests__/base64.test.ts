@@ -11,8 +11,8 @@ describe('encodeBase64', () => {
     expect(encodeBase64(Uint8Array.from(bytes))).toBe(text);
   });
 
-  it('agrees with Node for every byte value and every tail length', () => {
-    for (let length = 256; length < 259; length++) {
+  it('agrees with Node for every byte value and every tail length, across piece boundaries', () => {
+    for (const length of [256, 257, 258, 3071, 3072, 3073, 3074, 6144, 10_000]) {
       const bytes = Uint8Array.from({ length }, (_v, i) => (i * 37 + 11) & 0xff);
       expect(encodeBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
     }

@@ -138,11 +138,6 @@ describe('the table', () => {
       { body: envelopeText('{"studentList":[{"score":1.5},"x"]}') },
       false,
     ],
-    [
-      'a score that is not a number empties the table',
-      { body: envelopeText('{"studentList":[{"score":"九十"}]}') },
-      false,
-    ],
   ])('%s', async (_why, answer, kept) => {
     setup();
     await waitFor(() => expect(firstName()).toBe('g1t1'));
@@ -153,5 +148,18 @@ describe('the table', () => {
     if (kept) expect(firstName()).toBe('g1t1');
     else expect(screen.queryByTestId('rank-row-0')).toBeNull();
     expect(consoleLog).toHaveBeenCalled();
+  });
+
+  it('keeps every row when scores cannot be held or read, and shows "-" for them', async () => {
+    server.handle = () => ({
+      body: envelopeText(
+        '{"studentList":[{"score":"1e309","studentName":"甲"},{"score":"NaN","studentName":"乙"},{"score":"abc","studentName":"丙"},{"score":"Infinity","studentName":"丁"},{"score":1e309,"studentName":"戊"},{"score":"88.5","studentName":"己"}]}',
+      ),
+    });
+    setup();
+    await waitFor(() => expect(screen.getByTestId('rank-row-5')).toBeTruthy());
+    const shown = [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`rank-score-${i}`).props.children);
+    expect(shown).toEqual(['-', '-', '-', '-', '-', '88.5']);
+    expect(within(screen.getByTestId('rank-row-2')).getByText('丙')).toBeTruthy();
   });
 });

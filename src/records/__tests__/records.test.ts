@@ -92,6 +92,17 @@ describe('OcrResultModel', () => {
   it.each(['"abc"', 'true', '{}', '[]'])('fails on a score of %s', (score) => {
     expect(() => OcrResultModel.fromJson(obj(`{"score":${score}}`))).toThrow(DecodeError);
   });
+
+  it.each([
+    ['1e309', Infinity],
+    ['"1e309"', Infinity],
+    ['"-Infinity"', -Infinity],
+    ['"NaN"', NaN],
+  ])('keeps the page text beside a score of %s, and writes the score back as null', (score, n) => {
+    const m = OcrResultModel.fromJson(obj(`{"score":${score},"title":"题","content":"正文"}`));
+    expect([m.score, m.title, m.content]).toEqual([n, '题', '正文']);
+    expect(writeJson(m.toJson())).toBe('{"score":null,"title":"题","content":"正文"}');
+  });
 });
 
 describe('paragraph records', () => {
@@ -229,6 +240,12 @@ describe('UserModel', () => {
     expect(text).toContain('"score":88.5,"firstScore":null,"ranking":null,"inviterCount":3,');
     expect(text).toContain('"refreshToken":{"a":1}');
   });
+
+  it('writes a score the engine cannot hold (1e309) back as null, never the word Infinity', () => {
+    const m = UserModel.fromJson(obj('{"score":1e309,"firstScore":-1e309}'));
+    expect([m.score, m.firstScore]).toEqual([Infinity, -Infinity]);
+    expect(writeJson(m.toJson())).toContain('"score":null,"firstScore":null,');
+  });
 });
 
 describe('RankModel', () => {
@@ -240,9 +257,23 @@ describe('RankModel', () => {
     expect(RankModel.fromJson(obj(`{"score":${score}}`)).score).toBe(expected);
   });
 
-  it('converts names to their text and fails on a score that is no number', () => {
+  it('converts names to their text', () => {
     expect(RankModel.fromJson(obj('{"studentName":12,"schoolName":null}')).studentName).toBe('12');
-    expect(() => RankModel.fromJson(obj('{"score":"高"}'))).toThrow(DecodeError);
+  });
+
+  it.each([
+    ['"1e309"', Infinity],
+    ['1e309', Infinity],
+    ['"-1e309"', -Infinity],
+    ['"Infinity"', Infinity],
+    ['"NaN"', NaN],
+    ['"abc"', NaN],
+    ['"高"', NaN],
+    ['true', NaN],
+  ])('keeps a row whose score %s the engine cannot hold or read, and writes it back as null', (score, n) => {
+    const m = RankModel.fromJson(obj(`{"score":${score},"studentName":"林"}`));
+    expect(m.score).toBe(n);
+    expect(writeJson(m.toJson())).toBe('{"score":null,"studentName":"林","schoolName":null}');
   });
 });
 

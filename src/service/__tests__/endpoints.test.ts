@@ -236,6 +236,7 @@ describe('what each request reads', () => {
       () => api.getUnionIdByWXCode('c'),
     ],
     ['a deletion code as a string', '{"code":"200"}', () => api.logout('u')],
+    ['a deletion code with a fraction', '{"code":200.0}', () => api.logout('u')],
     [
       'a URL list with a number',
       '{"code":200,"data":{"urlList":["a",1]}}',
@@ -276,6 +277,42 @@ describe('what each request reads', () => {
   ])('reads a batch reply %s', async (reply, expected) => {
     answer(reply);
     await expect(api.uploadPictureListToOCR('u', [])).resolves.toEqual(expected);
+  });
+
+  it.each<[string, string, (code: string) => Promise<boolean>]>([
+    [
+      'a batch upload',
+      '"data":{"urlList":[]},"msg":"m"',
+      async () => (await api.uploadPictureListToOCR('u', [])).ok,
+    ],
+    [
+      'a WeChat code',
+      '"data":{"nickname":"n","headimgurl":"","openId":"o","unionId":"u"}',
+      async () => (await api.getUnionIdByWXCode('c')) !== undefined,
+    ],
+    [
+      'a sign-in record update',
+      '"data":null',
+      () => api.updateStudentFromSignIn({ headimgurl: '', nickname: '', appOpenId: '', unionId: 'u' }),
+    ],
+    ['a device token', '"data":null', () => api.updateStudentDeviceToken('u', 't')],
+  ])('%s counts any number equal to 200 as 200, and no text', async (_what, rest, call) => {
+    const outcomes: boolean[] = [];
+    for (const code of [
+      '200',
+      '200.0',
+      '2e2',
+      '2.00E+2',
+      '20000e-2',
+      '"200"',
+      '200.00000000000000001',
+      '-200',
+      '201',
+    ]) {
+      answer(`{"code":${code},${rest}}`);
+      outcomes.push(await call(code));
+    }
+    expect(outcomes).toEqual([true, true, true, true, true, false, false, false, false]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { startTestServer } from '../../../test/server';
 import { serviceForFile } from '../../../test/service';
 import { LIMITS } from '../../../test/shortLimits';
 import * as mod from '../http';
+import { MAX_IMAGE_BYTES } from '../replyBody';
 
 const server = serviceForFile();
 /** A second host, where a redirect would lead. */
@@ -50,7 +51,12 @@ const CALLS: readonly (readonly [string, Kind, () => Promise<unknown>])[] = [
     'the invite image request',
     'request',
     () =>
-      mod.postForBytes(`${server.root}api/qr/code/generate?x=1`, 'QR request failed', 'Failed to load image'),
+      mod.postForBytes(
+        `${server.root}api/qr/code/generate?x=1`,
+        'QR request failed',
+        'Failed to load image',
+        MAX_IMAGE_BYTES,
+      ),
   ],
 ];
 const limitOf = (kind: Kind) => (kind === 'request' ? LIMITS.requestMs : LIMITS.uploadMs);
