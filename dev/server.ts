@@ -24,7 +24,14 @@ import { elsewhereReply } from './elsewhere';
 import type { Reply, Request } from './routes';
 import { ENDPOINT_NAMES, endpointNameFor, endpointNameOf, handlerOf } from './routes';
 import type { ActiveFault, FaultMode, FaultOptions, RedirectStatus, StandInConfig } from './state';
-import { DEFAULT_SLOW_MS, FAULT_MODES, isFaultMode, REDIRECT_STATUSES, StandInState } from './state';
+import {
+  DEFAULT_SLOW_MS,
+  FAULT_MODES,
+  isFaultMode,
+  REDIRECT_STATUSES,
+  REFUSED_MSG,
+  StandInState,
+} from './state';
 import type { WireObject } from './wire';
 import { envelope, isWireObject, writeWire, wrongTypes } from './wire';
 
@@ -206,7 +213,7 @@ function sendJson(res: ServerResponse, status: number, body: WireObject, bodyDel
   send(res, status, 'application/json;charset=UTF-8', writeWire(body), undefined, bodyDelayMs);
 }
 
-/** The reply as the fault mode bends it; "500", "close" and "text" never reach the handler. */
+/** The reply as the fault mode bends it; "500", "close", "text" and "refuse" never reach the handler. */
 function bend(reply: Reply, mode: FaultMode | undefined): Reply {
   if (mode === 'types') {
     if (reply.kind === 'json') return { ...reply, body: wrongTypesOf(reply.body) };
@@ -428,6 +435,12 @@ function serviceHandler(state: StandInState, log: (line: string) => void) {
       }
       if (mode === 'text') {
         send(res, 200, 'text/html; charset=utf-8', '<html>服务维护中</html>', { Connection: 'close' });
+        done(200, `(fault ${mode})`);
+        return;
+      }
+      if (mode === 'refuse') {
+        // Turned down before anything is done: nothing is stored.
+        sendJson(res, 200, envelope(null, 500, REFUSED_MSG));
         done(200, `(fault ${mode})`);
         return;
       }

@@ -20,11 +20,25 @@ import { pagePng } from './png';
 
 /**
  * How a faulty endpoint answers: "500" an error page, "close" a dropped connection, "text" a
- * page that is no JSON, "types" every value of the wrong type, "nodata" no data; "hang" never
+ * page that is no JSON, "types" every value of the wrong type, "nodata" no data, "refuse" a
+ * well-formed envelope that refuses the request (`code` 500 with a `msg`); "hang" never
  * answers, "slow" sends its status and headers at once and the body only after a delay, and
  * "redirect" sends a 302 (or 307) to the elsewhere host.
  */
-export const FAULT_MODES = ['500', 'close', 'text', 'types', 'nodata', 'hang', 'slow', 'redirect'] as const;
+export const FAULT_MODES = [
+  '500',
+  'close',
+  'text',
+  'types',
+  'nodata',
+  'refuse',
+  'hang',
+  'slow',
+  'redirect',
+] as const;
+
+/** The `msg` of a request the "refuse" fault turns down. */
+export const REFUSED_MSG = '服务繁忙，请稍后再试';
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 /** How long a slow reply's body is held back unless a fault says otherwise. */
