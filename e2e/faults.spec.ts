@@ -235,7 +235,10 @@ const CASES: readonly Case[] = [
     check: async ({ page, mode }) => {
       // Out of time, the pupil's list decides: a slow reply's composition was stored.
       if (mode === 'slow') {
-        await expect(page.getByTestId('panel-title')).toContainText('秋天的校园');
+        await expect(page.locator('[data-testid="ai-comment"]:visible')).toContainText('正在排队分析中');
+        // Back to the form beneath, as after any submission; the common back then leaves it.
+        await page.locator('[data-testid="title-back"]:visible').click();
+        await expect(page.locator('[data-testid="upload-title"]:visible')).toHaveValue('秋天的校园');
         return;
       }
       await expect(page.getByTestId('toast')).toHaveText(
