@@ -177,8 +177,9 @@ export async function passesChecks(input: ChecksInput): Promise<boolean> {
  * `check`: nothing happens while nobody is signed in; a failed check shows its toast for
  * 2 seconds and sends nothing; otherwise the composition is posted under the busy indicator and,
  * when the service answers with an identifier, its evaluation opens. A failure, or a reply
- * without an identifier, is written to the debug console and told in a toast. Resolves with the
- * new identifier, when there is one.
+ * without an identifier, is written to the debug console and told in a toast; a request out of
+ * time is first looked for in the pupil's list, and a composition found there counts as the
+ * reply. Resolves with the new identifier, when there is one.
  */
 export async function submitComposition(request: SubmissionRequest): Promise<bigint | undefined> {
   const passed = await checked(request);

@@ -9,7 +9,14 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { readDrafts, writeDraft } from '../../state/drafts';
 import { PreferenceKeys, Preferences, readUnionId } from '../../state/preferences';
-import { CACHE_CLEARED, DELETE_FAILED, DELETED, SettingPage, SIGNED_OUT } from '../SettingPage';
+import {
+  CACHE_CLEAR_FAILED,
+  CACHE_CLEARED,
+  DELETE_FAILED,
+  DELETED,
+  SettingPage,
+  SIGNED_OUT,
+} from '../SettingPage';
 import { Opener, openerResult } from './opener';
 
 /**
@@ -76,6 +83,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+// A confirmation's toast timer would keep the run alive after the last case.
+afterAll(() => LoadingOverlay.reset());
 
 async function signedIn() {
   await Preferences.setString(PreferenceKeys.unionid, 'oPupil_42');
@@ -145,6 +154,22 @@ describe('"清除缓存"', () => {
       expect(server.requests).toEqual([]);
     },
   );
+
+  it('a removal that fails is logged and told, and the others go all the same', async () => {
+    await Preferences.setString(PreferenceKeys.mineInfo, '{"studentName":"林小雨"}');
+    const remove = Preferences.remove.bind(Preferences);
+    jest
+      .spyOn(Preferences, 'remove')
+      .mockImplementation((key) =>
+        key === PreferenceKeys.homeNoLoginList ? Promise.reject(new Error('store broken')) : remove(key),
+      );
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-clear-cache'));
+    await waitFor(() => expect(LoadingOverlay.toastText).toBe(CACHE_CLEAR_FAILED));
+    await expect(Preferences.getString(PreferenceKeys.mineInfo)).resolves.toBeUndefined();
+    expect([...cacheFiles()].sort()).toEqual(['cache/http-cache/journal', 'cache/other-app-file.png']);
+    expect(jest.mocked(console.log)).toHaveBeenCalledWith(expect.stringContaining('store broken'));
+  });
 });
 
 it('going back gives the opener no result', async () => {
