@@ -712,6 +712,7 @@ describe('fault switch', () => {
       },
     ],
     ['nodata', (a: Answer) => expect(a.text).toBe('{"code":200,"msg":"成功"}')],
+    ['refuse', (a: Answer) => expect(a.text).toBe('{"code":500,"msg":"服务繁忙，请稍后再试","data":null}')],
     [
       'types',
       (a: Answer) => {

@@ -30,6 +30,7 @@ import {
   FAULT_MODES,
   isFaultMode,
   REDIRECT_STATUSES,
+  REFUSED_MSG,
   StandInState,
 } from './state';
 import type { Wire, WireObject } from './wire';
@@ -214,7 +215,7 @@ function sendJson(res: ServerResponse, status: number, body: WireObject, bodyDel
   send(res, status, 'application/json;charset=UTF-8', writeWire(body), undefined, bodyDelayMs);
 }
 
-/** The reply as the fault mode bends it; "500", "close" and "text" never reach the handler. */
+/** The reply as the fault mode bends it; "500", "close", "text" and "refuse" never reach the handler. */
 function bend(reply: Reply, mode: FaultMode | undefined): Reply {
   if (mode === 'overflow' || mode === 'invisible') {
     if (reply.kind !== 'json') return reply;
@@ -496,6 +497,12 @@ function serviceHandler(state: StandInState, log: (line: string) => void) {
       }
       if (mode === 'text') {
         send(res, 200, 'text/html; charset=utf-8', '<html>服务维护中</html>', { Connection: 'close' });
+        done(200, `(fault ${mode})`);
+        return;
+      }
+      if (mode === 'refuse') {
+        // Turned down before anything is done: nothing is stored.
+        sendJson(res, 200, envelope(null, 500, REFUSED_MSG));
         done(200, `(fault ${mode})`);
         return;
       }

@@ -20,7 +20,8 @@ import { pagePng } from './png';
 
 /**
  * How a faulty endpoint answers: "500" an error page, "close" a dropped connection, "text" a
- * page that is no JSON, "types" every value of the wrong type, "nodata" no data; "hang" never
+ * page that is no JSON, "types" every value of the wrong type, "nodata" no data, "refuse" a
+ * well-formed envelope that refuses the request (`code` 500 with a `msg`); "hang" never
  * answers, "slow" sends its status and headers at once and the body only after a delay, and
  * "redirect" sends a 302 (or 307) to the elsewhere host (or to `location`). "invisible" gives
  * every `unionId` of the reply as a zero-width space, "overflow" every floating number and
@@ -33,6 +34,7 @@ export const FAULT_MODES = [
   'text',
   'types',
   'nodata',
+  'refuse',
   'hang',
   'slow',
   'redirect',
@@ -40,6 +42,9 @@ export const FAULT_MODES = [
   'overflow',
   'huge',
 ] as const;
+
+/** The `msg` of a request the "refuse" fault turns down. */
+export const REFUSED_MSG = '服务繁忙，请稍后再试';
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 /** How long a slow reply's body is held back unless a fault says otherwise. */

@@ -218,7 +218,7 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'uploadComposition',
-    what: 'a failed submission opens nothing, keeps the fields and says so',
+    what: 'a failed submission opens nothing, keeps the fields and says so; one out of time is looked up',
     back: 'home-banner',
     stored: signedIn,
     arrive: async ({ page }) => {
@@ -232,8 +232,18 @@ const CASES: readonly Case[] = [
     act: async ({ page }) => {
       await tap(page, 'confirm-dialog-ok');
     },
-    check: async ({ page }) => {
-      await expect(page.getByTestId('toast')).toHaveText('提交失败，请检查网络后重试');
+    check: async ({ page, mode }) => {
+      // Out of time, the pupil's list decides: a slow reply's composition was stored.
+      if (mode === 'slow') {
+        await expect(page.locator('[data-testid="ai-comment"]:visible')).toContainText('正在排队分析中');
+        // Back to the form beneath, as after any submission; the common back then leaves it.
+        await page.locator('[data-testid="title-back"]:visible').click();
+        await expect(page.locator('[data-testid="upload-title"]:visible')).toHaveValue('秋天的校园');
+        return;
+      }
+      await expect(page.getByTestId('toast')).toHaveText(
+        mode === 'hang' ? '提交超时，请稍后在“我的作文”中查看是否已提交' : '提交失败，请检查网络后重试',
+      );
       await expect(page.getByTestId('upload-title')).toHaveValue('秋天的校园');
       await expect(page.getByTestId('upload-body')).toHaveValue(BODY);
       await expect(page.getByTestId('panel-title')).toHaveCount(0);
@@ -288,6 +298,8 @@ const CASES: readonly Case[] = [
       // A reply without data still says code 200, which is all this call reads.
       await expect(page.getByTestId('login-button')).toHaveCount(mode === 'nodata' ? 0 : 1);
     },
+    // "登录成功" follows the record update, which the fault leaves alone.
+    toastAllowed: () => true,
   },
   {
     endpoint: 'logout',
@@ -305,12 +317,11 @@ const CASES: readonly Case[] = [
     check: async ({ page, mode }) => {
       // A reply without data still says code 200, which is all this call reads.
       const deleted = mode === 'nodata';
-      if (deleted) await expect(page.getByTestId('settings-sign-out')).toHaveCount(0);
-      else await expect(page.getByTestId('toast')).toHaveText('注销失败，请稍后重试');
+      await expect(page.getByTestId('toast')).toHaveText(deleted ? '账号已注销' : '注销失败，请稍后重试');
       await expect(page.getByTestId('settings-sign-out')).toHaveCount(deleted ? 0 : 1);
       expect(await pref(page, 'unionid')).toBe(deleted ? null : `s:${PUPIL}`);
     },
-    toastAllowed: (mode) => mode !== 'nodata',
+    toastAllowed: () => true,
   },
   {
     endpoint: 'getStudent',
@@ -378,7 +389,7 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'updateStudent',
-    what: 'saving the profile stays open on a failure and says so, and closes on any reply',
+    what: 'saving the profile stays open on a failure or a refusal and says so, and closes once saved',
     back: 'entry-设置',
     stored: signedIn,
     arrive: async ({ page }) => {
@@ -394,11 +405,12 @@ const CASES: readonly Case[] = [
       await tap(page, 'edit-submit');
     },
     check: async ({ page, mode }) => {
-      if (!decodes(mode)) await expect(page.getByTestId('toast')).toHaveText('保存失败，请稍后重试');
-      else await page.waitForTimeout(800);
-      await expect(page.getByTestId('edit-submit')).toHaveCount(decodes(mode) ? 0 : 1);
+      // Without data the reply still says code 200; with every value of the wrong type it does not.
+      const saved = mode === 'nodata';
+      await expect(page.getByTestId('toast')).toHaveText(saved ? '保存成功' : '保存失败，请稍后重试');
+      await expect(page.getByTestId('edit-submit')).toHaveCount(saved ? 0 : 1);
     },
-    toastAllowed: (mode) => !decodes(mode),
+    toastAllowed: () => true,
   },
 ];
 

@@ -96,7 +96,7 @@ test('the invite page shows the QR code as a decoded image', async ({ page, stan
   await openSignedInProfile(page, standIn.webUrl);
   await page.getByTestId('entry-邀请好友').click();
   await expect(page.getByText('长按二维码保存图片')).toBeVisible();
-  await expect(page.getByText('已邀请0人')).toBeVisible();
+  await expect(page.getByTestId('share-invited')).toHaveText('已邀请3人');
   const image = page.getByTestId('share-qr').locator('img');
   await expect(image).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect
@@ -105,7 +105,7 @@ test('the invite page shows the QR code as a decoded image', async ({ page, stan
   expect(pageErrors).toEqual([]);
 });
 
-test('editing the profile sends the form, and the tab shows the new name when next built', async ({
+test('editing the profile sends the form, and the tab shows the new name at once', async ({
   page,
   standIn,
   pageErrors,
@@ -116,7 +116,9 @@ test('editing the profile sends the form, and the tab shows the new name when ne
   await expect(name).toHaveValue('林小雨');
   await name.fill('林晓雨');
   // Typed after a tap, as a pupil does: the tap must leave the field focused.
+  await expect(page.getByTestId('edit-parent')).toHaveValue('林建国');
   await page.getByTestId('edit-parent').click();
+  await page.keyboard.press('Control+A');
   await page.keyboard.type('林大山');
   await page.getByTestId('edit-grade').click();
   await page.getByTestId('grade-wheel-item-7').click();
@@ -130,12 +132,12 @@ test('editing the profile sends the form, and the tab shows the new name when ne
   await page.getByTestId('edit-submit').click();
   const body = (await sent).postData();
   expect(body).toBe(
-    '{"studentName":"林晓雨","gender":"男","parentName":"林大山","schoolName":"","grade":"初二","unionId":"oDEV_pupil_0001"}',
+    '{"studentName":"林晓雨","gender":"男","parentName":"林大山","schoolName":"实验小学","grade":"初二","unionId":"oDEV_pupil_0001"}',
   );
   await expect(page.getByTestId('edit-submit')).toHaveCount(0);
 
-  // The tab does not reload when the form closes; it is built afresh when shown again.
-  await expect(page.getByTestId('mine-name')).toHaveText('林小雨');
+  // The tab takes the saved values at once, and keeps them when built afresh.
+  await expect(page.getByTestId('mine-name')).toHaveText('林晓雨');
   await page.getByTestId('tab-home').click();
   await page.getByTestId('tab-mine').click();
   await expect(page.getByTestId('mine-name')).toHaveText('林晓雨');

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '../lib/log';
 import { closeRouteWithResult, useResultOnClose } from '../navigation/results';
 import type { ScreenProps } from '../navigation/routes';
+import { clearTemporaryFiles } from '../platform/tempFiles';
 import { logout as requestAccountDeletion } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
 import { removePupilDrafts } from '../state/drafts';
-import { forgetPupil, forgetUnionId, readUnionId } from '../state/preferences';
+import { forgetCaches, forgetPupil, forgetUnionId, readUnionId } from '../state/preferences';
 import { AlertDialog } from '../ui/AlertDialog';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
@@ -15,6 +16,10 @@ import { useIsMounted } from '../ui/useIsMounted';
 import { ArrowRow, RowDivider } from './ArrowRow';
 
 export const DELETE_FAILED = '注销失败，请稍后重试';
+export const SIGNED_OUT = '已退出登录';
+export const DELETED = '账号已注销';
+export const CACHE_CLEARED = '缓存已清除';
+export const CACHE_CLEAR_FAILED = '缓存清除失败，请稍后重试';
 
 export const DELETE_WARNING =
   '注销账号后，该账号的个人信息以及孩子上传的全部作文和批改记录都将被删除，且无法恢复。确定注销该账号？';
@@ -52,6 +57,7 @@ export function SettingPage({ navigation, route }: ScreenProps<'setting_page'>) 
   const signOut = () => {
     // The caches stay; only the identifier goes, and the screen does not wait for it.
     _loadUserData().catch((error: unknown) => logFailure('signing out failed', error));
+    LoadingOverlay.toast(SIGNED_OUT, 2000);
     closeRouteWithResult(navigation, routeKey, resultKey);
   };
 
@@ -71,10 +77,23 @@ export function SettingPage({ navigation, route }: ScreenProps<'setting_page'>) 
       return;
     }
     await forgetPupil(unionId, removePupilDrafts);
+    LoadingOverlay.toast(DELETED, 2000);
     closeRouteWithResult(navigation, routeKey, resultKey);
   }
 
   const _showDialog = () => setDialogVisible(true);
+
+  /** The cached lists and profile and the app's own temporary files; never consent, identity or drafts. */
+  async function clearCache() {
+    const results = await Promise.allSettled([forgetCaches(), clearTemporaryFiles()]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed === undefined) {
+      LoadingOverlay.toast(CACHE_CLEARED, 2000);
+      return;
+    }
+    logFailure('clearing the cache failed', failed.reason);
+    LoadingOverlay.toast(CACHE_CLEAR_FAILED, 2000);
+  }
 
   const confirmDeletion = () => {
     void logout();
@@ -85,7 +104,7 @@ export function SettingPage({ navigation, route }: ScreenProps<'setting_page'>) 
     <View style={styles.screen}>
       <TitleBar title="设置" />
       <View style={styles.rows}>
-        <ArrowRow label="清除缓存" testID="settings-clear-cache" />
+        <ArrowRow label="清除缓存" testID="settings-clear-cache" onPress={() => void clearCache()} />
         {signedIn ? (
           <>
             <RowDivider />

@@ -15,6 +15,8 @@ import { storeUnionId } from '../state/preferences';
 
 /** Told when the service does not turn the WeChat answer into a pupil; the pupil may tap again. */
 export const SIGN_IN_FAILED = '登录失败，请稍后重试';
+/** Told once the service has taken the pupil's record, whether or not the device token follows. */
+export const SIGNED_IN = '登录成功';
 /** How long the chain waits before going on once the screen has closed. */
 export const CLOSED_SCREEN_DELAY_MS = 1000;
 
@@ -56,6 +58,7 @@ export async function update(
       logFailure('record update', 'the service did not answer 200');
       return;
     }
+    LoadingOverlay.toast(SIGNED_IN, 2000);
     if (screen.isOpen()) {
       const deviceToken = await push.getDeviceToken();
       // Without a token the pupil stays signed in but the screen stays open.

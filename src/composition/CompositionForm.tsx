@@ -16,8 +16,9 @@ import { colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { WheelSheet } from '../ui/WheelSheet';
 import { CaptureRow } from './CaptureRow';
-import { BODY_MIN_LENGTH, confirmationText } from './submission';
+import { BODY_MIN_LENGTH, confirmationText, RETRY_QUESTION } from './submission';
 import type { CompositionForm, Wheel, WheelChoice } from './useCompositionForm';
+import { LEAVE_QUESTION } from './useLeaveGuard';
 
 const FIELD_FONT = 16;
 
@@ -130,8 +131,12 @@ export function CompositionFormView({
         grade={grade}
         gradeLabels={gradeLabels}
       />
-      <ClearDialog
+      <QuestionDialog
+        testID="clear-dialog"
         visible={form.clearDialog}
+        text="确定清空上传的作文吗？"
+        cancel="取消"
+        confirm="确认"
         onCancel={() => form.setClearDialog(false)}
         onConfirm={form.clearFields}
       />
@@ -145,10 +150,28 @@ export function CompositionFormView({
           void form.check();
         }}
       />
+      <QuestionDialog
+        testID="retry-dialog"
+        visible={form.retryDialog}
+        text={RETRY_QUESTION}
+        cancel="取消"
+        confirm="确认"
+        onCancel={() => form.answerRetry(false)}
+        onConfirm={() => form.answerRetry(true)}
+      />
       <DraftDialog
         visible={form.draft.offer !== undefined}
         onDiscard={form.draft.discard}
         onResume={form.draft.resume}
+      />
+      <QuestionDialog
+        testID="leave-dialog"
+        visible={form.leaveGuard.asking}
+        text={LEAVE_QUESTION}
+        cancel="取消"
+        confirm="离开"
+        onCancel={form.leaveGuard.stay}
+        onConfirm={form.leaveGuard.leave}
       />
       {children}
     </View>
@@ -356,28 +379,36 @@ function ChoiceSheets({
   );
 }
 
-/** The clear dialog: "确认" empties the fields. */
-function ClearDialog({
+/** A yes-or-no question: "<testID>-cancel" keeps things as they are, "<testID>-ok" goes on. */
+function QuestionDialog({
+  testID,
   visible,
+  text,
+  cancel,
+  confirm,
   onCancel,
   onConfirm,
 }: {
+  readonly testID: string;
   readonly visible: boolean;
+  readonly text: string;
+  readonly cancel: string;
+  readonly confirm: string;
   readonly onCancel: () => void;
   readonly onConfirm: () => void;
 }) {
   return (
     <AlertDialog
-      testID="clear-dialog"
+      testID={testID}
       visible={visible}
       title="提示"
       onRequestClose={onCancel}
       actions={[
-        { label: '取消', color: colors.text, onPress: onCancel, testID: 'clear-dialog-cancel' },
-        { label: '确认', color: colors.composition.clear, onPress: onConfirm, testID: 'clear-dialog-ok' },
+        { label: cancel, color: colors.text, onPress: onCancel, testID: `${testID}-cancel` },
+        { label: confirm, color: colors.composition.clear, onPress: onConfirm, testID: `${testID}-ok` },
       ]}
     >
-      <Text style={styles.dialogText}>确定清空上传的作文吗？</Text>
+      <Text style={styles.dialogText}>{text}</Text>
     </AlertDialog>
   );
 }

@@ -67,7 +67,7 @@ export function EditComposition({ navigation, route }: ScreenProps<'editComposit
       boxHeight={BODY_BOX_HEIGHT}
       onBodyFocus={_handleTextFieldFocus}
       bodyScrollRef={bodyScroll}
-      onSubmitPress={() => form.setConfirmDialog(true)}
+      onSubmitPress={() => void form.requestSubmit()}
     />
   );
 }

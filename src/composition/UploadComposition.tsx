@@ -83,7 +83,7 @@ export function UploadComposition({ navigation }: ScreenProps<'uploadComposition
   };
 
   const onSubmitButton = () => {
-    if (normalMode.current) form.setConfirmDialog(true);
+    if (normalMode.current) void form.requestSubmit();
     else navigation.push('myCompositionDetail', { compositionId: SAMPLE_COMPOSITION_ID, isSample: true });
   };
 

@@ -6,6 +6,9 @@
  *
  * Nothing is written for a pupil who has changed nothing: the edit screen's loaded text or the
  * sample composition alone is no draft.
+ *
+ * A write that fails (a full phone, most often) is told once per screen, and the text stays in
+ * memory: the screen then asks before the pupil leaves it.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
@@ -14,12 +17,28 @@ import { logFailure } from '../lib/log';
 import type { PickedImage } from '../platform/imagePicker';
 import { pendingPick } from '../platform/imagePicker';
 import type { BusySource } from '../service/http';
+import { LoadingOverlay } from '../state/busy';
 import type { CaptureSource, CompositionDraft } from '../state/drafts';
 import { draftSending, readDraft, removeDraft, sendDraft, writeDraft } from '../state/drafts';
 import { readUnionId } from '../state/preferences';
 
 /** How long the fields rest before they are written. */
 export const DRAFT_SAVE_DELAY_MS = 400;
+
+export const DRAFT_STORAGE_FULL = '存储空间不足，草稿未能保存';
+export const DRAFT_SAVE_FAILED = '草稿保存失败';
+
+/**
+ * Whether a failed write means the device has no room: the browser's quota, or a full disk as
+ * Android's storage reports it (SQLite's "database or disk is full", ENOSPC).
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const name = 'name' in error && typeof error.name === 'string' ? error.name : '';
+  const message = 'message' in error && typeof error.message === 'string' ? error.message : '';
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  return /quota|disk is full|no space left|SQLITE_FULL|ENOSPC/i.test(message);
+}
 
 /** What the screen shows now, as a draft would keep it. */
 export interface DraftFields {
@@ -59,6 +78,10 @@ export interface DraftControl {
   /** A picker opens: the draft is written at once, marked with the picker. */
   readonly captureStarted: (source: CaptureSource) => void;
   readonly captureEnded: () => void;
+  /** The last write of the pupil's text failed, so that text is on the screen alone. */
+  readonly unsaved: () => boolean;
+  /** Writes what waits now; true once the text is kept on the device (or there is none to keep). */
+  readonly flush: () => Promise<boolean>;
 }
 
 type Phase = 'reading' | 'offering' | 'ready' | 'off';
@@ -79,14 +102,21 @@ export function useCompositionDraft(options: DraftOptions): DraftControl {
   const capture = useRef<CaptureSource | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pending = useRef<{ draft: CompositionDraft; images: PickedImage[] } | undefined>(undefined);
+  /** The last write failed: the text lives on this screen alone until one succeeds. */
+  const failed = useRef(false);
+  /** The pupil has been told once on this screen. */
+  const told = useRef(false);
+  /** Counts the writes, so that only the newest one's outcome counts. */
+  const writes = useRef(0);
 
-  const save = useCallback(() => {
+  const save = useCallback((): Promise<boolean> => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
     const { slot, fields, paused } = latest.current;
     const id = unionId.current;
-    if (phase.current !== 'ready' || id === undefined || slot === undefined || paused) return;
-    if (!dirty.current && !stored.current && capture.current === undefined) return;
+    if (phase.current !== 'ready' || id === undefined || slot === undefined || paused)
+      return Promise.resolve(!failed.current);
+    if (!dirty.current && !stored.current && capture.current === undefined) return Promise.resolve(true);
     const draft: CompositionDraft = {
       title: fields.title,
       body: fields.body,
@@ -96,14 +126,29 @@ export function useCompositionDraft(options: DraftOptions): DraftControl {
     };
     const empty = isEmpty(draft);
     stored.current = !empty;
-    (empty ? removeDraft(id, slot) : writeDraft(id, slot, draft)).catch((error: unknown) =>
-      logFailure('saving the draft failed', error),
+    const write = ++writes.current;
+    return (empty ? removeDraft(id, slot) : writeDraft(id, slot, draft)).then(
+      () => {
+        if (write === writes.current) failed.current = false;
+        return true;
+      },
+      (error: unknown) => {
+        logFailure('saving the draft failed', error);
+        // Nothing is lost when there was nothing to keep.
+        if (empty) return true;
+        if (write === writes.current) failed.current = true;
+        if (!told.current) {
+          told.current = true;
+          LoadingOverlay.toast(isStorageFull(error) ? DRAFT_STORAGE_FULL : DRAFT_SAVE_FAILED, 2000);
+        }
+        return false;
+      },
     );
   }, []);
 
   const schedule = useCallback(() => {
     if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = setTimeout(save, DRAFT_SAVE_DELAY_MS);
+    timer.current = setTimeout(() => void save(), DRAFT_SAVE_DELAY_MS);
   }, [save]);
 
   // Offer a stored draft back, with the images of a pick that Android interrupted.
@@ -162,11 +207,11 @@ export function useCompositionDraft(options: DraftOptions): DraftControl {
 
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && timer.current !== undefined) save();
+      if (state !== 'active' && timer.current !== undefined) void save();
     });
     return () => {
       sub.remove();
-      if (timer.current !== undefined) save();
+      if (timer.current !== undefined) void save();
     };
   }, [save]);
 
@@ -189,6 +234,8 @@ export function useCompositionDraft(options: DraftOptions): DraftControl {
     dirty.current = false;
     stored.current = false;
     capture.current = undefined;
+    failed.current = false;
+    writes.current++;
     const id = unionId.current;
     const { slot } = latest.current;
     if (id !== undefined && slot !== undefined)
@@ -215,7 +262,7 @@ export function useCompositionDraft(options: DraftOptions): DraftControl {
   const captureStarted = useCallback(
     (source: CaptureSource) => {
       capture.current = source;
-      save();
+      void save();
     },
     [save],
   );
@@ -226,8 +273,26 @@ export function useCompositionDraft(options: DraftOptions): DraftControl {
     schedule();
   }, [schedule]);
 
+  const unsaved = useCallback(() => {
+    const { fields, paused } = latest.current;
+    return failed.current && !paused && (fields.title !== '' || fields.body !== '');
+  }, []);
+
+  const flush = useCallback(async () => (await save()) || !unsaved(), [save, unsaved]);
+
   return useMemo(
-    () => ({ offer, resume, discard, noteChange, end, sending, captureStarted, captureEnded }),
-    [offer, resume, discard, noteChange, end, sending, captureStarted, captureEnded],
+    () => ({
+      offer,
+      resume,
+      discard,
+      noteChange,
+      end,
+      sending,
+      captureStarted,
+      captureEnded,
+      unsaved,
+      flush,
+    }),
+    [offer, resume, discard, noteChange, end, sending, captureStarted, captureEnded, unsaved, flush],
   );
 }

@@ -5,7 +5,7 @@
  * new-composition screen its sample mode) around it.
  */
 import type { Dispatch, SetStateAction } from 'react';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { StackNavigation } from '../navigation/routes';
 import { LoadingOverlay } from '../state/busy';
@@ -14,9 +14,11 @@ import { useBusyScope } from '../ui/useBusyScope';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { PageCapture } from './capture';
 import { usePageCapture } from './capture';
-import { submitComposition } from './submission';
+import { passesChecks, submitComposition } from './submission';
 import type { DraftControl } from './useCompositionDraft';
 import { useCompositionDraft } from './useCompositionDraft';
+import type { LeaveGuard } from './useLeaveGuard';
+import { useLeaveGuard } from './useLeaveGuard';
 
 /** Told when a submission succeeds after the pupil has left its screen. */
 export const SUBMITTED_AWAY = '作文已提交，可在“我的作文”中查看';
@@ -92,6 +94,14 @@ export interface CompositionForm {
   readonly clearFields: () => void;
   readonly confirmDialog: boolean;
   readonly setConfirmDialog: (visible: boolean) => void;
+  /** "智能批改": the whole check table first, and the confirmation dialog only when it passes. */
+  readonly requestSubmit: () => Promise<void>;
+  /** The question before sending again what timed out, while it is open. */
+  readonly retryDialog: boolean;
+  /** The pupil's answer to that question. */
+  readonly answerRetry: (send: boolean) => void;
+  /** The question before leaving text that is kept nowhere else. */
+  readonly leaveGuard: LeaveGuard;
   readonly capture: PageCapture;
   /** Whether the screen is still open, for a reply that arrives later. */
   readonly isMounted: () => boolean;
@@ -119,6 +129,8 @@ export function useCompositionForm({
   const [openSheet, setOpenSheet] = useState<Wheel | undefined>(undefined);
   const [clearDialog, setClearDialog] = useState(false);
   const [confirmDialog, setConfirmDialog] = useState(false);
+  const [retryDialog, setRetryDialog] = useState(false);
+  const retryAnswer = useRef<((send: boolean) => void) | undefined>(undefined);
 
   // The texts as they stand at this moment, for a submission that sends them after an await.
   const texts = useRef({ title, body });
@@ -175,6 +187,7 @@ export function useCompositionForm({
     busy,
   });
   draftRef.current = draft;
+  const leaveGuard = useLeaveGuard(draft);
 
   // The draft notes each open picker, so that a result Android keeps past the app's end is
   // picked up with it.
@@ -218,6 +231,46 @@ export function useCompositionForm({
     draft.end();
   };
 
+  const requestSubmit = async () => {
+    if (capture.reading()) {
+      LoadingOverlay.toast(READING_TOAST, 2000);
+      return;
+    }
+    const passed = await passesChecks({
+      fields: () => texts.current,
+      typeChosen: type.chosen !== undefined,
+      gradeChosen: grade.chosen !== undefined,
+    });
+    if (passed && isMounted()) setConfirmDialog(true);
+  };
+
+  const confirmRetry = () =>
+    new Promise<boolean>((resolve) => {
+      // The question goes with its screen: a screen that has gone sends nothing more.
+      if (!isMounted()) {
+        resolve(false);
+        return;
+      }
+      retryAnswer.current = resolve;
+      setRetryDialog(true);
+    });
+
+  // A question left open when the screen goes sends nothing, and ends its submission.
+  useEffect(
+    () => () => {
+      retryAnswer.current?.(false);
+      retryAnswer.current = undefined;
+    },
+    [],
+  );
+
+  const answerRetry = (send: boolean) => {
+    setRetryDialog(false);
+    const answer = retryAnswer.current;
+    retryAnswer.current = undefined;
+    answer?.(send);
+  };
+
   const check = async () => {
     if (capture.reading()) {
       LoadingOverlay.toast(READING_TOAST, 2000);
@@ -237,6 +290,7 @@ export function useCompositionForm({
           else LoadingOverlay.toast(SUBMITTED_AWAY, 2000);
         },
         busy,
+        confirmRetry,
       }),
     );
   };
@@ -261,6 +315,10 @@ export function useCompositionForm({
     clearFields,
     confirmDialog,
     setConfirmDialog,
+    requestSubmit,
+    retryDialog,
+    answerRetry,
+    leaveGuard,
     capture,
     isMounted,
     check,

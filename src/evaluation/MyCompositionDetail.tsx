@@ -118,7 +118,13 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
     }
   }, [compositionId, isMounted]);
 
+  /** A rewrite request is out: another tap asks for nothing more until it has ended. */
+  const rewriting = useRef(false);
+
   const fetchAIResult = useCallback(async () => {
+    if (rewriting.current) return;
+    rewriting.current = true;
+    const claim = busy.hold();
     try {
       const unionId = await readUnionId();
       await insertAiRewrite(unionId, compositionId);
@@ -126,10 +132,13 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
       logFailure('asking for the AI rewrite failed', error);
       LoadingOverlay.toast(REWRITE_FAILED, 2000);
       return;
+    } finally {
+      rewriting.current = false;
+      claim.release();
     }
     LoadingOverlay.toast(REWRITE_TOAST, REWRITE_TOAST_MS);
     if (isMounted()) rebuild();
-  }, [compositionId, isMounted]);
+  }, [compositionId, isMounted, busy]);
 
   useEffect(() => {
     if (started.current) return;
@@ -138,7 +147,9 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
     void fetchAITag();
   }, [fetchCompositionDetail, fetchAITag]);
 
-  const _showDialog = useCallback(() => setDialogVisible(true), []);
+  const _showDialog = useCallback(() => {
+    if (!rewriting.current) setDialogVisible(true);
+  }, []);
   const closeDialog = useCallback(() => setDialogVisible(false), []);
 
   const f = fields.current;

@@ -22,7 +22,8 @@ export type RootStackParamList = {
   editUser: { studentName: string };
   rank: undefined;
   messageCenter: undefined;
-  share: { inviterNameFrom: string };
+  /** `inviterCount`: the record's count, a 64-bit integer, as decimal text. */
+  share: { inviterNameFrom: string; inviterCount: string };
 };
 
 export type RouteName = keyof RootStackParamList;

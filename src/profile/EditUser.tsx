@@ -1,9 +1,11 @@
 /**
- * The pupil's data form. It reads nothing from the service: apart from the name it is handed,
- * every input starts empty at each opening, and a submission sends the whole form.
+ * The pupil's data form. A submission sends the whole form, so it starts from what the service
+ * holds: the name it is handed, and the other inputs from the record the profile tab shows, when
+ * that record is the signed-in pupil's. A grade or gender outside the wheels' lists stays
+ * unchosen.
  */
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logFailure } from '../lib/log';
@@ -13,6 +15,7 @@ import { editGradeLabels } from '../records/composition';
 import { updateStudentProfile } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
 import { readUnionId } from '../state/preferences';
+import { profileRecord } from '../state/profileRecord';
 import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
@@ -22,6 +25,12 @@ import { WheelSheet } from '../ui/WheelSheet';
 export const GENDERS: readonly string[] = ['男', '女'];
 /** Told when the profile did not reach the service; the form stays as it is. */
 export const SAVE_FAILED = '保存失败，请稍后重试';
+export const SAVED = '保存成功';
+
+/** A record's value when it is one of the wheel's entries; otherwise nothing is chosen. */
+function listed(items: readonly string[], value: string | undefined): string | undefined {
+  return value !== undefined && items.includes(value) ? value : undefined;
+}
 
 /** 0 the grade wheel, 1 the gender wheel. */
 type PickerKind = 0 | 1;
@@ -36,6 +45,26 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
   const [grade, setGrade] = useState<string | undefined>(undefined);
   const [picker, setPicker] = useState<PickerKind | undefined>(undefined);
   const busy = useBusyScope();
+
+  // Only from the signed-in pupil's own record, and only into inputs the pupil has not filled.
+  useEffect(() => {
+    let open = true;
+    async function prefill() {
+      const record = profileRecord.current;
+      const unionId = await readUnionId();
+      if (!open || record === undefined || unionId === undefined || record.unionId !== unionId) return;
+      const recordGrade = listed(editGradeLabels, record.grade);
+      const recordGender = listed(GENDERS, record.gender);
+      setGrade((chosen) => chosen ?? recordGrade);
+      setGender((chosen) => chosen ?? recordGender);
+      setParentName((typed) => (typed === '' ? (record.parentName ?? '') : typed));
+      setSchoolName((typed) => (typed === '' ? (record.schoolName ?? '') : typed));
+    }
+    prefill().catch((error: unknown) => logFailure('filling in the profile form failed', error));
+    return () => {
+      open = false;
+    };
+  }, []);
 
   const _showPickerModal = (kind: PickerKind) => {
     Keyboard.dismiss();
@@ -72,21 +101,24 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
       return;
     }
     const claim = busy.hold();
+    const values = { studentName: controllerStudentName, gender, parentName, schoolName, grade };
     try {
-      await updateStudentProfile({
-        studentName: controllerStudentName,
-        gender,
-        parentName,
-        schoolName,
-        grade,
-        unionId,
-      });
+      const result = await updateStudentProfile({ ...values, unionId });
+      if (!result.saved) {
+        // Refused: the form stays open with what the pupil entered, and the service says why.
+        logFailure('saving the profile', 'the service did not answer 200');
+        claim.release();
+        LoadingOverlay.toast(result.msg ?? SAVE_FAILED, 2000);
+        return;
+      }
     } catch (error) {
       logFailure('saving the profile failed', error);
       claim.release();
       LoadingOverlay.toast(SAVE_FAILED, 2000);
       return;
     }
+    profileRecord.saved(unionId, values);
+    LoadingOverlay.toast(SAVED, 2000);
     // Close this screen, not whatever might stand on top by now; if the pupil has already
     // left it, there is nothing to close.
     closeRoute(navigation, route.key);

@@ -25,6 +25,7 @@ import { LoadingOverlay } from '../state/busy';
 import type { CachedSource } from '../state/cachedThenFetched';
 import { fetchIntoCache, showCachedThenFetched } from '../state/cachedThenFetched';
 import { PreferenceKeys, readUnionId } from '../state/preferences';
+import { profileRecord } from '../state/profileRecord';
 import { locator } from '../state/serviceLocator';
 import { images } from '../ui/images';
 import { ListTile } from '../ui/ListTile';
@@ -83,6 +84,17 @@ export function Mine() {
     void check();
   }, [check]);
 
+  // The profile form starts from the record shown here, and a save it makes shows here at once.
+  useEffect(() => profileRecord.show(userModel), [userModel]);
+  useEffect(
+    () =>
+      profileRecord.subscribe((saved) => {
+        if (saved === undefined) void getUser();
+        else setUserModel(saved);
+      }),
+    [getUser],
+  );
+
   const openLoginCard = () => {
     void openForResult(navigation, 'login_page').then((result) => {
       if (result === true) void check();
@@ -118,7 +130,11 @@ export function Mine() {
       case 'invite':
         // The invite screen needs the value for its QR request; without it there is nothing to show.
         if (userModel.inviterNameFrom === undefined) LoadingOverlay.toast(INVITE_NOT_READY);
-        else navigation.push('share', { inviterNameFrom: userModel.inviterNameFrom });
+        else
+          navigation.push('share', {
+            inviterNameFrom: userModel.inviterNameFrom,
+            inviterCount: (userModel.inviterCount ?? 0n).toString(),
+          });
         return;
       case 'rank':
         navigation.push('rank');

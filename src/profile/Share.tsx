@@ -24,9 +24,18 @@ import { imageAspectRatio, images } from '../ui/images';
 import { colors } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { encodeBase64 } from './base64';
+import { inviteText } from './mineEntries';
+
+/**
+ * The count as the profile tab hands it over, decimal text of a 64-bit integer; anything else
+ * (an address typed or cut short in the browser) reads as 0.
+ */
+export function invitedCountOf(text: string | undefined): bigint {
+  return text !== undefined && /^\d{1,20}$/.test(text) ? BigInt(text) : 0n;
+}
 
 export function Share({ route }: ScreenProps<'share'>) {
-  const inviterNameFrom = route.params.inviterNameFrom;
+  const { inviterNameFrom, inviterCount } = route.params;
   const { height } = useWindowDimensions();
   /** The QR image as Base64 text; empty until it has been loaded. */
   const [_imageUrl, setImageUrl] = useState('');
@@ -76,7 +85,9 @@ export function Share({ route }: ScreenProps<'share'>) {
           resizeMode="cover"
         >
           <Text style={styles.appName}>墨川小作文</Text>
-          <Text style={styles.invited}>已邀请0人</Text>
+          <Text style={styles.invited} testID="share-invited">
+            {inviteText(invitedCountOf(inviterCount))}
+          </Text>
           <View style={styles.panel}>
             {_imageUrl !== '' ? (
               <Pressable

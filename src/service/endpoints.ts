@@ -244,9 +244,15 @@ export interface StudentProfile {
   readonly unionId: string;
 }
 
-/** Stores the profile as the pupil edited it, on the sign-in's path; the reply is not read. */
-export async function updateStudentProfile(p: StudentProfile): Promise<void> {
-  await Http.instance.post('student/updateStudent', {
+/** The service's answer to a save: stored only with `code` 200; otherwise its `msg`, when it gives one. */
+export interface SaveResult {
+  readonly saved: boolean;
+  readonly msg: string | undefined;
+}
+
+/** Stores the profile as the pupil edited it, on the sign-in's path. */
+export async function updateStudentProfile(p: StudentProfile): Promise<SaveResult> {
+  const reply = await Http.instance.post('student/updateStudent', {
     studentName: p.studentName,
     gender: p.gender,
     parentName: p.parentName,
@@ -254,6 +260,8 @@ export async function updateStudentProfile(p: StudentProfile): Promise<void> {
     grade: p.grade,
     unionId: p.unionId,
   });
+  const msg = reply.get('msg');
+  return { saved: codeIs200(reply), msg: typeof msg === 'string' && msg !== '' ? msg : undefined };
 }
 
 /** Stores the phone's push device token for the pupil: true when the service answers `code` 200. */

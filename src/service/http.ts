@@ -67,12 +67,23 @@ function headerRecord(headers: Headers, withoutContentType = false): Record<stri
   return out;
 }
 
-/** A transport failure: the message of the underlying failure, nothing more. */
+/**
+ * A transport failure: the message of the underlying failure, nothing more, and whether it was
+ * the time limit that ended the request (the service may then have done what was asked).
+ */
 export class TransportError extends Error {
-  constructor(message: string | undefined) {
+  constructor(
+    message: string | undefined,
+    readonly timedOut = false,
+  ) {
     super(message);
     this.name = 'TransportError';
   }
+}
+
+/** Whether a failure is a request that ran out of time, rather than a refusal or a dropped connection. */
+export function isTimeout(error: unknown): boolean {
+  return error instanceof TransportError && error.timedOut;
 }
 
 function failureMessage(error: unknown): string | undefined {
@@ -85,9 +96,9 @@ function failureMessage(error: unknown): string | undefined {
  */
 const GUARDED: Pick<RequestInit, 'credentials' | 'redirect'> = { credentials: 'omit', redirect: 'error' };
 
-function transportFailure(context: string, message: string | undefined): TransportError {
+function transportFailure(context: string, message: string | undefined, timedOut = false): TransportError {
   logFailure(context, message);
-  return new TransportError(message);
+  return new TransportError(message, timedOut);
 }
 
 function timeLimitMessage(limitMs: number): string {
@@ -117,7 +128,11 @@ async function exchange<T>(
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), limitMs);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limitMs);
   const message = (error: unknown) =>
     controller.signal.aborted ? timeLimitMessage(limitMs) : failureMessage(error);
   try {
@@ -125,7 +140,7 @@ async function exchange<T>(
     try {
       response = await globalThis.fetch(url, { ...init, ...GUARDED, signal: controller.signal });
     } catch (error) {
-      throw transportFailure(context, message(error));
+      throw transportFailure(context, message(error), timedOut);
     }
     if (!fromServiceRoot(response)) {
       // Nothing of that reply is read.
@@ -135,7 +150,7 @@ async function exchange<T>(
     return await read(response);
   } catch (error) {
     if (error instanceof TransportError) throw error;
-    const failure = transportFailure('reading the reply failed', message(error));
+    const failure = transportFailure('reading the reply failed', message(error), timedOut);
     // Whatever is left of the body (one past the size ceiling) is not wanted.
     controller.abort();
     throw failure;

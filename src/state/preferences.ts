@@ -99,3 +99,17 @@ export async function forgetPupil(
     if (result.status === 'rejected') logFailure('removing the deleted account’s data failed', result.reason);
   }
 }
+
+/**
+ * "清除缓存": the cached lists and profile go, each even when another cannot be; the consent,
+ * the identifier and the drafts stay. Rejects with the first failure once all have been tried.
+ */
+export async function forgetCaches(): Promise<void> {
+  const results = await Promise.allSettled([
+    Preferences.remove(PreferenceKeys.homeNoLoginList),
+    Preferences.remove(PreferenceKeys.homeLoginList),
+    Preferences.remove(PreferenceKeys.mineInfo),
+  ]);
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
+}

@@ -9,7 +9,7 @@ import { envelopeText, OK_EMPTY, startTestServer } from '../../../test/server';
 import { LoadingOverlay } from '../../state/busy';
 import { readUnionId } from '../../state/preferences';
 import type { SignInScreen } from '../signIn';
-import { CLOSED_SCREEN_DELAY_MS, getunionId, SIGN_IN_FAILED } from '../signIn';
+import { CLOSED_SCREEN_DELAY_MS, getunionId, SIGN_IN_FAILED, SIGNED_IN } from '../signIn';
 import { pushState, resetFakePush } from './fakePush';
 
 jest.mock('../../platform/push', () => jest.requireActual('./fakePush'));
@@ -90,12 +90,12 @@ describe('the code exchange', () => {
     expect(state.closedAt).toEqual([]);
   });
 
-  it('stores an identifier with text in it exactly as the service gave it, with no toast', async () => {
+  it('stores an identifier with text in it exactly as the service gave it, with no failure told', async () => {
     const toast = jest.spyOn(LoadingOverlay, 'toast');
     answering({ [WX_CODE]: { body: identity('\u200B oUnion_1 ') } });
     await getunionId('wx-code', fakeScreen().screen);
     await expect(readUnionId()).resolves.toBe('\u200B oUnion_1 ');
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[SIGNED_IN, 2000]]);
   });
 });
 
@@ -117,16 +117,25 @@ describe('the chain on an open screen', () => {
       unionId: 'oUnion_1',
     });
     expect(state.closedAt).toHaveLength(1);
+    expect(LoadingOverlay.toastText).toBe(SIGNED_IN);
   });
 
-  it.each<[string, () => void, Partial<Record<string, Reply>>, string[], string]>([
-    ['without a device token it stays open', () => (pushState.token = undefined), {}, [WX_CODE, UPDATE], ''],
+  it.each<[string, () => void, Partial<Record<string, Reply>>, string[], string, boolean]>([
+    [
+      'without a device token it stays open',
+      () => (pushState.token = undefined),
+      {},
+      [WX_CODE, UPDATE],
+      '',
+      true,
+    ],
     [
       'a refused record update stops before the token',
       () => undefined,
       { [UPDATE]: { body: '{"code":500,"msg":"失败"}' } },
       [WX_CODE, UPDATE],
       'record update: the service did not answer 200',
+      false,
     ],
     [
       'a failed record update stops before the token',
@@ -134,6 +143,7 @@ describe('the chain on an open screen', () => {
       { [UPDATE]: 'close' },
       [WX_CODE, UPDATE],
       'record update failed',
+      false,
     ],
     [
       'a refused token registration leaves the screen open',
@@ -141,9 +151,11 @@ describe('the chain on an open screen', () => {
       { [TOKEN]: { body: '{"code":500,"msg":"失败"}' } },
       [WX_CODE, UPDATE, TOKEN],
       'device token registration: the service did not answer 200',
+      true,
     ],
-  ])('%s, the pupil signed in', async (_why, arrange, replies, paths, logged) => {
+  ])('%s, the pupil signed in', async (_why, arrange, replies, paths, logged, confirmed) => {
     arrange();
+    const toast = jest.spyOn(LoadingOverlay, 'toast');
     answering({ [WX_CODE]: { body: identity('oUnion_1') }, ...replies });
     const { state, screen } = fakeScreen();
     await getunionId('wx-code', screen);
@@ -151,6 +163,8 @@ describe('the chain on an open screen', () => {
     expect(server.requests.map((r) => r.path)).toEqual(paths);
     expect(state.closedAt).toEqual([]);
     if (logged !== '') expect(logLines.some((l) => l.startsWith(logged))).toBe(true);
+    // "登录成功" once the service has taken the record, whether or not the token follows.
+    expect(toast.mock.calls).toEqual(confirmed ? [[SIGNED_IN, 2000]] : []);
   });
 });
 

@@ -13,6 +13,7 @@ import { envelopeText, heldReply } from '../../../test/server';
 import { serviceForFile } from '../../../test/service';
 import type { PickedImage } from '../../platform/imagePicker';
 import { pendingPick, pickCamera } from '../../platform/imagePicker';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { installBusyIndicator } from '../../service/http';
 import { LoadingOverlay } from '../../state/busy';
 import type { CompositionDraft } from '../../state/drafts';
@@ -21,8 +22,14 @@ import { PreferenceKeys, Preferences } from '../../state/preferences';
 import { EditComposition } from '../EditComposition';
 import { SUBMIT_FAILED } from '../submission';
 import { UploadComposition } from '../UploadComposition';
-import { DRAFT_SAVE_DELAY_MS } from '../useCompositionDraft';
+import {
+  DRAFT_SAVE_DELAY_MS,
+  DRAFT_SAVE_FAILED,
+  DRAFT_STORAGE_FULL,
+  isStorageFull,
+} from '../useCompositionDraft';
 import { SUBMITTED_AWAY } from '../useCompositionForm';
+import { LEAVE_QUESTION } from '../useLeaveGuard';
 
 jest.mock('../../platform/imagePicker', () => ({
   pickCamera: jest.fn(),
@@ -133,8 +140,9 @@ describe('the new-composition draft', () => {
     expect(text('upload-body')).toBe('我写了很久的正文');
     expect(label('type-selector')).toBe('议论文');
     expect(label('grade-selector')).toBe('初二');
+    fireEvent.changeText(screen.getByTestId('upload-body'), BODY_150);
     fireEvent.press(screen.getByTestId('submit-button'));
-    expect(screen.getByTestId('confirm-dialog-text')).toHaveTextContent(
+    expect(await screen.findByTestId('confirm-dialog-text')).toHaveTextContent(
       '您选择的是初二-议论文是否提交墨川大模型批改？',
     );
   });
@@ -206,7 +214,7 @@ async function submitHeld() {
   choose('type', 0);
   choose('grade', 0);
   fireEvent.press(screen.getByTestId('submit-button'));
-  fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
+  fireEvent.press(await screen.findByTestId('confirm-dialog-ok'));
   await waitFor(() => expect(server.count(UPLOAD)).toBe(1));
   return held;
 }
@@ -407,4 +415,69 @@ describe('a pick that Android kept while it ended the app', () => {
     await rest();
     expect(await readDraft(PUPIL, 'new')).toEqual({ title: '', body: '开头〔http://img/1.png〕' });
   });
+});
+
+describe('a draft that cannot be written', () => {
+  /** The browser's full quota, and Android's full disk as its storage reports it. */
+  const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+  const diskFull = new Error('database or disk is full (code 13 SQLITE_FULL)');
+
+  it.each<[string, Error, string]>([
+    ['the quota is exceeded', quota, DRAFT_STORAGE_FULL],
+    ['the disk is full', diskFull, DRAFT_STORAGE_FULL],
+    ['any other failure', new Error('storage broken'), DRAFT_SAVE_FAILED],
+  ])('%s: said once per screen, the text stays, and leaving asks first', async (_why, error, message) => {
+    const shown = jest.spyOn(LoadingOverlay, 'toast');
+    await openNew();
+    jest.spyOn(keyValueStore, 'set').mockRejectedValue(error);
+    type('我的题', '写了很久');
+    await rest();
+    fireEvent.changeText(screen.getByTestId('upload-body'), '写了很久，还在写');
+    await rest();
+    expect(shown.mock.calls).toEqual([[message, 2000]]);
+    expect(text('upload-body')).toBe('写了很久，还在写');
+
+    leave();
+    expect(await screen.findByText(LEAVE_QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leave-dialog-cancel'));
+    expect(screen.queryByTestId('leave-dialog')).toBeNull();
+    expect(text('upload-body')).toBe('写了很久，还在写');
+
+    leave();
+    fireEvent.press(await screen.findByTestId('leave-dialog-ok'));
+    await waitFor(() => expect(screen.queryByTestId('upload-body')).toBeNull());
+    expect(screen.getByTestId('opened')).toHaveTextContent(/^home_base/);
+  });
+
+  it('room again by the time the pupil leaves: the text is written then, and nothing is asked', async () => {
+    await openNew();
+    const full = jest.spyOn(keyValueStore, 'set').mockRejectedValue(quota);
+    type('我的题', '写了很久');
+    await rest();
+    full.mockRestore();
+    leave();
+    await waitFor(() => expect(screen.queryByTestId('upload-body')).toBeNull());
+    expect(screen.queryByTestId('leave-dialog')).toBeNull();
+    expect(await readDraft(PUPIL, 'new')).toEqual({ title: '我的题', body: '写了很久' });
+  });
+
+  it('a screen whose drafts are written asks nothing on leaving', async () => {
+    await openNew();
+    type('我的题', '写了很久');
+    await rest();
+    leave();
+    await waitFor(() => expect(screen.queryByTestId('upload-body')).toBeNull());
+    expect(screen.queryByTestId('leave-dialog')).toBeNull();
+  });
+});
+
+it.each<[unknown, boolean]>([
+  [Object.assign(new Error('x'), { name: 'QuotaExceededError' }), true],
+  [new Error('database or disk is full'), true],
+  [new Error('ENOSPC: no space left on device, write'), true],
+  [new Error('Failed to write value'), false],
+  ['quota', false],
+  [undefined, false],
+])('isStorageFull(%p) is %p', (error, full) => {
+  expect(isStorageFull(error)).toBe(full);
 });

@@ -154,7 +154,9 @@ describe('sending the corrected composition', () => {
       fireEvent.press(screen.getByTestId('grade-wheel-confirm'));
       fireEvent.press(screen.getByTestId('submit-button'));
       expect(
-        screen.getByText(`您选择的是${editGradeLabels[gradeIndex]}-${typeName}是否提交墨川大模型批改？`),
+        await screen.findByText(
+          `您选择的是${editGradeLabels[gradeIndex]}-${typeName}是否提交墨川大模型批改？`,
+        ),
       ).toBeTruthy();
       fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
       await waitFor(() =>
@@ -183,8 +185,9 @@ describe('the bottom buttons', () => {
     await openEditor();
     await waitFor(() => expect(text('upload-body')).toBe('短短的正文'));
     fireEvent.press(screen.getByTestId('submit-button'));
-    fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('作文正文至少150字', 2000));
+    // The dialog opens only once every check has passed.
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
 
     fireEvent.press(screen.getByTestId('clear-button'));
     expect(screen.getByText('确定清空上传的作文吗？')).toBeTruthy();

@@ -50,13 +50,22 @@ function fill(title: string, body: string) {
   fireEvent.changeText(screen.getByTestId('upload-body'), body);
 }
 
-/** "智能批改", then "确认", then waits for the submission to settle. */
-async function submit() {
-  fireEvent.press(screen.getByTestId('submit-button'));
-  fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 60));
+const pause = (ms: number) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
   });
+
+/** "智能批改", and the checks that run before any dialog. */
+async function pressSubmit() {
+  fireEvent.press(screen.getByTestId('submit-button'));
+  await pause(20);
+}
+
+/** "智能批改", then "确认" in the dialog the passed checks open, then waits for the submission to settle. */
+async function submit() {
+  await pressSubmit();
+  fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
+  await pause(60);
 }
 
 const submitted = () => standIn.state.compositions.get(FIRST_NEW_ID);
@@ -101,8 +110,9 @@ describe('check', () => {
     fill(title, body);
     if (typeChosen) choose('type', 1);
     if (gradeChosen) choose('grade', 2);
-    await submit();
+    await pressSubmit();
     if (toast === undefined) {
+      fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
       expect(shown).not.toHaveBeenCalled();
       await waitFor(() =>
         expect(screen.getByTestId('opened')).toHaveTextContent(
@@ -111,6 +121,8 @@ describe('check', () => {
       );
       expect(submitted()).toMatchObject({ title, text: body, writeType: '2', grade: 3, owner: UNION_ID });
     } else {
+      // The dialog opens only once every check has passed.
+      expect(screen.queryByTestId('confirm-dialog')).toBeNull();
       expect(shown).toHaveBeenCalledWith(toast, 2000);
       expect(submitted()).toBeUndefined();
       expect(screen.queryByTestId('opened')).toBeNull();
@@ -144,7 +156,8 @@ describe('check', () => {
     await Preferences.remove(PreferenceKeys.unionid);
     const shown = jest.spyOn(LoadingOverlay, 'toast');
     await openScreen();
-    await submit();
+    await pressSubmit();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(shown).not.toHaveBeenCalled();
     expect(standIn.state.compositions.size).toBe(7);
   });
@@ -182,21 +195,25 @@ describe('the wheels', () => {
     fireEvent.press(screen.getByTestId('grade-selector'));
     expect(screen.getByTestId('grade-wheel-item-7')).toBeSelected();
     fireEvent.press(screen.getByTestId('grade-wheel-backdrop'));
-    fireEvent.press(screen.getByTestId('submit-button'));
+    await pressSubmit();
     expect(screen.getByText('您选择的是初二-记叙文是否提交墨川大模型批改？')).toHaveStyle({ fontSize: 14 });
     fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
     await waitFor(() => expect(submitted()).toMatchObject({ grade: 8, writeType: '1' }));
   });
 
-  it('with nothing chosen the dialog names the first grade and type, and "确认" asks for a type', async () => {
+  it.each<[string, 'type' | 'grade' | undefined, string]>([
+    ['nothing chosen', undefined, '请选择文章类型'],
+    ['only the grade chosen', 'grade', '请选择文章类型'],
+    ['only the type chosen', 'type', '请选择年级'],
+  ])('%s: no dialog names an unchosen entry; the toast asks for it', async (_why, only, toast) => {
     const shown = jest.spyOn(LoadingOverlay, 'toast');
     await openScreen();
     fill('题目', BODY_150);
-    fireEvent.press(screen.getByTestId('submit-button'));
-    expect(screen.getByText('您选择的是小学一年级-记叙文是否提交墨川大模型批改？')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
+    if (only !== undefined) choose(only, 3);
+    await pressSubmit();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-    await waitFor(() => expect(shown).toHaveBeenCalledWith('请选择文章类型', 2000));
+    expect(shown).toHaveBeenCalledWith(toast, 2000);
+    expect(submitted()).toBeUndefined();
   });
 
   it('"取消" in the confirmation dialog sends nothing', async () => {
@@ -204,7 +221,7 @@ describe('the wheels', () => {
     fill('题目', BODY_150);
     choose('type', 0);
     choose('grade', 0);
-    fireEvent.press(screen.getByTestId('submit-button'));
+    await pressSubmit();
     fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 40));
@@ -306,9 +323,10 @@ describe('clear dialog and sample mode', () => {
     expect(text('upload-body')).toBe('文字');
     expect(screen.getByTestId('capture-gallery')).toBeTruthy();
     expect(screen.getByTestId('upload-body').props.editable).toBe(true);
-    // Normal mode: "智能批改" asks to submit the pupil's own text, not to open the sample.
-    fireEvent.press(screen.getByTestId('submit-button'));
-    expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+    // Normal mode: "智能批改" checks the pupil's own text, not to open the sample.
+    await pressSubmit();
+    expect(shown).toHaveBeenLastCalledWith('作文正文至少150字', 2000);
+    expect(screen.queryByTestId('opened')).toBeNull();
   });
 });
 
@@ -333,7 +351,7 @@ describe('pages still being read', () => {
     choose('grade', 0);
     fireEvent.press(screen.getByTestId('capture-gallery'));
     await waitFor(() => expect(standIn.state.uploads.size).toBeGreaterThan(1));
-    await submit();
+    await pressSubmit();
     expect(shown).toHaveBeenCalledWith(READING_TOAST, 2000);
     expect(submitted()).toBeUndefined();
     expect(LoadingOverlay.isBusy).toBe(true);

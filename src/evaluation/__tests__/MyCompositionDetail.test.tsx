@@ -143,6 +143,22 @@ describe('the evaluation screen', () => {
     expect(request).toContain(`unionId=${DEV_UNION_ID}`);
   });
 
+  it('asks for one rewrite at a time: while it is out, the busy indicator shows and another tap asks nothing', async () => {
+    await openSample();
+    standIn.state.setFault('insertAiRewrite', 'slow', { delayMs: 400, times: 1 });
+    fireEvent.press(screen.getByTestId('ai-rewrite-button'));
+    fireEvent.press(screen.getByTestId('ai-dialog-confirm'));
+    await waitFor(() => expect(LoadingOverlay.isBusy).toBe(true));
+    fireEvent.press(screen.getByTestId('ai-rewrite-button'));
+    expect(screen.queryByTestId('ai-dialog')).toBeNull();
+    await waitFor(() => expect(LoadingOverlay.toastText).toBe(REWRITE_TOAST));
+    expect(LoadingOverlay.isBusy).toBe(false);
+    expect(served.filter((l) => l.includes('insertAiRewrite'))).toHaveLength(1);
+    // Once it has ended, the pupil may ask again.
+    fireEvent.press(screen.getByTestId('ai-rewrite-button'));
+    expect(screen.getByTestId('ai-dialog')).toBeTruthy();
+  });
+
   it('gives the waiting toast also when the service refuses the rewrite, and a failure toast when the request fails', async () => {
     const toast = jest.spyOn(LoadingOverlay, 'toast');
     await openSample();

@@ -8,6 +8,7 @@ import { File, Paths } from 'expo-file-system';
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 
 import { logFailure } from '../../lib/log';
+import { INVITE_FILE_PREFIX } from '../tempFiles/names';
 import type { SaveImageBytes } from './types';
 
 export const saveImageBytes = (async (bytes) => {
@@ -17,7 +18,7 @@ export const saveImageBytes = (async (bytes) => {
       logFailure('saving the image', 'no permission to write to the gallery');
       return;
     }
-    const file = new File(Paths.cache, `mochuan-invite-${Date.now()}.png`);
+    const file = new File(Paths.cache, `${INVITE_FILE_PREFIX}${Date.now()}.png`);
     file.create({ overwrite: true });
     file.write(bytes);
     await saveToLibraryAsync(file.uri);

@@ -10,7 +10,7 @@ import { serviceForFile } from '../../../test/service';
 import type { RootStackParamList } from '../../navigation/routes';
 import { LoadingOverlay } from '../../state/busy';
 import { PreferenceKeys, Preferences } from '../../state/preferences';
-import { EditUser, SAVE_FAILED } from '../EditUser';
+import { EditUser, SAVE_FAILED, SAVED } from '../EditUser';
 
 const server = serviceForFile(() => ok);
 let consoleLog: jest.SpyInstance;
@@ -161,13 +161,31 @@ describe('sending', () => {
     expect(LoadingOverlay.isBusy).toBe(false);
   });
 
-  it('closes whatever code the reply holds', async () => {
-    server.handle = () => ({ body: '{"code":500,"msg":"失败","data":null}' });
+  it('says "保存成功" and closes once the service has taken the form', async () => {
     open('小明');
     pick('grade', 0);
     pick('gender', 0);
     fireEvent.press(screen.getByTestId('edit-submit'));
     await waitFor(() => expect(screen.queryByTestId('edit-submit')).toBeNull());
+    expect(screen.getByTestId('toast')).toHaveTextContent(SAVED);
+  });
+
+  it.each<[string, string, string]>([
+    ['with the reply’s msg', '{"code":500,"msg":"学校名称过长","data":null}', '学校名称过长'],
+    ['without a msg, with the failure toast', '{"code":403,"data":null}', SAVE_FAILED],
+    ['with an empty msg, with the failure toast', '{"code":500,"msg":"","data":null}', SAVE_FAILED],
+    ['with code "200" as text, with its msg', '{"code":"200","msg":"格式错误"}', '格式错误'],
+  ])('a refused save keeps the form open with its inputs, %s', async (_why, reply, toast) => {
+    server.handle = () => ({ body: reply });
+    open('小明');
+    pick('grade', 2);
+    pick('gender', 1);
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(toast));
+    expect(LoadingOverlay.isBusy).toBe(false);
+    expect(screen.getByTestId('edit-name').props.value).toBe('小明');
+    expect(screen.getByTestId('edit-grade')).toHaveTextContent('年级三年级');
+    expect(screen.getByTestId('edit-gender')).toHaveTextContent('性别女');
   });
 
   it.each<[string, Reply]>([

@@ -251,3 +251,101 @@ describe('checking again when a screen closes', () => {
     expect(await screen.findByTestId('mine-login-card')).toBeTruthy();
   });
 });
+
+describe('the profile form and the tab’s record', () => {
+  const field = (id: string) => screen.getByTestId(id).props.value as string;
+
+  async function openForm() {
+    fireEvent.press(screen.getByTestId('entry-编辑个人信息'));
+    await screen.findByTestId('edit-name');
+    await pause(30);
+  }
+
+  it('starts from the record the service holds; a changed name keeps the rest, and the tab and the next form take it', async () => {
+    await signIn();
+    setup();
+    await waitFor(() => expect(nameShown()).toBe('林小雨'));
+    await openForm();
+    expect(field('edit-name')).toBe('林小雨');
+    expect(screen.getByTestId('edit-grade')).toHaveTextContent('年级四年级');
+    expect(screen.getByTestId('edit-gender')).toHaveTextContent('性别女');
+    expect(field('edit-parent')).toBe('林建国');
+    expect(field('edit-school')).toBe('实验小学');
+    // The wheels keep their own start.
+    fireEvent.press(screen.getByTestId('edit-grade'));
+    expect(screen.getByTestId('grade-wheel-item-0')).toBeSelected();
+    fireEvent.press(screen.getByTestId('grade-wheel-cancel'));
+
+    fireEvent.changeText(screen.getByTestId('edit-name'), '林晓雨');
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(screen.queryByTestId('edit-submit')).toBeNull());
+    expect(standIn.state.pupils.get(DEV_UNION_ID)).toMatchObject({
+      studentName: '林晓雨',
+      grade: '四年级',
+      gender: '女',
+      parentName: '林建国',
+      schoolName: '实验小学',
+    });
+    expect(nameShown()).toBe('林晓雨');
+    await openForm();
+    expect(field('edit-name')).toBe('林晓雨');
+    expect(field('edit-parent')).toBe('林建国');
+  });
+
+  it.each<[string, string, string, string, string, string]>([
+    [
+      'a grade and a gender outside the wheels stay unchosen; empty fields stay empty',
+      '{"unionId":"oDEV_pupil_0001","studentName":"林小雨","grade":"小学四年级","gender":"保密","parentName":"","schoolName":"实验小学"}',
+      '年级请选择年级',
+      '性别请选择性别',
+      '',
+      '实验小学',
+    ],
+    [
+      'another pupil’s record fills nothing',
+      '{"unionId":"oSomeone_else","studentName":"别人","grade":"初二","gender":"男","parentName":"王大山","schoolName":"一中"}',
+      '年级请选择年级',
+      '性别请选择性别',
+      '',
+      '',
+    ],
+    [
+      'a record without an identifier fills nothing',
+      '{"studentName":"别人","grade":"初二","gender":"男","parentName":"王大山","schoolName":"一中"}',
+      '年级请选择年级',
+      '性别请选择性别',
+      '',
+      '',
+    ],
+  ])('from the cached record: %s', async (_why, cached, grade, gender, parent, school) => {
+    await signIn();
+    await cache(cached);
+    standIn.state.faults.set('getStudent', '500');
+    setup();
+    await waitFor(() => expect(screen.getByTestId('mine-name')).toBeTruthy());
+    await pause(50);
+    await openForm();
+    expect(screen.getByTestId('edit-grade')).toHaveTextContent(grade);
+    expect(screen.getByTestId('edit-gender')).toHaveTextContent(gender);
+    expect(field('edit-parent')).toBe(parent);
+    expect(field('edit-school')).toBe(school);
+  });
+
+  it.each([
+    ['the record’s count', '{"inviterNameFrom":"oDEV_pupil_0001","inviterCount":3}', '已邀请3人'],
+    [
+      'a 64-bit count, every digit',
+      '{"inviterNameFrom":"oDEV_pupil_0001","inviterCount":9223372036854775807}',
+      '已邀请9223372036854775807人',
+    ],
+    ['no count', '{"inviterNameFrom":"oDEV_pupil_0001"}', '已邀请0人'],
+  ])('the invite screen shows %s', async (_why, cached, shown) => {
+    await signIn();
+    await cache(cached);
+    standIn.state.faults.set('getStudent', '500');
+    setup();
+    await waitFor(() => expect(screen.getByTestId('entry-邀请好友')).toHaveTextContent(new RegExp(shown)));
+    fireEvent.press(screen.getByTestId('entry-邀请好友'));
+    expect(await screen.findByTestId('share-invited')).toHaveTextContent(shown);
+  });
+});

@@ -23,9 +23,9 @@ beforeEach(() => {
   jest.mocked(saveImageBytes).mockClear();
 });
 
-const open = () =>
+const open = (inviterCount = '0') =>
   renderScreen(
-    { name: 'share', params: { inviterNameFrom: 'oINVITER_7' } },
+    { name: 'share', params: { inviterNameFrom: 'oINVITER_7', inviterCount } },
     { screens: { share: Share }, below: [{ name: 'about' }] },
   );
 /** The requests as method, path with query, and body text. */
@@ -39,6 +39,19 @@ function expectTextsWithoutImage() {
   expect(screen.getByTestId('share-qr-empty')).toBeTruthy();
   expect(screen.queryByTestId('share-qr')).toBeNull();
 }
+
+it.each([
+  ['3', '已邀请3人'],
+  ['18446744073709551615', '已邀请18446744073709551615人'],
+  // What a browser's address can hold besides a count.
+  ['3.5', '已邀请0人'],
+  ['-1', '已邀请0人'],
+  ['', '已邀请0人'],
+])('the count handed over as "%s" reads %s', async (count, shown) => {
+  open(count);
+  expect(screen.getByTestId('share-invited')).toHaveTextContent(shown);
+  await screen.findByTestId('share-qr');
+});
 
 it('asks once by POST for the invite value, and shows the bytes it got as Base64', async () => {
   open();

@@ -67,7 +67,10 @@ describe('time limits', () => {
     async (_name, kind, call) => {
       server.handle = never;
       const started = Date.now();
-      await expect(call()).rejects.toBeInstanceOf(mod.TransportError);
+      const error: unknown = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(mod.TransportError);
+      // Told apart from a refusal: the service may have done what was asked.
+      expect(mod.isTimeout(error)).toBe(true);
       expect(Date.now() - started).toBeGreaterThanOrEqual(limitOf(kind) - 20);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(new RegExp(`^(request failed|QR request failed): .*${limitOf(kind)} ms`));
@@ -77,7 +80,9 @@ describe('time limits', () => {
 
   it.each(CALLS)('%s whose reply body stalls after the headers fails too', async (_name, kind, call) => {
     server.handle = () => ({ body: '{"code":200,"data":{}}', bodyDelayMs: limitOf(kind) + 2000 });
-    await expect(call()).rejects.toBeInstanceOf(mod.TransportError);
+    const error: unknown = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(mod.TransportError);
+    expect(mod.isTimeout(error)).toBe(true);
     expect(lines).toEqual([
       expect.stringMatching(new RegExp(`^reading the reply failed: .*${limitOf(kind)} ms`)),
     ]);
@@ -98,6 +103,16 @@ describe('time limits', () => {
       else await expect(call()).rejects.toBeInstanceOf(mod.TransportError);
     },
   );
+});
+
+it.each<[string, Reply]>([
+  ['a dropped connection', 'close'],
+  ['an HTTP 500', { status: 500, body: '' }],
+])('%s is no time-out', async (_why, reply) => {
+  server.handle = () => reply;
+  const error: unknown = await mod.Http.instance.get('x').catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(mod.TransportError);
+  expect(mod.isTimeout(error)).toBe(false);
 });
 
 describe('replies only from the service', () => {
