@@ -37,6 +37,17 @@ export interface Settings {
   readonly requestTimeoutMs: number;
   /** How long each upload (a page, a batch, a reading) may take. */
   readonly uploadTimeoutMs: number;
+  /**
+   * Web builds only: every text size multiplied by this (1 to 3), to check layouts as Android
+   * draws them at a larger system font size. 1 unless set.
+   */
+  readonly fontScale: number;
+}
+
+/** A factor from 1 to 3; anything else gives 1. */
+function factor(value: string | undefined): number {
+  const n = value === undefined || !/^\d(\.\d+)?$/.test(value.trim()) ? 1 : Number(value.trim());
+  return n >= 1 && n <= 3 ? n : 1;
 }
 
 /** A whole number of milliseconds above zero; anything else gives the default. */
@@ -68,4 +79,5 @@ export const settings: Settings = {
   themeSeed: setting(process.env.EXPO_PUBLIC_THEME_SEED, '#5C0513'),
   requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
   uploadTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 60_000),
+  fontScale: factor(process.env.EXPO_PUBLIC_FONT_SCALE),
 };

@@ -126,6 +126,7 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
       </KeyboardDismissArea>
       <WheelSheet
         visible={picker === 0}
+        label="年级"
         items={editGradeLabels}
         initialIndex={0}
         onChange={noop}
@@ -135,6 +136,7 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
       />
       <WheelSheet
         visible={picker === 1}
+        label="性别"
         items={GENDERS}
         initialIndex={0}
         onChange={noop}

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import { clampPage, pageOfScroll } from './paging';
+import { clampPage, pageLabel, pageOfScroll } from './paging';
 import type { PagerComponent, PagerProps } from './types';
 
 export type { PagerProps } from './types';
@@ -25,7 +25,7 @@ export const Pager = function Pager({ pages, initialPage, onPageChange, style, t
       }}
     >
       {pages.map((page, i) => (
-        <View key={i} collapsable={false} style={styles.page}>
+        <View key={i} collapsable={false} style={styles.page} aria-label={pageLabel(i, pages.length)}>
           {page}
         </View>
       ))}

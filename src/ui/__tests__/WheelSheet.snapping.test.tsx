@@ -31,6 +31,7 @@ it.each([
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   render(
     <WheelSheet
+      label="年级"
       visible
       items={['记叙文', '说明文', '议论文']}
       initialIndex={0}
