@@ -14,35 +14,45 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * the same pairs; nothing else is excused.
  */
 export const KEPT_COLOUR_PAIRS: readonly KeptPair[] = [
-  { fg: '#999999', bg: '#ffffff', where: "1.1, 3.1: the consent dialogs' text (0xFF999999)", ratio: 2.85 },
-  { fg: '#8c8c8c', bg: '#ffffff', where: '3.1: "用户登录之后自动注册", black at 45 % opacity', ratio: 3.36 },
-  { fg: '#ffffff', bg: '#ffc107', where: '4.4: "例文", white on amber', ratio: 1.63 },
-  { fg: '#ffffff', bg: '#5696ff', where: '5.2: "隐藏评语" / "显示评语"', ratio: 2.92 },
-  { fg: '#ffffff', bg: '#f4980f', where: '5.2: "修改"', ratio: 2.25 },
-  { fg: '#ffffff', bg: '#2196f3', where: '5.6: the "智能批改" bar under the AI rewrite', ratio: 3.12 },
-  { fg: '#ffab40', bg: '#f5f5f5', where: "5.3: a suggestion's passage (#ffab40)", ratio: 1.72 },
-  { fg: '#60c15a', bg: '#b9ffb5', where: "5.3: a suggestion's note", ratio: 1.94 },
-  { fg: '#138efe', bg: '#f5f5f5', where: "5.3: a strength's underlined passage (#138efe)", ratio: 3.04 },
-  { fg: '#138efe', bg: '#c1e3ff', where: "5.3: a strength's note", ratio: 2.48 },
-  { fg: '#008cff', bg: '#c1e3ff', where: "5.3: a paragraph's remark block", ratio: 2.53 },
-  { fg: '#008cff', bg: '#e7caa8', where: "5.5: the ideation card's answer block", ratio: 2.16 },
-  { fg: '#ffffff', bg: '#9e9e9e', where: '5.7: "收起" / "展开" on the strip', ratio: 2.68 },
-  { fg: '#ffffff', bg: '#f44646', where: '5.7: the score badge', ratio: 3.61 },
-  { fg: '#ffffff', bg: '#4caf50', where: '5.7: "AI改写"', ratio: 2.78 },
-  { fg: '#ffffff', bg: '#38bdf9', where: '5.7: the tabs not chosen', ratio: 2.14 },
-  { fg: '#38bdf9', bg: '#ffffff', where: '5.7: the chosen tab', ratio: 2.14 },
-  { fg: '#409eff', bg: '#ffffff', where: "5.7: a promotion item's answer", ratio: 2.78 },
-  { fg: '#f44336', bg: '#ffffff', where: "5.7: an enhancement item's tips", ratio: 3.68 },
-  { fg: '#d09952', bg: '#ffffff', where: '6.2: the invite, score and ranking texts', ratio: 2.51 },
-  { fg: '#105ca1', bg: '#9acdfa', where: '6.4: the chosen stage and list buttons', ratio: 4.07 },
-  { fg: '#838281', bg: '#f1f5f8', where: '6.4: the other stage and list buttons', ratio: 3.5 },
+  { fg: '#999999', bg: '#ffffff', where: 'the consent dialogs: their text', ratio: 2.85 },
+  {
+    fg: '#8c8c8c',
+    bg: '#ffffff',
+    where: 'sign-in: "用户登录之后自动注册", black at 45 % opacity',
+    ratio: 3.36,
+  },
+  { fg: '#ffffff', bg: '#ffc107', where: 'new composition: "例文", white on amber', ratio: 1.63 },
+  { fg: '#ffffff', bg: '#5696ff', where: 'evaluation bottom bar: "隐藏评语" / "显示评语"', ratio: 2.92 },
+  { fg: '#ffffff', bg: '#f4980f', where: 'evaluation bottom bar: "修改"', ratio: 2.25 },
+  { fg: '#ffffff', bg: '#2196f3', where: 'AI rewrite: the "智能批改" bar', ratio: 3.12 },
+  { fg: '#ffab40', bg: '#f5f5f5', where: "evaluation paragraphs: a suggestion's passage", ratio: 1.72 },
+  { fg: '#60c15a', bg: '#b9ffb5', where: "evaluation paragraphs: a suggestion's note", ratio: 1.94 },
+  {
+    fg: '#138efe',
+    bg: '#f5f5f5',
+    where: "evaluation paragraphs: a strength's underlined passage",
+    ratio: 3.04,
+  },
+  { fg: '#138efe', bg: '#c1e3ff', where: "evaluation paragraphs: a strength's note", ratio: 2.48 },
+  { fg: '#008cff', bg: '#c1e3ff', where: "evaluation paragraphs: a paragraph's remark block", ratio: 2.53 },
+  { fg: '#008cff', bg: '#e7caa8', where: "evaluation: the ideation card's answer block", ratio: 2.16 },
+  { fg: '#ffffff', bg: '#9e9e9e', where: 'evaluation panel: "收起" / "展开" on the strip', ratio: 2.68 },
+  { fg: '#ffffff', bg: '#f44646', where: 'evaluation panel: the score badge', ratio: 3.61 },
+  { fg: '#ffffff', bg: '#4caf50', where: 'evaluation panel: "AI改写"', ratio: 2.78 },
+  { fg: '#ffffff', bg: '#38bdf9', where: 'evaluation panel: the tabs not chosen', ratio: 2.14 },
+  { fg: '#38bdf9', bg: '#ffffff', where: 'evaluation panel: the chosen tab', ratio: 2.14 },
+  { fg: '#409eff', bg: '#ffffff', where: "evaluation panel: a promotion item's answer", ratio: 2.78 },
+  { fg: '#f44336', bg: '#ffffff', where: "evaluation panel: an enhancement item's tips", ratio: 3.68 },
+  { fg: '#d09952', bg: '#ffffff', where: 'profile tab: the invite, score and ranking texts', ratio: 2.51 },
+  { fg: '#105ca1', bg: '#9acdfa', where: 'ranking: the chosen stage and list buttons', ratio: 4.07 },
+  { fg: '#838281', bg: '#f1f5f8', where: 'ranking: the other stage and list buttons', ratio: 3.5 },
 ];
 
 interface KeptPair {
   /** Foreground and background as axe reports them (lower-case hex). */
   readonly fg: string;
   readonly bg: string;
-  /** The screen design that prescribes it, and what it colours. */
+  /** What it colours, where the screen design prescribes the pair. */
   readonly where: string;
   readonly ratio: number;
 }

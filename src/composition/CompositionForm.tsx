@@ -451,7 +451,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     marginBottom: 8,
   },
-  selectors: { flexDirection: 'row', alignItems: 'center' },
+  // A large text puts the second selector on a line of its own rather than past the edge.
+  selectors: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   selector: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, maxWidth: 150, minHeight: 48 },
   selectorText: { fontSize: 16, lineHeight: 22, color: colors.text, flexShrink: 1 },
   arrow: {

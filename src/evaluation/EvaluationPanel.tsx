@@ -104,8 +104,8 @@ export function _buildIndicator(index: number, current: number, testID?: string)
 
 function indicatorRow(count: number, current: number, name: string): ReactNode {
   return (
-    // The pages announce themselves ("第2页，共3页"); the dots are their picture.
-    <View style={styles.indicators} testID={`${name}-indicators`} aria-hidden>
+    // The pages announce themselves ("第2页，共3页"); the dots are only their picture.
+    <View style={styles.indicators} testID={`${name}-indicators`}>
       {Array.from({ length: count }, (_, i) => _buildIndicator(i, current, `${name}-indicator-${i}`))}
     </View>
   );
@@ -129,7 +129,8 @@ export function _buildRadorItem(
   side = RADAR_SIDE,
 ): ReactNode {
   return (
-    <View style={styles.radarPage} testID={testID}>
+    // Scrolls when a large text makes the title taller than the page leaves room for.
+    <ScrollView style={styles.radarPage} contentContainerStyle={styles.radarContent} testID={testID}>
       <Text style={styles.radarTitle} aria-hidden>
         {title}
       </Text>
@@ -149,7 +150,7 @@ export function _buildRadorItem(
           testID={testID === undefined ? undefined : `${testID}-chart`}
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -324,7 +325,10 @@ export function EvaluationPanel(p: EvaluationPanelProps) {
       pointerEvents="box-none"
     >
       <Pressable style={styles.strip} onPress={p.onToggle} testID="panel-toggle" accessibilityRole="button">
-        <Text style={styles.stripText}>{p.expanded ? '收起' : '展开'}</Text>
+        {/* The strip leaves its label a column 15 % wide: a larger text than this would not fit. */}
+        <Text style={styles.stripText} maxFontSizeMultiplier={1.3}>
+          {p.expanded ? '收起' : '展开'}
+        </Text>
       </Pressable>
       <View style={[styles.card, { height: p.panelHeight }]} testID="panel-card">
         <View style={styles.header}>
@@ -431,7 +435,8 @@ const styles = StyleSheet.create({
   aiTag: { height: 30, maxWidth: '100%', aspectRatio: imageAspectRatio('aiTag'), marginVertical: 6 },
   dimensions: { height: 320 },
   pager: { flex: 1 },
-  radarPage: { flex: 1, alignItems: 'center' },
+  radarPage: { flex: 1 },
+  radarContent: { alignItems: 'center', paddingBottom: 24 },
   radarTitle: { fontSize: 16, fontWeight: 'bold', marginTop: 4, color: colors.text },
   radarSquare: { marginTop: 22 },
   listSection: { height: 385, marginTop: 40 },

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModalFocus } from '../platform/modalFocus';
 import { ModalLayer } from './ModalLayer';
@@ -77,7 +77,10 @@ function OpenDialog({
               {title}
             </Text>
           ) : null}
-          <View style={styles.body}>{children}</View>
+          {/* Scrolls when a large text makes it taller than the screen allows. */}
+          <ScrollView style={styles.body} bounces={false}>
+            {children}
+          </ScrollView>
           <View style={styles.actions}>
             {actions.map((a) => (
               <Pressable
@@ -120,7 +123,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: { fontSize: 22, lineHeight: 30, color: theme.onSurface, marginBottom: 12 },
-  body: { flexShrink: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 14, marginLeft: 4 },
   actionText: { fontSize: 15, fontWeight: '600', color: theme.primary },

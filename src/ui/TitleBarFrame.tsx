@@ -31,7 +31,10 @@ export function TitleBarFrame({ title, fontSize, onBack }: Props) {
             style={styles.back}
             onPress={onBack}
           >
-            <Text style={styles.backArrow}>‹</Text>
+            {/* A picture drawn with a glyph: it keeps its size when the text grows. */}
+            <Text style={styles.backArrow} allowFontScaling={false}>
+              ‹
+            </Text>
           </Pressable>
         ) : null}
         <Text style={[styles.title, { fontSize }]} numberOfLines={1} testID="title-text" role="heading">

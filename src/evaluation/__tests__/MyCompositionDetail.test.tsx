@@ -204,15 +204,15 @@ describe('the evaluation screen', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(screen.getByTestId('radar-0-chart')).toBeTruthy();
     expect(screen.getByTestId('radar-2-chart')).toBeTruthy();
-    expect(screen.getByTestId('dimension-indicator-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('dimension-indicator-0')).toHaveStyle({ width: 40 });
     fireEvent(screen.getByTestId('dimension-pager'), 'pageScroll', {
       nativeEvent: { position: 0, offset: 0.6 },
     });
-    expect(screen.getByTestId('dimension-indicator-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('dimension-indicator-1')).toHaveStyle({ width: 40 });
     // Switching tabs keeps the page.
     fireEvent.press(screen.getByTestId('tab-0'));
     fireEvent.press(screen.getByTestId('tab-1'));
-    expect(screen.getByTestId('dimension-indicator-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('dimension-indicator-1')).toHaveStyle({ width: 40 });
     expect(screen.getByTestId('dimension-pager').props.initialPage).toBe(1);
   });
 });

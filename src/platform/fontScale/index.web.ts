@@ -9,7 +9,14 @@ import type { FontScaling } from './types';
 /** react-native-web's size for a text that sets none. */
 const DEFAULT_FONT_SIZE = 14;
 
-type Render = (props: { readonly style?: StyleProp<TextStyle> }, ref: unknown) => ReactNode;
+type Render = (
+  props: {
+    readonly style?: StyleProp<TextStyle>;
+    readonly allowFontScaling?: boolean;
+    readonly maxFontSizeMultiplier?: number | null;
+  },
+  ref: unknown,
+) => ReactNode;
 
 /** Whether a text is drawn inside another, whose size it inherits. */
 const InsideText = createContext(false);
@@ -31,7 +38,10 @@ function scaleRender(component: object, factor: number, isText: boolean): void {
     // A hook inside the component's own render: the same call at every render of it.
     // eslint-disable-next-line react-hooks/rules-of-hooks
     const inside = useContext(InsideText);
-    const style = [props.style, scaledStyle(props.style, factor, isText && !inside)];
+    if (props.allowFontScaling === false) return Reflect.apply(original, undefined, [props, ref]);
+    const limit = props.maxFontSizeMultiplier;
+    const own = typeof limit === 'number' && limit >= 1 ? Math.min(factor, limit) : factor;
+    const style = [props.style, scaledStyle(props.style, own, isText && !inside)];
     const drawn: ReactNode = Reflect.apply(original, undefined, [{ ...props, style }, ref]);
     return isText ? createElement(InsideText.Provider, { value: true }, drawn) : drawn;
   };

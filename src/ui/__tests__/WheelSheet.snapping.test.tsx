@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { PixelRatio, ScrollView } from 'react-native';
 
 import type * as DeviceSnapping from '../../platform/scrollSnap';
 import type * as WebSnapping from '../../platform/scrollSnap/index.web';
 import type { ScrollSnapping } from '../../platform/scrollSnap/types';
 import { WHEEL_ROW_HEIGHT, WheelSheet } from '../WheelSheet';
+
+// React Native's test set-up reports a system font scale of 2; the wheel is turned here at 1.
+beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
 
 let mockSnapping: ScrollSnapping;
 jest.mock('../../platform/scrollSnap', () => ({

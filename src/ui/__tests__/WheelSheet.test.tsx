@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { PixelRatio, Text } from 'react-native';
 
 import { WHEEL_ROW_HEIGHT, WheelSheet } from '../WheelSheet';
+
+// React Native's test set-up reports a system font scale of 2; these tests turn the wheel at 1.
+beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
 
 const items = ['记叙文', '说明文', '议论文', '应用文'] as const;
 
@@ -121,6 +124,14 @@ describe('WheelSheet', () => {
     expect(screen.getByTestId('position')).toHaveTextContent('3');
     fireEvent.press(screen.getByTestId('position'));
     expect(screen.getByTestId('w-slider')).toHaveAccessibilityValue({ now: 3 });
+  });
+
+  it('grows its rows with the system font size, so that a large text is not cut off', () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    const { onChange } = renderSheet();
+    expect(screen.getByTestId('w-item-0')).toHaveStyle({ height: 2 * WHEEL_ROW_HEIGHT });
+    scrollTo(2 * WHEEL_ROW_HEIGHT);
+    expect(onChange).toHaveBeenLastCalledWith(1);
   });
 
   it('is an adjustable slider that TalkBack turns a row at a time, stopping at both ends', () => {
