@@ -129,14 +129,21 @@ export function _buildRadorItem(
   side = RADAR_SIDE,
 ): ReactNode {
   return (
-    // Scrolls when a large text makes the title taller than the page leaves room for.
-    <ScrollView style={styles.radarPage} contentContainerStyle={styles.radarContent} testID={testID}>
+    // Scrolls when a large text makes the title taller than the page leaves room for; a tab
+    // stop, like the item pages, so that the keyboard scrolls it too.
+    <ScrollView
+      style={styles.radarPage}
+      contentContainerStyle={styles.radarContent}
+      testID={testID}
+      focusable
+    >
       <Text style={styles.radarTitle} aria-hidden>
         {title}
       </Text>
       <View
         style={[styles.radarSquare, { width: side, height: side }]}
         role="img"
+        accessible
         aria-label={radarLabel(title, itemNames, itemScores)}
       >
         <RadarChart
@@ -245,7 +252,7 @@ function PromoteSection(p: EvaluationPanelProps) {
         initialPage={p.promotePage}
         onPageChange={p.onPromotePage}
         pages={p.promoteList.map((item, i) => (
-          <ScrollView key={i} contentContainerStyle={styles.column} testID={`promote-page-${i}`}>
+          <ScrollView key={i} contentContainerStyle={styles.column} testID={`promote-page-${i}`} focusable>
             <Text style={styles.bold}>{item.question ?? '--'}</Text>
             <Text style={[styles.bold, styles.answer]}>{item.answer ?? '--'}</Text>
             <Text style={styles.bold}>{item.explain ?? '--'}</Text>
@@ -272,7 +279,7 @@ function EnhanceSection(p: EvaluationPanelProps) {
         initialPage={p.enhancePage}
         onPageChange={p.onEnhancePage}
         pages={p.enhances.map((item, i) => (
-          <ScrollView key={i} contentContainerStyle={styles.column} testID={`enhance-page-${i}`}>
+          <ScrollView key={i} contentContainerStyle={styles.column} testID={`enhance-page-${i}`} focusable>
             <Text style={[styles.bold, styles.enhanceTips]}>{item.tips ?? '--'}</Text>
             <HtmlFragment html={enhanceFragment(item.detail)} />
           </ScrollView>

@@ -124,7 +124,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, lineHeight: 30, color: theme.onSurface, marginBottom: 12 },
   body: { flexGrow: 0, flexShrink: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  // Actions too wide for one line (a large text) wrap instead of running off the dialog.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
   action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 14, marginLeft: 4 },
   actionText: { fontSize: 15, fontWeight: '600', color: theme.primary },
 });

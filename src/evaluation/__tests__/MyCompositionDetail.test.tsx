@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import type { StandIn } from '../../../dev/server';
@@ -214,5 +215,18 @@ describe('the evaluation screen', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(screen.getByTestId('dimension-indicator-1')).toHaveStyle({ width: 40 });
     expect(screen.getByTestId('dimension-pager').props.initialPage).toBe(1);
+  });
+
+  it('names each chart with its axes and values, and tells TalkBack the page a turn lands on', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    await openSample();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(
+      screen.getByRole('image', { name: /^内容维度智能评估：符合题意 \d+(\.\d+)?，中心突出 / }),
+    ).toBeTruthy();
+    fireEvent(screen.getByTestId('dimension-pager'), 'pageSelected', { nativeEvent: { position: 1 } });
+    expect(announce).toHaveBeenCalledWith('第2页，共3页');
   });
 });
