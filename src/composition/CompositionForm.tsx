@@ -294,7 +294,7 @@ function BottomBar({
           style={[styles.barButton, { flex: b.flex, backgroundColor: b.color }]}
           onPress={b.onPress}
         >
-          <Text style={[styles.barText, { textAlign: 'center' }]}>{b.label}</Text>
+          <Text style={styles.barText}>{b.label}</Text>
         </Pressable>
       ))}
     </View>
@@ -497,7 +497,7 @@ const styles = StyleSheet.create({
   countEnough: { color: colors.composition.countEnough },
   bottomBar: { minHeight: 50, flexDirection: 'row', marginTop: 'auto' },
   barButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  barText: { color: colors.onDark, fontSize: 16, fontWeight: '500' },
+  barText: { color: colors.onDark, fontSize: 16, fontWeight: '500', textAlign: 'center' },
   dialogText: { fontSize: 16, lineHeight: 22, color: colors.textStrong },
   confirmText: { fontSize: 14, lineHeight: 20, color: colors.textStrong },
 });
