@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   version: { fontSize: 16, lineHeight: 22, textAlign: 'center', marginVertical: 24, color: colors.text },
   footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 32 },
   company: { color: colors.text, fontSize: 20, lineHeight: 28 },
-  filing: { color: theme.grey, fontSize: 14, lineHeight: 20, marginTop: 4 },
+  filing: { color: colors.textMuted, fontSize: 14, lineHeight: 20, marginTop: 4 },
 });

@@ -78,6 +78,7 @@ export function ContactUsPage({ route }: ScreenProps<'ContactUsPage'>) {
         visible={qrVisible}
         actions={[]}
         onRequestClose={() => setQrVisible(false)}
+        label="墨川小作文公众号二维码"
         testID="contact-qr-dialog"
       >
         <Image

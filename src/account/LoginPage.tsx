@@ -10,7 +10,7 @@ import type { WeChatListener, WeChatResponse } from '../platform/wechat/types';
 import { selectVersionStatus } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
 import { AlertDialog } from '../ui/AlertDialog';
-import { LegalLinks } from '../ui/LegalLinks';
+import { InlineLink, LegalLinks } from '../ui/LegalLinks';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -138,23 +138,25 @@ export function LoginPage({ navigation, route }: ScreenProps<'login_page'>) {
           <View style={styles.consentRow}>
             <Pressable
               testID="consent-tick"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: consent }}
-              hitSlop={10}
-              style={[styles.tick, consent ? styles.tickOn : null]}
+              role="checkbox"
+              aria-checked={consent}
+              aria-label="已阅读并同意《用户条款》和《隐私协议》"
+              style={styles.tickTarget}
               onPress={() => setConsent(!consent)}
             >
-              {consent ? <Text style={styles.tickMark}>✓</Text> : null}
+              <View style={[styles.tick, consent ? styles.tickOn : null]}>
+                {consent ? <Text style={styles.tickMark}>✓</Text> : null}
+              </View>
             </Pressable>
             <Text style={styles.consentText}>
               已阅读并同意
-              <Text style={styles.link} onPress={openTerms} testID="login-terms-link">
+              <InlineLink color={colors.account.link} onPress={openTerms} testID="login-terms-link">
                 《用户条款》
-              </Text>
+              </InlineLink>
               和
-              <Text style={styles.link} onPress={openPrivacy} testID="login-privacy-link">
+              <InlineLink color={colors.account.link} onPress={openPrivacy} testID="login-privacy-link">
                 《隐私协议》
-              </Text>
+              </InlineLink>
             </Text>
           </View>
         </ScrollView>
@@ -195,11 +197,11 @@ const styles = StyleSheet.create({
     borderColor: colors.account.tickBorder,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 6,
   },
+  // 48 × 48 to the finger, the 18-pixel box where it was drawn.
+  tickTarget: { padding: 15, margin: -15, marginRight: 6 - 15 },
   tickOn: { backgroundColor: theme.primary, borderColor: theme.primary },
   tickMark: { color: colors.onDark, fontSize: 12, lineHeight: 14, fontWeight: 'bold' },
   consentText: { color: colors.text, fontSize: 14, lineHeight: 20 },
-  link: { color: colors.account.link },
-  dialogBody: { color: colors.textMuted, fontSize: 14, lineHeight: 21 },
+  dialogBody: { color: colors.consentText, fontSize: 14, lineHeight: 21 },
 });

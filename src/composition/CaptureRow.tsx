@@ -17,7 +17,7 @@ export function CaptureRow({ onGallery, onCamera }: Props) {
         testID="capture-gallery"
         accessibilityRole="button"
         accessibilityLabel="从相册选择"
-        hitSlop={6}
+        style={styles.target}
         onPress={onGallery}
       >
         <Image source={images.picture} style={styles.picture} />
@@ -27,7 +27,7 @@ export function CaptureRow({ onGallery, onCamera }: Props) {
         testID="capture-camera"
         accessibilityRole="button"
         accessibilityLabel="拍照"
-        hitSlop={6}
+        style={styles.target}
         onPress={onCamera}
       >
         <Image source={images.photo} style={styles.picture} />
@@ -41,4 +41,6 @@ const styles = StyleSheet.create({
   gap: { width: 10 },
   // The files are drawn for a 3x screen (84 pixels).
   picture: { width: 28, height: 28 },
+  // 48 × 48 to the finger, the pictures where they were drawn.
+  target: { padding: 10, margin: -10 },
 });

@@ -188,13 +188,7 @@ interface SelectorProps {
 /** A text of size 16 followed by a drop-down arrow. */
 function Selector({ label, onPress, testID }: SelectorProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      style={styles.selector}
-      onPress={onPress}
-      hitSlop={6}
-    >
+    <Pressable testID={testID} accessibilityRole="button" style={styles.selector} onPress={onPress}>
       <Text style={styles.selectorText} numberOfLines={1}>
         {label}
       </Text>
@@ -354,6 +348,7 @@ function ChoiceSheets({
       <WheelSheet
         testID="type-wheel"
         visible={open === 'type'}
+        label="文章类型"
         items={typeNames}
         initialIndex={type.position}
         onChange={type.setPosition}
@@ -366,6 +361,7 @@ function ChoiceSheets({
       <WheelSheet
         testID="grade-wheel"
         visible={open === 'grade'}
+        label="年级"
         items={gradeLabels}
         initialIndex={grade.position}
         onChange={grade.setPosition}
@@ -481,7 +477,7 @@ function SubmitDialog({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.composition.page },
   topBar: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -489,8 +485,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     marginBottom: 8,
   },
-  selectors: { flexDirection: 'row', alignItems: 'center' },
-  selector: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, maxWidth: 150 },
+  // A large text puts the second selector on a line of its own rather than past the edge.
+  selectors: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  selector: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, maxWidth: 150, minHeight: 48 },
   selectorText: { fontSize: 16, lineHeight: 22, color: colors.text, flexShrink: 1 },
   arrow: {
     marginLeft: 4,
@@ -504,7 +507,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.composition.selectorArrow,
   },
   title: {
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 15,
     paddingVertical: 0,
     fontSize: FIELD_FONT,
@@ -526,9 +529,9 @@ const styles = StyleSheet.create({
   count: { fontSize: 12, lineHeight: 18, paddingHorizontal: 15, paddingVertical: 4, textAlign: 'right' },
   countShort: { color: colors.composition.countShort },
   countEnough: { color: colors.composition.countEnough },
-  bottomBar: { height: 50, flexDirection: 'row', marginTop: 'auto' },
-  barButton: { alignItems: 'center', justifyContent: 'center' },
-  barText: { color: colors.onDark, fontSize: 16, fontWeight: '500' },
+  bottomBar: { minHeight: 50, flexDirection: 'row', marginTop: 'auto' },
+  barButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  barText: { color: colors.onDark, fontSize: 16, fontWeight: '500', textAlign: 'center' },
   dialogText: { fontSize: 16, lineHeight: 22, color: colors.textStrong },
   confirmText: { fontSize: 14, lineHeight: 20, color: colors.textStrong },
 });

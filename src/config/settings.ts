@@ -39,6 +39,17 @@ export interface Settings {
   readonly uploadTimeoutMs: number;
   /** The largest JSON reply body taken, in bytes; a longer one fails like a dropped connection. */
   readonly maxReplyBytes: number;
+  /**
+   * Web builds only: every text size multiplied by this (1 to 3), to check layouts as Android
+   * draws them at a larger system font size. 1 unless set.
+   */
+  readonly fontScale: number;
+}
+
+/** A factor from 1 to 3; anything else gives 1. */
+function factor(value: string | undefined): number {
+  const n = value === undefined || !/^\d(\.\d+)?$/.test(value.trim()) ? 1 : Number(value.trim());
+  return n >= 1 && n <= 3 ? n : 1;
 }
 
 /** A whole number of milliseconds above zero; anything else gives the default. */
@@ -79,4 +90,5 @@ export const settings: Settings = {
   uploadTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 60_000),
   // Far above the largest real reply (an evaluation is a few hundred KB).
   maxReplyBytes: byteCount(process.env.EXPO_PUBLIC_MAX_REPLY_BYTES, 32 * 1024 * 1024),
+  fontScale: factor(process.env.EXPO_PUBLIC_FONT_SCALE),
 };

@@ -5,7 +5,16 @@
  * they survive tab switches and collapses.
  */
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { formatScore } from '../lib/format';
 import { Pager } from '../platform/pager';
@@ -21,6 +30,12 @@ import { argbOf } from './radar';
 import { RadarChart } from './RadarChart';
 
 export const EXPANDED_HEIGHT = 480;
+const PANEL_INSET = 15;
+/** The card's share of the panel's width. */
+const CARD_SHARE = 0.85;
+const RADAR_SIDE = 200;
+/** Half the widest axis label (four characters at 12 px), beyond the chart's square on each side. */
+const RADAR_LABEL_ROOM = 28;
 export const COLLAPSED_HEIGHT = 60;
 
 export interface Dimension {
@@ -84,22 +99,25 @@ export function visibleTabs(enhanceCount: number): TabIndex[] {
 
 export function _buildIndicator(index: number, current: number, testID?: string): ReactNode {
   const active = index === current;
-  return (
-    <View
-      key={index}
-      testID={testID}
-      accessibilityState={{ selected: active }}
-      style={active ? styles.dotActive : styles.dot}
-    />
-  );
+  return <View key={index} testID={testID} style={active ? styles.dotActive : styles.dot} />;
 }
 
 function indicatorRow(count: number, current: number, name: string): ReactNode {
   return (
+    // The pages announce themselves ("第2页，共3页"); the dots are only their picture.
     <View style={styles.indicators} testID={`${name}-indicators`}>
       {Array.from({ length: count }, (_, i) => _buildIndicator(i, current, `${name}-indicator-${i}`))}
     </View>
   );
+}
+
+/** What a screen reader says for a chart: its title, then every axis with its value ("立意 85"). */
+export function radarLabel(
+  title: string,
+  itemNames: readonly string[],
+  itemScores: readonly number[],
+): string {
+  return `${title}：${itemNames.map((name, k) => `${name} ${String(itemScores[k] ?? 0)}`).join('，')}`;
 }
 
 export function _buildRadorItem(
@@ -108,23 +126,38 @@ export function _buildRadorItem(
   itemScores: readonly number[],
   color: number,
   testID?: string,
+  side = RADAR_SIDE,
 ): ReactNode {
   return (
-    <View style={styles.radarPage} testID={testID}>
-      <Text style={styles.radarTitle}>{title}</Text>
-      <View style={styles.radarSquare}>
+    // Scrolls when a large text makes the title taller than the page leaves room for; a tab
+    // stop, like the item pages, so that the keyboard scrolls it too.
+    <ScrollView
+      style={styles.radarPage}
+      contentContainerStyle={styles.radarContent}
+      testID={testID}
+      focusable
+    >
+      <Text style={styles.radarTitle} aria-hidden>
+        {title}
+      </Text>
+      <View
+        style={[styles.radarSquare, { width: side, height: side }]}
+        role="img"
+        accessible
+        aria-label={radarLabel(title, itemNames, itemScores)}
+      >
         <RadarChart
           axisCount={itemNames.length}
           values={itemScores}
           maximum={100}
           labels={itemNames}
           color={color}
-          width={200}
-          height={200}
+          width={side}
+          height={side}
           testID={testID === undefined ? undefined : `${testID}-chart`}
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -172,7 +205,7 @@ export interface EvaluationPanelProps {
 
 function OverallSection(p: EvaluationPanelProps) {
   return (
-    <ScrollView style={styles.overall} testID="section-0">
+    <ScrollView style={styles.overall} testID="section-0" focusable role="region" aria-label="总评">
       <HtmlFragment html={p.remark} testID="overall-remark" />
       <Image source={images.aiTag} style={styles.aiTag} resizeMode="contain" accessibilityLabel="AI点评" />
       <HtmlFragment
@@ -184,7 +217,14 @@ function OverallSection(p: EvaluationPanelProps) {
   );
 }
 
+/** The chart's square where it fits; narrower on a small screen, so its labels stay on its page. */
+export function radarSide(windowWidth: number): number {
+  const pageWidth = (windowWidth - 2 * PANEL_INSET) * CARD_SHARE;
+  return Math.min(RADAR_SIDE, Math.max(pageWidth - 2 * RADAR_LABEL_ROOM, 120));
+}
+
 function DimensionSection(p: EvaluationPanelProps) {
+  const side = radarSide(useWindowDimensions().width);
   const scores = [p.category1ItemList, p.category2ItemList, p.category3ItemList];
   return (
     <View style={styles.dimensions} testID="section-1">
@@ -195,7 +235,7 @@ function DimensionSection(p: EvaluationPanelProps) {
         onPageChange={p.onDimensionPage}
         pages={DIMENSIONS.map((d, i) =>
           // Missing scores draw as 0, as they do within one list.
-          _buildRadorItem(d.title, d.itemNames, scores[i] ?? [], d.color, `radar-${i}`),
+          _buildRadorItem(d.title, d.itemNames, scores[i] ?? [], d.color, `radar-${i}`, side),
         )}
       />
       {indicatorRow(DIMENSIONS.length, p.dimensionPage, 'dimension')}
@@ -212,7 +252,7 @@ function PromoteSection(p: EvaluationPanelProps) {
         initialPage={p.promotePage}
         onPageChange={p.onPromotePage}
         pages={p.promoteList.map((item, i) => (
-          <ScrollView key={i} contentContainerStyle={styles.column} testID={`promote-page-${i}`}>
+          <ScrollView key={i} contentContainerStyle={styles.column} testID={`promote-page-${i}`} focusable>
             <Text style={styles.bold}>{item.question ?? '--'}</Text>
             <Text style={[styles.bold, styles.answer]}>{item.answer ?? '--'}</Text>
             <Text style={styles.bold}>{item.explain ?? '--'}</Text>
@@ -239,7 +279,7 @@ function EnhanceSection(p: EvaluationPanelProps) {
         initialPage={p.enhancePage}
         onPageChange={p.onEnhancePage}
         pages={p.enhances.map((item, i) => (
-          <ScrollView key={i} contentContainerStyle={styles.column} testID={`enhance-page-${i}`}>
+          <ScrollView key={i} contentContainerStyle={styles.column} testID={`enhance-page-${i}`} focusable>
             <Text style={[styles.bold, styles.enhanceTips]}>{item.tips ?? '--'}</Text>
             <HtmlFragment html={enhanceFragment(item.detail)} />
           </ScrollView>
@@ -275,8 +315,8 @@ function _buildCustomRadioButton(
     <Pressable
       key={index}
       testID={`tab-${index}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       style={[styles.tab, selected ? styles.tabSelected : null]}
       onPress={() => onSelect(index)}
     >
@@ -292,7 +332,10 @@ export function EvaluationPanel(p: EvaluationPanelProps) {
       pointerEvents="box-none"
     >
       <Pressable style={styles.strip} onPress={p.onToggle} testID="panel-toggle" accessibilityRole="button">
-        <Text style={styles.stripText}>{p.expanded ? '收起' : '展开'}</Text>
+        {/* The strip leaves its label a column 15 % wide: a larger text than this would not fit. */}
+        <Text style={styles.stripText} maxFontSizeMultiplier={1.3}>
+          {p.expanded ? '收起' : '展开'}
+        </Text>
       </Pressable>
       <View style={[styles.card, { height: p.panelHeight }]} testID="panel-card">
         <View style={styles.header}>
@@ -327,7 +370,7 @@ export function EvaluationPanel(p: EvaluationPanelProps) {
         {p.expanded ? section(p) : null}
       </View>
       {p.expanded ? (
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} role="tablist">
           {visibleTabs(p.enhances.length).map((i) =>
             _buildCustomRadioButton(i, TAB_LABELS[i], p.selectedTab === i, p.onSelectTab),
           )}
@@ -386,17 +429,23 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.onDark, fontWeight: 'bold', fontSize: 14 },
   tabs: { position: 'absolute', top: 65, right: 0, width: '15%' },
-  tab: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.evaluation.tab },
+  tab: {
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.evaluation.tab,
+  },
   tabSelected: { backgroundColor: colors.background },
   tabText: { fontWeight: 'bold', color: colors.onDark, textAlign: 'center' },
   tabTextSelected: { color: colors.evaluation.tab },
   overall: { height: 430, paddingHorizontal: 10 },
-  aiTag: { height: 30, aspectRatio: imageAspectRatio('aiTag'), marginVertical: 6 },
+  aiTag: { height: 30, maxWidth: '100%', aspectRatio: imageAspectRatio('aiTag'), marginVertical: 6 },
   dimensions: { height: 320 },
   pager: { flex: 1 },
-  radarPage: { flex: 1, alignItems: 'center' },
+  radarPage: { flex: 1 },
+  radarContent: { alignItems: 'center', paddingBottom: 24 },
   radarTitle: { fontSize: 16, fontWeight: 'bold', marginTop: 4, color: colors.text },
-  radarSquare: { width: 200, height: 200, marginTop: 22 },
+  radarSquare: { marginTop: 22 },
   listSection: { height: 385, marginTop: 40 },
   column: { paddingHorizontal: 10, alignItems: 'flex-start' },
   bold: { fontWeight: 'bold', color: colors.text, marginBottom: 6 },

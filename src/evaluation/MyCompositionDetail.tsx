@@ -199,6 +199,10 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
       <View style={styles.body}>
         <FlatList
           testID="paragraph-list"
+          // A tab stop, so that a keyboard scrolls the paragraphs too.
+          focusable
+          role="region"
+          aria-label="作文段落"
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={drawnItems}

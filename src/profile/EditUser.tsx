@@ -158,6 +158,7 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
       </KeyboardDismissArea>
       <WheelSheet
         visible={picker === 0}
+        label="年级"
         items={editGradeLabels}
         initialIndex={0}
         onChange={noop}
@@ -167,6 +168,7 @@ export function EditUser({ navigation, route }: ScreenProps<'editUser'>) {
       />
       <WheelSheet
         visible={picker === 1}
+        label="性别"
         items={GENDERS}
         initialIndex={0}
         onChange={noop}

@@ -15,10 +15,15 @@ import { imageAspectRatio, images } from '../ui/images';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useNewest } from '../ui/useNewest';
-import { RankItem } from './RankItem';
+import { RANK_COLUMNS, RankItem, shrinkToFit } from './RankItem';
 
 export const GROUP_LABELS = ['小学组', '初中组', '高中组'] as const;
 export const SCORE_TYPE_LABELS = ['总分榜', '分数提升度'] as const;
+
+/** Room beside each selection button, where the screen is too narrow for their widths. */
+const BUTTON_GAP = 6;
+const GROUP_WIDTH = 97;
+const TYPE_WIDTH = 170;
 
 const HEADER_COLUMNS: readonly (readonly [string, number])[] = [
   ['排名', 60],
@@ -74,18 +79,22 @@ export function Rank() {
     void fetchRank(next);
   };
 
+  const columnScale = shrinkToFit(RANK_COLUMNS, width);
+  const groupScale = shrinkToFit([GROUP_WIDTH, GROUP_WIDTH, GROUP_WIDTH], width, BUTTON_GAP);
+  const typeScale = shrinkToFit([TYPE_WIDTH, TYPE_WIDTH], width, BUTTON_GAP);
+
   const _buildCustomRadioButton = (position: number, label: string, row: 0 | 1) => {
     const chosen = (row === 0 ? choice.group : choice.scoreType) === position;
     return (
       <Pressable
         key={label}
         testID={row === 0 ? `rank-group-${position}` : `rank-type-${position}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: chosen }}
+        role="radio"
+        aria-checked={chosen}
         onPress={() => choose(row, position)}
         style={[
           styles.radio,
-          row === 0 ? styles.groupButton : styles.typeButton,
+          { width: row === 0 ? GROUP_WIDTH * groupScale : TYPE_WIDTH * typeScale },
           chosen ? styles.radioChosen : styles.radioOther,
         ]}
       >
@@ -110,21 +119,21 @@ export function Rank() {
           style={{ width, height: width / imageAspectRatio('rankHeader') }}
           resizeMode="cover"
         />
-        <View style={styles.buttonRow}>
+        <View style={styles.buttonRow} role="radiogroup" aria-label="组别">
           {GROUP_LABELS.map((label, i) => _buildCustomRadioButton(i, label, 0))}
         </View>
-        <View style={styles.buttonRow}>
+        <View style={styles.buttonRow} role="radiogroup" aria-label="榜单">
           {SCORE_TYPE_LABELS.map((label, i) => _buildCustomRadioButton(i, label, 1))}
         </View>
         <View style={styles.headerRow}>
           {HEADER_COLUMNS.map(([label, width]) => (
-            <Text key={label} style={[styles.headerText, { width }]}>
+            <Text key={label} style={[styles.headerText, { width: width * columnScale }]}>
               {label}
             </Text>
           ))}
         </View>
         {_rankList.map((model, index) => (
-          <RankItem key={index} model={model} index={index} />
+          <RankItem key={index} model={model} index={index} columnScale={columnScale} />
         ))}
       </ScrollView>
     </View>
@@ -135,9 +144,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.background },
   content: { paddingBottom: 30 },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
-  radio: { height: 33, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  groupButton: { width: 97 },
-  typeButton: { width: 170 },
+  radio: { minHeight: 33, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   radioChosen: { backgroundColor: colors.profile.rankChosen },
   radioOther: { backgroundColor: colors.profile.rankTint },
   radioText: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
@@ -146,7 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignItems: 'center',
     marginTop: 16,
-    height: 40,
+    minHeight: 40,
     backgroundColor: colors.profile.rankTint,
   },
   headerText: {

@@ -11,18 +11,30 @@ const MEDALS: readonly ImageName[] = ['medal1', 'medal2', 'medal3'];
 /** Widths of the four columns: place, name, school, score. */
 export const RANK_COLUMNS = [60, 60, 150, 60] as const;
 
+/**
+ * The share of the given widths that fits `available` with `gap` beside each: 1 where they fit,
+ * less on a narrower screen, so that the columns and buttons shrink together instead of clipping.
+ */
+export function shrinkToFit(widths: readonly number[], available: number, gap = 0): number {
+  const needed = widths.reduce((sum, w) => sum + w, 0) + gap * (widths.length + 1);
+  return needed <= 0 ? 1 : Math.min(1, Math.max(available, 0) / needed);
+}
+
 interface Props {
   readonly model: RankModel;
   /** The row's position in the list, from 0. */
   readonly index: number;
+  /** The columns' share of their widths on this screen (`shrinkToFit`). */
+  readonly columnScale?: number;
 }
 
 /** One ranking row: a medal for the first three places, then the place number. */
-export function RankItem({ model, index }: Props) {
+export function RankItem({ model, index, columnScale = 1 }: Props) {
   const medal = MEDALS[index];
+  const width = (column: 0 | 1 | 2 | 3) => RANK_COLUMNS[column] * columnScale;
   return (
     <View style={styles.row} testID={`rank-row-${index}`}>
-      <View style={[styles.cell, { width: RANK_COLUMNS[0] }]}>
+      <View style={[styles.cell, { width: width(0) }]}>
         {medal !== undefined ? (
           <Image
             testID={`rank-medal-${index}`}
@@ -34,17 +46,17 @@ export function RankItem({ model, index }: Props) {
           <Text style={styles.text}>{String(index + 1)}</Text>
         )}
       </View>
-      <View style={[styles.cell, { width: RANK_COLUMNS[1] }]}>
+      <View style={[styles.cell, { width: width(1) }]}>
         <Text style={styles.text} numberOfLines={1}>
           {model.studentName ?? ''}
         </Text>
       </View>
-      <View style={[styles.cell, { width: RANK_COLUMNS[2] }]}>
+      <View style={[styles.cell, { width: width(2) }]}>
         <Text style={styles.text} numberOfLines={1}>
           {model.schoolName ?? ''}
         </Text>
       </View>
-      <View style={[styles.cell, { width: RANK_COLUMNS[3] }]}>
+      <View style={[styles.cell, { width: width(3) }]}>
         <Text style={[styles.text, styles.score]} testID={`rank-score-${index}`}>
           {model.score === undefined ? '' : formatScore(model.score)}
         </Text>

@@ -92,7 +92,8 @@ export function Share({ route }: ScreenProps<'share'>) {
             {_imageUrl !== '' ? (
               <Pressable
                 testID="share-qr"
-                accessibilityLabel="邀请二维码"
+                role="button"
+                aria-label="邀请二维码，长按保存到手机"
                 onLongPress={_saveImageToGallery}
                 delayLongPress={500}
               >

@@ -96,16 +96,16 @@ export function HomeBase() {
       <View style={styles.page}>
         <TabPage tab={selected.key} />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {tabs.map((tab, index) => {
           const isSelected = index === selectedIndex;
           return (
             <Pressable
               key={tab.key}
               testID={`tab-${tab.key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-              accessibilityLabel={tab.label}
+              role="tab"
+              aria-selected={isSelected}
+              aria-label={tab.label}
               style={styles.item}
               onPress={() => setSelectedIndex(index)}
             >
@@ -130,10 +130,10 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  item: { flex: 1, height: 58, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
+  item: { flex: 1, minHeight: 58, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
   icon: { width: 24, height: 24 },
   // CJK glyphs need more room than the font size, or the browser clips their lower part.
   label: { fontSize: 12, lineHeight: 18, marginTop: 2 },
   labelSelected: { color: theme.primary },
-  labelIdle: { color: theme.grey },
+  labelIdle: { color: colors.textMuted },
 });

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { settings } from '../config/settings';
 import { logFailure } from '../lib/log';
+import { fontScaling } from '../platform/fontScale';
 import { resetStartAddress } from '../platform/startup';
 import { wechat } from '../platform/wechat';
 import { MyApp } from './MyApp';
@@ -10,6 +11,7 @@ import { MyApp } from './MyApp';
 export function main(): void {
   // Every run starts at the consent gate, also after a reload on a deeper address.
   resetStartAddress();
+  fontScaling.install();
   registerRootComponent(MyApp);
   wechat
     .registerApp(settings.wechatAppId, settings.wechatUniversalLink, true, true)

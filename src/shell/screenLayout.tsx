@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { WayBack } from '../ui/ErrorBoundary';
 import { ErrorBoundary, RETRY } from '../ui/ErrorBoundary';
+import { ModalHost } from '../ui/ModalLayer';
 import { ScreenFocusProvider } from '../ui/screenFocus';
 
 interface ScreenLayoutArgs {
@@ -32,9 +33,11 @@ export function screenLayout({ route, navigation, children }: ScreenLayoutArgs) 
   };
   return (
     <ScreenFocusProvider isFocused={() => navigation.isFocused()}>
-      <ErrorBoundary where={`screen ${route.name}`} wayBack={wayBack}>
-        {children}
-      </ErrorBoundary>
+      <ModalHost>
+        <ErrorBoundary where={`screen ${route.name}`} wayBack={wayBack}>
+          {children}
+        </ErrorBoundary>
+      </ModalHost>
     </ScreenFocusProvider>
   );
 }

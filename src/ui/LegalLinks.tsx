@@ -1,6 +1,37 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { keyProps } from '../platform/keys';
 import { theme } from './theme';
+
+interface LinkProps {
+  readonly onPress: () => void;
+  readonly color?: string;
+  readonly testID: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * A link inside a flowing text: a tab stop of its own on the web, opened with Enter too, and
+ * underlined, since its colour alone does not set it apart from the text around it.
+ */
+export function InlineLink({ onPress, color = theme.primary, testID, children }: LinkProps) {
+  return (
+    <Text
+      role="link"
+      style={[styles.link, { color }]}
+      onPress={onPress}
+      testID={testID}
+      {...keyProps((key) => {
+        if (key !== 'Enter') return false;
+        onPress();
+        return true;
+      })}
+    >
+      {children}
+    </Text>
+  );
+}
 
 interface Props {
   readonly onOpenTerms: () => void;
@@ -13,15 +44,15 @@ interface Props {
 export function LegalLinks({ onOpenTerms, onOpenPrivacy, testIDPrefix }: Props) {
   return (
     <>
-      <Text style={styles.link} onPress={onOpenTerms} testID={`${testIDPrefix}-terms-link`}>
+      <InlineLink onPress={onOpenTerms} testID={`${testIDPrefix}-terms-link`}>
         《用户条款》
-      </Text>
+      </InlineLink>
       和
-      <Text style={styles.link} onPress={onOpenPrivacy} testID={`${testIDPrefix}-privacy-link`}>
+      <InlineLink onPress={onOpenPrivacy} testID={`${testIDPrefix}-privacy-link`}>
         《隐私政策》
-      </Text>
+      </InlineLink>
     </>
   );
 }
 
-const styles = StyleSheet.create({ link: { color: theme.primary } });
+const styles = StyleSheet.create({ link: { textDecorationLine: 'underline' } });

@@ -21,21 +21,23 @@ interface Props {
 export function TitleBarFrame({ title, fontSize, onBack }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack !== undefined ? (
           <Pressable
             testID="title-back"
             accessibilityRole="button"
             accessibilityLabel="返回"
-            hitSlop={12}
             style={styles.back}
             onPress={onBack}
           >
-            <Text style={styles.backArrow}>‹</Text>
+            {/* A picture drawn with a glyph: it keeps its size when the text grows. */}
+            <Text style={styles.backArrow} allowFontScaling={false}>
+              ‹
+            </Text>
           </Pressable>
         ) : null}
-        <Text style={[styles.title, { fontSize }]} numberOfLines={1} testID="title-text">
+        <Text style={[styles.title, { fontSize }]} numberOfLines={1} testID="title-text" role="heading">
           {title}
         </Text>
       </View>
@@ -49,7 +51,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  row: { height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  row: { minHeight: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',
     left: 0,

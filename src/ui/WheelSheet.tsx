@@ -7,7 +7,12 @@
  * settle-then-snap after the last scroll event. The position follows the wheel while it turns.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  AccessibilityActionEvent,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import {
   BackHandler,
   Pressable,
@@ -20,11 +25,21 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isWeb } from '../platform/detection';
+import { fontScaling } from '../platform/fontScale';
+import { keyProps } from '../platform/keys';
+import { useModalFocus } from '../platform/modalFocus';
+import { ModalLayer } from './ModalLayer';
+import { useScreenFocus } from './screenFocus';
 import { colors } from './theme';
 
-/** Height of one wheel row. */
+/** Height of one wheel row at the normal text size. */
 export const WHEEL_ROW_HEIGHT = 32;
-const TOOLBAR_HEIGHT = 44;
+
+/** Rows grow with the system's text size, so that a larger text is not cut off. */
+function wheelRowHeight(): number {
+  return Math.round(WHEEL_ROW_HEIGHT * Math.max(1, fontScaling.factor()));
+}
+const TOOLBAR_HEIGHT = 48;
 /** How long a wheel without native snapping waits after the last scroll event before it snaps. */
 const SETTLE_MS = 120;
 /** The longest a glide to a tapped row may take before the wheel reports what it passes again. */
@@ -41,8 +56,22 @@ export interface WheelSheetProps {
   readonly onConfirm: (index: number) => void;
   /** "取消", a tap on the backdrop, or the system back action. */
   readonly onCancel: () => void;
+  /** What the wheel chooses ("文章类型"), for screen readers. */
+  readonly label: string;
   readonly testID?: string;
 }
+
+/** The keys that turn a focused wheel, and by how many rows (Infinity: to an end). */
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+  PageDown: 5,
+  PageUp: -5,
+  Home: -Infinity,
+  End: Infinity,
+};
 
 function clampIndex(index: number, count: number): number {
   if (count === 0) return 0;
@@ -55,12 +84,21 @@ export function WheelSheet(props: WheelSheetProps) {
 }
 
 /** The sheet while it is shown; mounted afresh at every opening so it starts at `initialIndex`. */
-function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, testID }: WheelSheetProps) {
+function OpenWheelSheet({
+  items,
+  initialIndex,
+  onChange,
+  onConfirm,
+  onCancel,
+  label,
+  testID,
+}: WheelSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const [rowHeight] = useState(wheelRowHeight);
   const sheetHeight = Math.round(screenHeight / 3);
   const [wheelHeight, setWheelHeight] = useState(
-    Math.max(sheetHeight - TOOLBAR_HEIGHT - insets.bottom, WHEEL_ROW_HEIGHT),
+    Math.max(sheetHeight - TOOLBAR_HEIGHT - insets.bottom, rowHeight),
   );
   const scrollRef = useRef<ScrollView>(null);
   const start = clampIndex(initialIndex, items.length);
@@ -72,11 +110,14 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
   const gliding = useRef<{ row: number; until: number } | undefined>(undefined);
   /** Set by "确定" and "取消": scroll events still on their way are not the pupil's turning. */
   const closing = useRef(false);
+  const sheetRef = useRef<View>(null);
+  const wheelRef = useRef<View>(null);
+  const isFocused = useScreenFocus();
   const id = (suffix: string) => (testID === undefined ? undefined : `${testID}-${suffix}`);
 
   // Spacers above and below the rows let the first and the last row reach the centre line,
   // so that row i stands centred exactly at offset i × row height.
-  const spacer = Math.max((wheelHeight - WHEEL_ROW_HEIGHT) / 2, 0);
+  const spacer = Math.max((wheelHeight - rowHeight) / 2, 0);
 
   const moveTo = useCallback(
     (next: number) => {
@@ -89,7 +130,7 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
   );
 
   useLayoutEffect(() => {
-    scrollRef.current?.scrollTo({ y: start * WHEEL_ROW_HEIGHT, animated: false });
+    scrollRef.current?.scrollTo({ y: start * rowHeight, animated: false });
     // Only at opening: later positions come from the wheel itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -112,7 +153,7 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (closing.current) return;
     const y = e.nativeEvent.contentOffset.y;
-    const at = clampIndex(Math.round(y / WHEEL_ROW_HEIGHT), items.length);
+    const at = clampIndex(Math.round(y / rowHeight), items.length);
     const glide = gliding.current;
     if (glide !== undefined) {
       if (at !== glide.row && Date.now() < glide.until) return;
@@ -124,7 +165,7 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
       if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         settleTimer.current = undefined;
-        const target = indexRef.current * WHEEL_ROW_HEIGHT;
+        const target = indexRef.current * rowHeight;
         if (Math.abs(target - y) > 0.5) scrollRef.current?.scrollTo({ y: target, animated: true });
       }, SETTLE_MS);
     }
@@ -134,7 +175,7 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
   const onContentSizeChange = () => {
     if (placed.current) return;
     placed.current = true;
-    scrollRef.current?.scrollTo({ y: indexRef.current * WHEEL_ROW_HEIGHT, animated: false });
+    scrollRef.current?.scrollTo({ y: indexRef.current * rowHeight, animated: false });
   };
 
   const onWheelLayout = (e: LayoutChangeEvent) => {
@@ -157,76 +198,122 @@ function OpenWheelSheet({ items, initialIndex, onChange, onConfirm, onCancel, te
 
   const tapRow = (row: number) => {
     gliding.current = { row, until: Date.now() + GLIDE_MS };
-    scrollRef.current?.scrollTo({ y: row * WHEEL_ROW_HEIGHT, animated: true });
+    scrollRef.current?.scrollTo({ y: row * rowHeight, animated: true });
     moveTo(row);
   };
 
+  /** A turn by keys or by TalkBack's adjust actions, from where the wheel is heading. */
+  const turnBy = (rows: number) => {
+    const from = gliding.current?.row ?? indexRef.current;
+    const to = clampIndex(
+      Number.isFinite(rows) ? from + rows : rows > 0 ? items.length - 1 : 0,
+      items.length,
+    );
+    if (to !== from) tapRow(to);
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') turnBy(1);
+    else if (e.nativeEvent.actionName === 'decrement') turnBy(-1);
+  };
+
+  // react-native-web turns no accessibility action into keys: the browser's keys come here.
+  const onKey = (key: string): boolean => {
+    const step = KEY_STEPS[key];
+    if (step !== undefined) turnBy(step);
+    else if (key === 'Enter' || key === ' ') confirm();
+    else return false;
+    return true;
+  };
+
+  useModalFocus({ container: sheetRef, initialFocus: wheelRef, onEscape: cancel, isActive: isFocused });
+
+  const current = items[index] ?? '';
   return (
-    <View style={styles.layer} testID={testID}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        testID={id('backdrop')}
-        accessibilityLabel="关闭"
-        onPress={cancel}
-      />
-      <View style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom }]}>
-        <View style={styles.toolbar}>
-          <Pressable
-            testID={id('cancel')}
-            accessibilityRole="button"
-            style={styles.toolButton}
-            onPress={cancel}
+    <ModalLayer>
+      <View style={styles.layer} testID={testID}>
+        {/* A pointer's way out only: keyboards have Escape, TalkBack the back action. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID={id('backdrop')}
+          focusable={false}
+          accessible={false}
+          onPress={cancel}
+        />
+        <View
+          ref={sheetRef}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom }]}
+        >
+          <View style={styles.toolbar}>
+            <Pressable testID={id('cancel')} role="button" style={styles.toolButton} onPress={cancel}>
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+            <Pressable testID={id('confirm')} role="button" style={styles.toolButton} onPress={confirm}>
+              <Text style={styles.confirmText}>确定</Text>
+            </Pressable>
+          </View>
+          <View
+            ref={wheelRef}
+            style={styles.wheel}
+            onLayout={onWheelLayout}
+            testID={id('slider')}
+            role="slider"
+            aria-label={label}
+            aria-valuemin={0}
+            aria-valuemax={Math.max(items.length - 1, 0)}
+            aria-valuenow={index}
+            aria-valuetext={current}
+            accessible
+            focusable
+            accessibilityActions={ADJUST_ACTIONS}
+            onAccessibilityAction={onAccessibilityAction}
+            {...keyProps(onKey)}
           >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <Pressable
-            testID={id('confirm')}
-            accessibilityRole="button"
-            style={styles.toolButton}
-            onPress={confirm}
-          >
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
-        </View>
-        <View style={styles.wheel} onLayout={onWheelLayout}>
-          <ScrollView
-            ref={scrollRef}
-            testID={id('wheel')}
-            showsVerticalScrollIndicator={false}
-            snapToInterval={WHEEL_ROW_HEIGHT}
-            decelerationRate="fast"
-            scrollEventThrottle={16}
-            onScroll={onScroll}
-            onScrollBeginDrag={() => {
-              gliding.current = undefined;
-            }}
-            onContentSizeChange={onContentSizeChange}
-            contentContainerStyle={{ paddingTop: spacer, paddingBottom: spacer }}
-          >
-            {items.map((label, row) => (
-              <Pressable
-                key={`${row}:${label}`}
-                testID={id(`item-${row}`)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: row === index }}
-                style={styles.row}
-                onPress={() => tapRow(row)}
-              >
-                <Text
-                  style={[styles.rowText, row === index ? styles.rowTextSelected : null]}
-                  numberOfLines={1}
+            <ScrollView
+              ref={scrollRef}
+              testID={id('wheel')}
+              showsVerticalScrollIndicator={false}
+              snapToInterval={rowHeight}
+              decelerationRate="fast"
+              scrollEventThrottle={16}
+              onScroll={onScroll}
+              onScrollBeginDrag={() => {
+                gliding.current = undefined;
+              }}
+              onContentSizeChange={onContentSizeChange}
+              contentContainerStyle={{ paddingTop: spacer, paddingBottom: spacer }}
+            >
+              {/* The rows are the slider's picture: a pointer taps them, a screen reader hears the value. */}
+              {items.map((entry, row) => (
+                <Pressable
+                  key={`${row}:${entry}`}
+                  testID={id(`item-${row}`)}
+                  focusable={false}
+                  accessible={false}
+                  style={[styles.row, { height: rowHeight }]}
+                  onPress={() => tapRow(row)}
                 >
-                  {label}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <View pointerEvents="none" style={[styles.selection, { top: spacer }]} />
+                  <Text
+                    style={[styles.rowText, row === index ? styles.rowTextSelected : null]}
+                    numberOfLines={1}
+                  >
+                    {entry}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+            <View pointerEvents="none" style={[styles.selection, { top: spacer, height: rowHeight }]} />
+          </View>
         </View>
       </View>
-    </View>
+    </ModalLayer>
   );
 }
+
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 const styles = StyleSheet.create({
   layer: {
@@ -244,12 +331,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  toolButton: { height: TOOLBAR_HEIGHT, paddingHorizontal: 18, justifyContent: 'center' },
+  toolButton: { minHeight: TOOLBAR_HEIGHT, minWidth: 48, paddingHorizontal: 18, justifyContent: 'center' },
   cancelText: { fontSize: 16, color: colors.textSecondary },
   confirmText: { fontSize: 16, color: colors.ui.sheetConfirm, fontWeight: '600' },
   wheel: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   row: {
-    height: WHEEL_ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,
@@ -260,7 +346,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    height: WHEEL_ROW_HEIGHT,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: colors.ui.wheelSelection,

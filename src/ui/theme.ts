@@ -31,12 +31,12 @@ export const palette = {
   grey22: '#222222',
   grey33: '#333333',
   grey66: '#666666',
+  grey6E: '#6E6E6E',
   grey75: '#757575',
   grey83: '#838281',
   grey99: '#999999',
   grey9E: '#9E9E9E',
   greyB0: '#B0B0B0',
-  greyB3: '#B3B3B3',
   greyCC: '#CCCCCC',
   greyD6: '#D6D6D6',
   greyD9: '#D9D9D9',
@@ -50,30 +50,31 @@ export const palette = {
   navy: '#105CA1',
   oceanBlue: '#166EBE',
   materialBlue: '#2196F3',
-  royalBlue: '#2F7BE5',
+  /** Material blue 700: the shade of the family that carries white text, and reads on white. */
+  blue700: '#1976D2',
+  deepBlue: '#0958D9',
   azure: '#008CFF',
   skyBlue: '#38BDF9',
   elementBlue: '#409EFF',
   cornflower: '#5696FF',
-  antBlue: '#1677FF',
   brightBlue: '#138EFE',
   paleBlue: '#9ACDFA',
   iceBlue: '#C1E3FF',
   green: '#4CAF50',
   leafGreen: '#60C15A',
-  sage: '#6B8E6B',
   mint: '#B9FFB5',
   amber: '#FFC107',
   orange: '#FFAB40',
   tangerine: '#F4980F',
-  goldenrod: '#E6A23C',
   tan: '#D09952',
   sand: '#E7CAA8',
-  bronze: '#B26A00',
-  red: '#FF0000',
+  darkAmber: '#A15C00',
+  umber: '#8A5300',
+  forest: '#3D6B3D',
   materialRed: '#F44336',
   coral: '#F44646',
-  crimson: '#E53935',
+  /** Material red 700. */
+  red700: '#D32F2F',
   scrim15: 'rgba(0,0,0,0.15)',
   scrim45: 'rgba(0,0,0,0.45)',
   scrim70: 'rgba(0,0,0,0.7)',
@@ -91,7 +92,11 @@ export const colors = {
   /** Body text a shade softer than black. */
   textStrong: palette.grey33,
   textSecondary: palette.grey66,
-  textMuted: palette.grey99,
+  /** Dates, hints and placeholders: the lightest grey that still reads (4.5:1) on the page grey. */
+  textMuted: palette.grey6E,
+  /** The grey the consent dialogs prescribe for their text. */
+  consentText: palette.grey99,
+  dialogSurface: palette.white,
   onDark: palette.white,
   brand: palette.brand,
   divider: palette.greyE0,
@@ -101,7 +106,7 @@ export const colors = {
   scrim: palette.scrim45,
   account: {
     /** The legal links on the sign-in screen and the phone and e-mail on the contact screen. */
-    link: palette.materialBlue,
+    link: palette.blue700,
     /** The WeChat sign-in button. */
     wechat: palette.green,
     /** The note under the sign-in button. */
@@ -117,27 +122,27 @@ export const colors = {
     /** "清空", and "确认" in its dialog. */
     clear: palette.brand,
     /** "智能批改". */
-    submit: palette.materialBlue,
+    submit: palette.blue700,
     /** "例文". */
     sample: palette.amber,
     /** Under the title field. */
     divider: palette.greyE0,
     /** The fields' placeholders. */
-    hint: palette.grey9E,
+    hint: palette.grey6E,
     /** The selectors' drop-down arrows. */
     selectorArrow: palette.grey33,
     /** The count while the body is shorter than it must be. */
-    countShort: palette.bronze,
+    countShort: palette.umber,
     /** The count once the body is long enough. */
-    countEnough: palette.sage,
+    countEnough: palette.forest,
     /** "确认" in the dialog before a submission. */
-    confirmSubmit: palette.red,
+    confirmSubmit: palette.red700,
     /** The "示例" frame on a list row. */
-    sampleBadge: palette.goldenrod,
+    sampleBadge: palette.darkAmber,
     /** The type frame on a list row. */
     typeBadge: palette.oceanBlue,
     /** Behind a list row's score. */
-    scoreBadge: palette.crimson,
+    scoreBadge: palette.red700,
   },
   evaluation: {
     /** The bar under the AI rewrite. */
@@ -195,16 +200,16 @@ export const colors = {
     rankTint: palette.mist,
     rankRowDivider: palette.greyEE,
     messagePressed: palette.greyF4,
-    placeholder: palette.greyB3,
+    placeholder: palette.grey6E,
     /** The profile form's submit button. */
-    submit: palette.royalBlue,
+    submit: palette.blue700,
     /** Around the invite card. */
     shareBackdrop: palette.black,
   },
   shell: {},
   ui: {
     /** "确定" on a wheel sheet. */
-    sheetConfirm: palette.antBlue,
+    sheetConfirm: palette.deepBlue,
     /** The lines above and below a wheel's chosen row. */
     wheelSelection: palette.greyD9,
     /** Over the whole app while it is busy. */

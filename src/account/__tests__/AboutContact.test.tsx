@@ -95,7 +95,7 @@ describe('contact', () => {
     openContact();
     fireEvent.press(screen.getByTestId('contact-official-account'));
     expect(screen.getByTestId('contact-qr')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('contact-qr-dialog-barrier'));
+    fireEvent.press(screen.getByTestId('contact-qr-dialog-barrier', { includeHiddenElements: true }));
     expect(screen.queryByTestId('contact-qr')).toBeNull();
   });
 });

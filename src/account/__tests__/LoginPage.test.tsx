@@ -68,7 +68,10 @@ async function openLogin(versionStatus = '1') {
 }
 
 async function tickAndTap() {
-  fireEvent.press(screen.getByTestId('consent-tick'));
+  const tick = screen.getByRole('checkbox', { name: '已阅读并同意《用户条款》和《隐私协议》' });
+  expect(tick).not.toBeChecked();
+  fireEvent.press(tick);
+  expect(tick).toBeChecked();
   fireEvent.press(screen.getByTestId('login-button'));
 }
 

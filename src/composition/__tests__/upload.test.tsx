@@ -193,8 +193,8 @@ describe('the wheels', () => {
     choose('grade', 7, 'cancel');
     expect(label('grade-selector')).toBe('高一');
     fireEvent.press(screen.getByTestId('grade-selector'));
-    expect(screen.getByTestId('grade-wheel-item-7')).toBeSelected();
-    fireEvent.press(screen.getByTestId('grade-wheel-backdrop'));
+    expect(screen.getByTestId('grade-wheel-slider')).toHaveAccessibilityValue({ now: 7, text: '初二' });
+    fireEvent.press(screen.getByTestId('grade-wheel-backdrop', { includeHiddenElements: true }));
     await pressSubmit();
     expect(screen.getByText('您选择的是初二-记叙文是否提交墨川大模型批改？')).toHaveStyle({ fontSize: 14 });
     fireEvent.press(screen.getByTestId('confirm-dialog-ok'));

@@ -215,15 +215,15 @@ describe('EvaluationPanel', () => {
     const page = within(screen.getByTestId('promote-page-0'));
     expect(page.getByText('问一')).toBeTruthy();
     expect(page.getAllByText('--')).toHaveLength(3);
-    expect(screen.getByTestId('promote-indicator-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('promote-indicator-0')).toHaveStyle({ width: 40 });
     fireEvent(screen.getByTestId('promote-pager'), 'pageScroll', {
       nativeEvent: { position: 0, offset: 0.4 },
     });
-    expect(screen.getByTestId('promote-indicator-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('promote-indicator-0')).toHaveStyle({ width: 40 });
     fireEvent(screen.getByTestId('promote-pager'), 'pageScroll', {
       nativeEvent: { position: 0, offset: 0.5 },
     });
-    expect(screen.getByTestId('promote-indicator-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('promote-indicator-1')).toHaveStyle({ width: 40 });
     screen.unmount();
 
     render(<Harness promoteList={[]} />);

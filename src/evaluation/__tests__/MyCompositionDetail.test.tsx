@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { DEV_UNION_ID } from '../../../dev/fixtures';
 import { captureLog } from '../../../test/captureLog';
@@ -209,15 +210,28 @@ describe('the evaluation screen', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(screen.getByTestId('radar-0-chart')).toBeTruthy();
     expect(screen.getByTestId('radar-2-chart')).toBeTruthy();
-    expect(screen.getByTestId('dimension-indicator-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('dimension-indicator-0')).toHaveStyle({ width: 40 });
     fireEvent(screen.getByTestId('dimension-pager'), 'pageScroll', {
       nativeEvent: { position: 0, offset: 0.6 },
     });
-    expect(screen.getByTestId('dimension-indicator-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('dimension-indicator-1')).toHaveStyle({ width: 40 });
     // Switching tabs keeps the page.
     fireEvent.press(screen.getByTestId('tab-0'));
     fireEvent.press(screen.getByTestId('tab-1'));
-    expect(screen.getByTestId('dimension-indicator-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('dimension-indicator-1')).toHaveStyle({ width: 40 });
     expect(screen.getByTestId('dimension-pager').props.initialPage).toBe(1);
+  });
+
+  it('names each chart with its axes and values, and tells TalkBack the page a turn lands on', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    await openSample();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(
+      screen.getByRole('image', { name: /^内容维度智能评估：符合题意 \d+(\.\d+)?，中心突出 / }),
+    ).toBeTruthy();
+    fireEvent(screen.getByTestId('dimension-pager'), 'pageSelected', { nativeEvent: { position: 1 } });
+    expect(announce).toHaveBeenCalledWith('第2页，共3页');
   });
 });

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import { clampPage, pageOfScroll } from './paging';
+import { clampPage, pageLabel, pageOfScroll } from './paging';
 import type { PagerComponent, PagerProps } from './types';
 
 export type { PagerProps } from './types';
@@ -16,6 +16,10 @@ export const Pager = function Pager({ pages, initialPage, onPageChange, style, t
       style={style}
       testID={testID}
       initialPage={clampPage(initialPage, pages.length)}
+      // TalkBack hears where a turn has landed, in the app's language: "第2页，共3页".
+      onPageSelected={(e) =>
+        AccessibilityInfo.announceForAccessibility(pageLabel(e.nativeEvent.position, pages.length))
+      }
       onPageScroll={(e) => {
         const page = clampPage(pageOfScroll(e.nativeEvent.position, e.nativeEvent.offset), pages.length);
         if (page !== reported.current) {

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { clampPage, pageOfOffset } from './paging';
+import { keyProps } from '../keys';
+import { clampPage, pageLabel, pageOfOffset } from './paging';
 import type { PagerComponent, PagerProps } from './types';
 
 export type { PagerProps } from './types';
@@ -33,6 +34,17 @@ export const Pager = function Pager({ pages, initialPage, onPageChange, style, t
     }
   };
 
+  const pageViews = useRef<(View | null)[]>([]);
+  // A page that takes focus (Tab, or the arrow keys below) is turned to, so a keyboard reaches every page.
+  const showPage = (page: number) => scroller.current?.scrollTo({ x: page * width, y: 0, animated: true });
+  const onKey = (page: number) => (key: string) => {
+    const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+    const next = clampPage(page + step, pages.length);
+    if (step === 0 || next === page) return false;
+    pageViews.current[next]?.focus();
+    return true;
+  };
+
   if (pages.length === 0) return <View style={style} testID={testID} />;
   return (
     <View style={style} testID={testID} onLayout={onLayout}>
@@ -46,7 +58,18 @@ export const Pager = function Pager({ pages, initialPage, onPageChange, style, t
         style={styles.fill}
       >
         {pages.map((page, i) => (
-          <View key={i} style={[styles.page, { width }]}>
+          <View
+            key={i}
+            ref={(v) => {
+              pageViews.current[i] = v;
+            }}
+            style={[styles.page, { width }]}
+            role="group"
+            aria-label={pageLabel(i, pages.length)}
+            focusable
+            onFocus={() => showPage(i)}
+            {...keyProps(onKey(i))}
+          >
             {width > 0 ? page : null}
           </View>
         ))}

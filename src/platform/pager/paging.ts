@@ -14,3 +14,8 @@ export function pageOfOffset(x: number, pageWidth: number): number {
 export function clampPage(page: number, pageCount: number): number {
   return Math.min(Math.max(0, page), Math.max(0, pageCount - 1));
 }
+
+/** How a screen reader announces a page: "第2页，共3页". */
+export function pageLabel(page: number, pageCount: number): string {
+  return `第${page + 1}页，共${pageCount}页`;
+}

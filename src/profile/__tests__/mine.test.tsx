@@ -273,7 +273,7 @@ describe('the profile form and the tab’s record', () => {
     expect(field('edit-school')).toBe('实验小学');
     // The wheels keep their own start.
     fireEvent.press(screen.getByTestId('edit-grade'));
-    expect(screen.getByTestId('grade-wheel-item-0')).toBeSelected();
+    expect(screen.getByTestId('grade-wheel-slider')).toHaveAccessibilityValue({ now: 0 });
     fireEvent.press(screen.getByTestId('grade-wheel-cancel'));
 
     fireEvent.changeText(screen.getByTestId('edit-name'), '林晓雨');

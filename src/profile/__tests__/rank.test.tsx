@@ -44,6 +44,8 @@ describe('what the ranking asks for', () => {
     await waitFor(() => expect(firstName()).toBe('g1t1'));
     fireEvent.press(screen.getByTestId('rank-group-1'));
     await waitFor(() => expect(firstName()).toBe('g2t1'));
+    expect(screen.getByRole('radio', { name: '初中组', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '小学组', checked: false })).toBeTruthy();
     fireEvent.press(screen.getByTestId('rank-type-1'));
     await waitFor(() => expect(firstName()).toBe('g2t2'));
     fireEvent.press(screen.getByTestId('rank-type-1'));

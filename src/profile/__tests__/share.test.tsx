@@ -98,7 +98,7 @@ describe('saving', () => {
     expect(screen.getByText('保存到手机')).toBeTruthy();
     expect(screen.getByText('取消')).toHaveStyle({ color: '#000000' });
     expect(screen.getByText('确认')).toHaveStyle({ color: '#5C0513' });
-    fireEvent.press(screen.getByTestId('share-dialog-barrier'));
+    fireEvent.press(screen.getByTestId('share-dialog-barrier', { includeHiddenElements: true }));
     expect(screen.getByTestId('share-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('share-dialog-cancel'));
     expect(screen.queryByTestId('share-dialog')).toBeNull();

@@ -83,6 +83,9 @@ describe('home_base', () => {
     expect(screen.queryByTestId('home-banner')).toBeNull();
     expect(iconOf('tab-home')).toBe(images.tabHome);
     expect(iconOf('tab-mine')).toBe(images.tabMineActive);
+    // The state a screen reader speaks, which react-native-web also writes into the page.
+    expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '首页', selected: false })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-home'));
     expect(await screen.findByText('示例一')).toBeTruthy();

@@ -72,7 +72,7 @@ describe('the consent dialog', () => {
 
   it('a tap outside does nothing', async () => {
     setup();
-    fireEvent.press(await screen.findByTestId('consent-dialog-barrier'));
+    fireEvent.press(await screen.findByTestId('consent-dialog-barrier', { includeHiddenElements: true }));
     expect(screen.getByTestId('consent-dialog')).toBeTruthy();
   });
 

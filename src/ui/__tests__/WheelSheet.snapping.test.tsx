@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { PixelRatio, ScrollView } from 'react-native';
 
 import { WHEEL_ROW_HEIGHT, WheelSheet } from '../WheelSheet';
+
+// React Native's test set-up reports a system font scale of 2; the wheel is turned here at 1.
+beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
 
 let mockIsWeb = false;
 jest.mock('../../platform/detection', () => ({
@@ -28,6 +31,7 @@ it.each([
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   render(
     <WheelSheet
+      label="年级"
       visible
       items={['记叙文', '说明文', '议论文']}
       initialIndex={0}

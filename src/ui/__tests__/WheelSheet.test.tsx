@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { PixelRatio, Text } from 'react-native';
 
 import { WHEEL_ROW_HEIGHT, WheelSheet } from '../WheelSheet';
+
+// React Native's test set-up reports a system font scale of 2; these tests turn the wheel at 1.
+beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
 
 const items = ['记叙文', '说明文', '议论文', '应用文'] as const;
 
@@ -12,6 +15,7 @@ function renderSheet(initialIndex = 0) {
   const onCancel = jest.fn();
   render(
     <WheelSheet
+      label="年级"
       visible
       items={items}
       initialIndex={initialIndex}
@@ -31,6 +35,7 @@ describe('WheelSheet', () => {
   it('draws nothing while hidden', () => {
     render(
       <WheelSheet
+        label="年级"
         visible={false}
         items={items}
         initialIndex={0}
@@ -74,10 +79,10 @@ describe('WheelSheet', () => {
 
   it('opens at the initial row; a tapped row becomes the position', () => {
     const { onChange, onConfirm } = renderSheet(2);
-    expect(screen.getByTestId('w-item-2')).toBeSelected();
+    expect(screen.getByTestId('w-slider')).toHaveAccessibilityValue({ now: 2, text: items[2] });
     fireEvent.press(screen.getByTestId('w-item-1'));
     expect(onChange).toHaveBeenCalledWith(1);
-    expect(screen.getByTestId('w-item-1')).toBeSelected();
+    expect(screen.getByTestId('w-slider')).toHaveAccessibilityValue({ now: 1, text: items[1] });
     fireEvent.press(screen.getByTestId('w-confirm'));
     expect(onConfirm).toHaveBeenCalledWith(1);
   });
@@ -85,7 +90,7 @@ describe('WheelSheet', () => {
   it.each(['w-cancel', 'w-backdrop'])('%s cancels without confirming', (id) => {
     const { onCancel, onConfirm } = renderSheet();
     fireEvent.press(screen.getByTestId('w-item-3'));
-    fireEvent.press(screen.getByTestId(id));
+    fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
   });
@@ -100,6 +105,7 @@ describe('WheelSheet', () => {
             {position}
           </Text>
           <WheelSheet
+            label="年级"
             visible={open}
             items={items}
             initialIndex={position}
@@ -117,7 +123,31 @@ describe('WheelSheet', () => {
     expect(screen.queryByTestId('w')).toBeNull();
     expect(screen.getByTestId('position')).toHaveTextContent('3');
     fireEvent.press(screen.getByTestId('position'));
-    expect(screen.getByTestId('w-item-3')).toBeSelected();
+    expect(screen.getByTestId('w-slider')).toHaveAccessibilityValue({ now: 3 });
+  });
+
+  it('grows its rows with the system font size, so that a large text is not cut off', () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    const { onChange } = renderSheet();
+    expect(screen.getByTestId('w-item-0')).toHaveStyle({ height: 2 * WHEEL_ROW_HEIGHT });
+    scrollTo(2 * WHEEL_ROW_HEIGHT);
+    expect(onChange).toHaveBeenLastCalledWith(1);
+  });
+
+  it('is an adjustable slider that TalkBack turns a row at a time, stopping at both ends', () => {
+    const { onChange, onConfirm } = renderSheet(1);
+    const slider = screen.getByTestId('w-slider');
+    expect(slider).toHaveProp('role', 'slider');
+    expect(slider).toHaveAccessibleName('年级');
+    const act = (actionName: string) =>
+      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
+    act('decrement');
+    act('decrement');
+    expect(onChange.mock.calls).toEqual([[0]]);
+    for (let i = 0; i < items.length + 2; i += 1) act('increment');
+    expect(screen.getByTestId('w-slider')).toHaveAccessibilityValue({ now: items.length - 1 });
+    fireEvent.press(screen.getByTestId('w-confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(items.length - 1);
   });
 });
 
@@ -126,6 +156,7 @@ it('a tapped row stays the position while the wheel glides past the rows before 
   const onConfirm = jest.fn();
   render(
     <WheelSheet
+      label="年级"
       visible
       items={items}
       initialIndex={0}
@@ -153,6 +184,7 @@ it('a row passed after the glide ended is the position again, until "取消" clo
   now.mockReturnValue(1_000);
   render(
     <WheelSheet
+      label="年级"
       visible
       items={items}
       initialIndex={0}
