@@ -5,6 +5,7 @@
  */
 import { ocrUrl, serviceApiBase } from '../config/addresses';
 import { settings } from '../config/settings';
+import { CancelledError } from '../lib/cancel';
 import { DecodeError } from '../lib/decode';
 import type { FormFile } from '../lib/formFile';
 import type { JsonObject } from '../lib/json';
@@ -106,7 +107,9 @@ function fromServiceRoot(response: Response): boolean {
 /**
  * Sends one request and reads its reply with `read`, all within `limitMs`: a request that gets
  * no response, a response from anywhere but the service root, and a reply not read in time are
- * each a `TransportError`, logged under the step that failed.
+ * each a `TransportError`, logged under the step that failed. When the caller's `signal` fires
+ * first, the request is aborted (freeing its place in the connection pool) and the exchange
+ * ends in a `CancelledError`, which is not logged: its reply, if one came, is not given.
  */
 async function exchange<T>(
   url: string,
@@ -114,9 +117,15 @@ async function exchange<T>(
   limitMs: number,
   context: string,
   read: (response: Response) => Promise<T>,
+  signal?: AbortSignal,
 ): Promise<T> {
+  // A function, not a value: the signal may fire while the request runs.
+  const givenUp = () => signal?.aborted === true;
+  if (givenUp()) throw new CancelledError();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), limitMs);
+  const cancel = () => controller.abort();
+  signal?.addEventListener('abort', cancel);
   const message = (error: unknown) =>
     controller.signal.aborted ? timeLimitMessage(limitMs) : failureMessage(error);
   try {
@@ -124,6 +133,7 @@ async function exchange<T>(
     try {
       response = await globalThis.fetch(url, { ...init, ...GUARDED, signal: controller.signal });
     } catch (error) {
+      if (givenUp()) throw new CancelledError();
       throw transportFailure(context, message(error));
     }
     if (!fromServiceRoot(response)) {
@@ -131,23 +141,34 @@ async function exchange<T>(
       controller.abort();
       throw transportFailure(context, 'the reply did not come from the service');
     }
-    return await read(response);
+    const value = await read(response);
+    if (givenUp()) throw new CancelledError();
+    return value;
   } catch (error) {
+    if (givenUp()) throw new CancelledError();
     if (error instanceof TransportError) throw error;
     throw transportFailure('reading the reply failed', message(error));
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
 }
 
 /** Sends one request and gives the reply body as text; any failure becomes a `TransportError`. */
-function send(url: string, init: RequestInit, limitMs: number): Promise<string> {
-  return exchange(url, init, limitMs, 'request failed', async (response) => {
-    if (response.status < 200 || response.status > 299) {
-      throw transportFailure('request failed', `Request failed with status code ${response.status}`);
-    }
-    return response.text();
-  });
+function send(url: string, init: RequestInit, limitMs: number, signal?: AbortSignal): Promise<string> {
+  return exchange(
+    url,
+    init,
+    limitMs,
+    'request failed',
+    async (response) => {
+      if (response.status < 200 || response.status > 299) {
+        throw transportFailure('request failed', `Request failed with status code ${response.status}`);
+      }
+      return response.text();
+    },
+    signal,
+  );
 }
 
 /** Decodes a reply body; anything but a JSON object fails. */
@@ -181,19 +202,25 @@ export class Http {
     this.headers = headerRecord(JSON_HEADERS);
   }
 
-  get(path: string, queryParameters?: TextParams): Promise<JsonObject> {
-    return this.getRequest(path, queryParameters);
+  /** A load: `signal` gives it up (see `exchange`). */
+  get(path: string, queryParameters?: TextParams, signal?: AbortSignal): Promise<JsonObject> {
+    return this.getRequest(path, queryParameters, signal);
   }
 
   post(path: string, params?: TextParams): Promise<JsonObject> {
     return this.postRequest(path, params);
   }
 
-  private async getRequest(path: string, queryParameters?: TextParams): Promise<JsonObject> {
+  private async getRequest(
+    path: string,
+    queryParameters: TextParams | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<JsonObject> {
     const body = await send(
       this.baseUrl + withQuery(path, queryParameters),
       { method: 'GET', headers: this.headers },
       settings.requestTimeoutMs,
+      signal,
     );
     return envelopeOf(body);
   }
@@ -278,9 +305,21 @@ export class Http3 extends FormClient {
  * message and no console line. It keeps the JSON requests' time limit and refuses redirects
  * and cookies like them.
  */
-export function postForBytes(url: string, context: string, statusFailure: string): Promise<Uint8Array> {
-  return exchange(url, { method: 'POST' }, settings.requestTimeoutMs, context, async (response) => {
-    if (response.status !== 200) throw new TransportError(statusFailure);
-    return new Uint8Array(await response.arrayBuffer());
-  });
+export function postForBytes(
+  url: string,
+  context: string,
+  statusFailure: string,
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
+  return exchange(
+    url,
+    { method: 'POST' },
+    settings.requestTimeoutMs,
+    context,
+    async (response) => {
+      if (response.status !== 200) throw new TransportError(statusFailure);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+    signal,
+  );
 }

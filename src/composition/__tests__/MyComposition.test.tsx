@@ -44,7 +44,7 @@ function replyWith(canned: Reply): void {
 }
 
 describe('myComposition', () => {
-  it('shows only the newest of two opening loads, though the older answers last', async () => {
+  it('gives up the load of the first of two mountings before it is sent: one request, its rows shown', async () => {
     let n = 0;
     server.handle = () => {
       const nth = ++n;
@@ -54,10 +54,9 @@ describe('myComposition', () => {
       };
     };
     renderScreen({ name: 'myComposition' }, { screens: { myComposition: MyComposition }, strict: true });
-    expect(await screen.findByText('第2次的作文')).toBeTruthy();
+    expect(await screen.findByText('第1次的作文')).toBeTruthy();
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
-    expect(server.requests).toHaveLength(2);
-    expect(screen.queryByText('第1次的作文')).toBeNull();
+    expect(server.requests).toHaveLength(1);
   });
 
   it('lists the pupil’s compositions from the service and leaves the home cache alone', async () => {

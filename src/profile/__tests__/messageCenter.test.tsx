@@ -82,7 +82,7 @@ describe('the message centre', () => {
   // The list builds its rows a moment after each update: let that land before the unmount.
   afterEach(settleScreen);
 
-  it('shows only the newest of two opening loads, though the older answers last', async () => {
+  it('gives up the load of the first of two mountings before it is sent: one request, its rows shown', async () => {
     let n = 0;
     server.handle = () => {
       const nth = ++n;
@@ -93,11 +93,9 @@ describe('the message centre', () => {
       { name: 'messageCenter' },
       { screens: { messageCenter: MessageCenter }, below: [{ name: 'about' }], strict: true },
     );
-    expect(await screen.findByText('第2次的消息')).toBeTruthy();
+    expect(await screen.findByText('第1次的消息')).toBeTruthy();
     await pause(350);
-    expect(server.requests).toHaveLength(2);
-    expect(screen.getByText('第2次的消息')).toBeTruthy();
-    expect(screen.queryByText('第1次的消息')).toBeNull();
+    expect(server.requests).toHaveLength(1);
   });
 
   it('asks once with the identifier in the path and lists the messages in order', async () => {

@@ -7,6 +7,7 @@ import { fetchIntoCache, readCached, showCachedThenFetched, writeCached } from '
 import { PreferenceKeys, Preferences } from '../preferences';
 
 const KEY = PreferenceKeys.homeNoLoginList;
+const LOAD = { unionId: undefined };
 
 /** A reader that takes only a JSON array and gives its length. */
 function lengthOf(value: JsonValue): number {
@@ -72,6 +73,7 @@ describe('showCachedThenFetched', () => {
         return { record: 2, text: '[1,1]' };
       }),
       (n) => events.push(`show ${n} while ${spy.mock.calls.length} stored`),
+      LOAD,
     );
     expect(events).toEqual(['show 1 while 0 stored', 'fetch while cache holds [1]', 'show 2 while 0 stored']);
     await expect(Preferences.getString(KEY)).resolves.toBe('[1,1]');
@@ -82,13 +84,13 @@ describe('showCachedThenFetched', () => {
     ['the end of the sequence when asked', true, ['log cached homeNoLoginList ignored']],
   ])('an unreadable cache is %s', async (_name, stop, expected) => {
     await writeCached(KEY, 'not json');
-    await showCachedThenFetched(source(fetched(2, '[0,0]'), { stopAtUnreadableCache: stop }), show);
+    await showCachedThenFetched(source(fetched(2, '[0,0]'), { stopAtUnreadableCache: stop }), show, LOAD);
     expect(events.map((e) => e.replace(/: .*$/, ''))).toEqual(expected);
     await expect(Preferences.getString(KEY)).resolves.toBe(stop === true ? 'not json' : '[0,0]');
   });
 
   it('with nothing cached goes straight to the fetch', async () => {
-    await showCachedThenFetched(source(fetched(0, '[]')), show);
+    await showCachedThenFetched(source(fetched(0, '[]')), show, LOAD);
     expect(events).toEqual(['fetch', 'show 0']);
   });
 });
@@ -108,6 +110,7 @@ describe('fetchIntoCache', () => {
       await fetchIntoCache(
         source(() => Promise.reject(new Error('down')), { lines }),
         show,
+        LOAD,
       );
       expect(events).toEqual([line]);
       await expect(Preferences.getString(KEY)).resolves.toBe('[1]');
@@ -116,7 +119,7 @@ describe('fetchIntoCache', () => {
 
   it('a store that fails still shows the record, and logs', async () => {
     jest.spyOn(Preferences, 'setString').mockRejectedValue(new Error('disk full'));
-    await fetchIntoCache(source(fetched(3, '[0,0,0]')), show);
+    await fetchIntoCache(source(fetched(3, '[0,0,0]')), show, LOAD);
     expect(events).toEqual(['fetch', 'show 3', 'log storing homeNoLoginList failed: Error: disk full']);
   });
 });
@@ -142,7 +145,7 @@ describe('overlapping requests for one record', () => {
     ['the newer answers last', [0, 1]],
   ])('show and store only the newest one started when %s', async (_why, order) => {
     const requests = [held(1, '[1]'), held(2, '[1,2]')];
-    const running = requests.map((r) => fetchIntoCache(source(r.fetch), show));
+    const running = requests.map((r) => fetchIntoCache(source(r.fetch), show, LOAD));
     for (const i of order) {
       requests[i]?.release();
       await running[i];
@@ -152,11 +155,11 @@ describe('overlapping requests for one record', () => {
   });
 
   it('a request started after the older one was shown, but before its text was stored, keeps the older text out of the cache', async () => {
-    const older = fetchIntoCache(source(fetched(1, '[1]')), show);
+    const older = fetchIntoCache(source(fetched(1, '[1]')), show, LOAD);
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual(['fetch', 'show 1']);
     const newer = held(2, '[1,2]');
-    const running = fetchIntoCache(source(newer.fetch), show);
+    const running = fetchIntoCache(source(newer.fetch), show, LOAD);
     await older;
     await expect(Preferences.getString(KEY)).resolves.toBeUndefined();
     newer.release();
@@ -168,8 +171,8 @@ describe('overlapping requests for one record', () => {
     const other = held(3, '[1,2,3]');
     const mine = held(1, '[1]');
     const running = [
-      fetchIntoCache(source(other.fetch, { key: PreferenceKeys.homeLoginList }), show),
-      fetchIntoCache(source(mine.fetch), show),
+      fetchIntoCache(source(other.fetch, { key: PreferenceKeys.homeLoginList }), show, LOAD),
+      fetchIntoCache(source(mine.fetch), show, LOAD),
     ];
     mine.release();
     other.release();
