@@ -79,6 +79,22 @@ describe('home list', () => {
     },
   );
 
+  it('loads again when on top again after a screen above closes, the list kept meanwhile', async () => {
+    let n = 0;
+    server.handle = (r) => {
+      if (r.path !== NO_LOGIN) return { body: OK_EMPTY };
+      n++;
+      return { body: listReply(`[{"compositionId":${n},"compositionTitle":"第${n}次"}]`), delayMs: 200 };
+    };
+    renderHome();
+    expect(await screen.findByText('第1次')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-banner'));
+    fireEvent.press(await screen.findByTestId('probe-back'));
+    await eventually(() => expect(server.count(NO_LOGIN)).toBe(2));
+    expect(rowTitles()).toEqual(['第1次']);
+    expect(await screen.findByText('第2次')).toBeTruthy();
+  });
+
   it('a tap on the retry text loads again under the loading sign', async () => {
     replyWith('close');
     renderHome();

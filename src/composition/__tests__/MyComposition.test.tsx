@@ -81,18 +81,53 @@ describe('myComposition', () => {
     );
   });
 
-  it.each<[string, Reply]>([
-    ['a dropped connection', 'close'],
-    ['an element that is not an object', { body: listReply('[{"compositionTitle":"半个"},null]') }],
-    ['an empty list', { body: listReply('[]') }],
-  ])('after %s only the title bar and the banner show', async (_name, canned) => {
+  it.each<[string, Reply, boolean]>([
+    ['a dropped connection', 'close', true],
+    ['an element that is not an object', { body: listReply('[{"compositionTitle":"半个"},null]') }, true],
+    ['an empty list', { body: listReply('[]') }, false],
+  ])('after %s no rows show below the banner, and the retry text only after a failure', async (_name, canned, failed) => {
     replyWith(canned);
     renderList();
     await eventually(() => expect(server.requests.length).toBe(1));
     await settle();
     expect(screen.queryAllByTestId(/^composition-row-/)).toEqual([]);
     expect(screen.getByTestId('my-compositions-banner')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed') !== null).toBe(failed);
     expect(await Preferences.getString(PreferenceKeys.homeLoginList)).toBe(HOME_CACHE);
+  });
+
+  it('a tap on the retry text loads the list', async () => {
+    replyWith('close');
+    renderList();
+    const retry = await screen.findByTestId('load-failed');
+    replyWith({ body: listReply('[{"compositionId":3,"compositionTitle":"重试来的"}]') });
+    fireEvent.press(retry);
+    expect(await screen.findByText('重试来的')).toBeTruthy();
+  });
+
+  it('loads again each time it is on top again, the rows on screen kept meanwhile; a failed reload stays silent', async () => {
+    let n = 0;
+    server.handle = () => {
+      n++;
+      if (n === 3) return 'close';
+      return {
+        body: listReply(`[{"compositionId":${n},"compositionTitle":"第${n}次"}]`),
+        delayMs: n === 2 ? 300 : 0,
+      };
+    };
+    renderList();
+    expect(await screen.findByText('第1次')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('composition-row-0'));
+    fireEvent.press(await screen.findByTestId('probe-back'));
+    await eventually(() => expect(server.requests).toHaveLength(2));
+    expect(screen.getByText('第1次')).toBeTruthy();
+    expect(await screen.findByText('第2次')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('composition-row-0'));
+    fireEvent.press(await screen.findByTestId('probe-back'));
+    await eventually(() => expect(server.requests).toHaveLength(3));
+    await settle();
+    expect(screen.getByText('第2次')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('the banner opens the new-composition screen with no sign-in test', async () => {

@@ -145,6 +145,44 @@ describe('the evaluation screen with replies of every shape', () => {
     expect(await within(screen.getByTestId('ai-comment')).findByText('写好了')).toBeTruthy();
   });
 
+  it('asks again by itself while the composition waits, and shows the score in place without a tap', async () => {
+    const WAITING = '{"code":200,"msg":"成功","data":{"compositionTitle":"我的妈妈","responseMap":{"data":null}}}';
+    service.routes.set(EVALUATION, { body: WAITING });
+    await openAndWaitForTheLoad();
+    expect(textOf('panel-status')).toBe('评分生成中');
+    await within(screen.getByTestId('ai-comment')).findByText('正在排队分析中，当前排在第3位');
+    // Scored before the first ask again, 3 s after the first replies.
+    service.routes.set(EVALUATION, { body: evaluationReplyText() });
+    service.routes.set(AI_COMMENT, { body: aiCommentReplyText('"<div>写得好</div>"', '"0"', 'null') });
+    await waitFor(() => expect(textOf('panel-score')).toBe('86.0'), { timeout: 5000 });
+    expect(within(screen.getByTestId('paragraph-0')).getByText('「换个词」')).toBeTruthy();
+    expect(await within(screen.getByTestId('ai-comment')).findByText('写得好')).toBeTruthy();
+    // No busy indicator for these asks, and nothing logged.
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    expect(logLines).toEqual([]);
+    // Both are final: nothing more is asked.
+    const asked = service.requests.length;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+    expect(service.requests).toHaveLength(asked);
+  }, 15000);
+
+  it('asks nothing more once the screen has closed', async () => {
+    service.routes.set(EVALUATION, {
+      body: '{"code":200,"msg":"成功","data":{"compositionTitle":"排队","responseMap":{"data":null}}}',
+    });
+    renderScreen(
+      { name: 'home_base' },
+      { screens: { home_base: Opener, myCompositionDetail: MyCompositionDetail } },
+    );
+    fireEvent.press(screen.getByTestId('open'));
+    await waitFor(() => expect(service.count(AI_COMMENT)).toBe(1));
+    await screen.findByText('评分生成中');
+    fireEvent.press(screen.getByTestId('title-back'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+    expect(service.count(EVALUATION)).toBe(1);
+    expect(service.count(AI_COMMENT)).toBe(1);
+  }, 10000);
+
   it('gives up the requests of a screen that closes: nothing is shown, nothing logged, the busy indicator goes', async () => {
     service.routes.set(EVALUATION, { body: evaluationReplyText(), delayMs: 1000 });
     service.routes.set(AI_COMMENT, { body: aiCommentReplyText('null', '"2"', '3'), delayMs: 1000 });

@@ -131,17 +131,22 @@ describe('the message centre', () => {
     expect(screen.queryByTestId('probe-myCompositionDetail')).toBeNull();
   });
 
-  it.each<[string, Reply]>([
-    ['an empty list', { body: envelopeText('{"sendBaseList":[]}') }],
-    ['a failed request', 'close'],
-    ['a reply without the list', { body: envelopeText('{"sendBaseList":{}}') }],
-    ['an element that is not an object', { body: envelopeText('{"sendBaseList":[{"type":1},3]}') }],
-  ])('shows an empty page for %s', async (_why, answer) => {
+  it.each<[string, Reply, boolean]>([
+    ['an empty list', { body: envelopeText('{"sendBaseList":[]}') }, false],
+    ['a failed request', 'close', true],
+    ['a reply without the list', { body: envelopeText('{"sendBaseList":{}}') }, true],
+    ['an element that is not an object', { body: envelopeText('{"sendBaseList":[{"type":1},3]}') }, false],
+  ])('shows no rows for %s, and the retry text only after a failure', async (_why, answer, failed) => {
     server.handle = () => answer;
     setup();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await pause(50);
     expect(screen.getByTestId('title-text')).toHaveTextContent('消息中心');
     expect(screen.queryByTestId('message-row-0')).toBeNull();
+    expect(screen.queryByTestId('load-failed') !== null).toBe(failed);
+    if (!failed) return;
+    server.handle = () => listed;
+    fireEvent.press(screen.getByTestId('load-failed'));
+    expect(await screen.findByTestId('message-row-0')).toBeTruthy();
   });
 });

@@ -4,7 +4,14 @@ import { DecodeError } from '../../lib/decode';
 import type { JsonValue } from '../../lib/json';
 import type { CachedSource, Fetched } from '../cachedThenFetched';
 import { fetchIntoCache, readCached, showCachedThenFetched, writeCached } from '../cachedThenFetched';
-import { PreferenceKeys, Preferences } from '../preferences';
+import {
+  forgetPupil,
+  forgetUnionId,
+  identitySignal,
+  PreferenceKeys,
+  Preferences,
+  storeUnionId,
+} from '../preferences';
 
 const KEY = PreferenceKeys.homeNoLoginList;
 const LOAD = { unionId: undefined };
@@ -179,5 +186,78 @@ describe('overlapping requests for one record', () => {
     await Promise.all(running);
     expect(events.sort()).toEqual(['show 1', 'show 3']);
     await expect(Preferences.getString(PreferenceKeys.homeLoginList)).resolves.toBe('[1,2,3]');
+  });
+});
+
+describe('whose record it is', () => {
+  const OWNED = PreferenceKeys.homeLoginList;
+  const OWNER = PreferenceKeys.homeLoginListOwner;
+  const ownedSource = (fetch: () => Promise<Fetched<number>>) =>
+    source(fetch, { key: OWNED, ownerKey: OWNER });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['its own pupil', 'u-1', ['show 1', 'fetch', 'show 2']],
+    ['another pupil', 'u-2', ['fetch', 'show 2']],
+    ['nobody (an owner never written)', undefined, ['fetch', 'show 2']],
+  ])('a cached list is shown only to the pupil it was loaded for: %s', async (_whose, owner, expected) => {
+    await Preferences.setString(OWNED, '[1]');
+    if (owner !== undefined) await Preferences.setString(OWNER, owner);
+    await showCachedThenFetched(ownedSource(fetched(2, '[0,0]')), show, { unionId: 'u-1' });
+    expect(events).toEqual(expected);
+    await expect(Preferences.getString(OWNED)).resolves.toBe('[0,0]');
+    await expect(Preferences.getString(OWNER)).resolves.toBe('u-1');
+  });
+
+  it('a record that names its pupil is shown to that pupil alone', async () => {
+    await writeCached(KEY, '[1]');
+    const named = (owner: string) => source(fetched(2, '[0,0]'), { ownerOf: () => owner });
+    await showCachedThenFetched(named('u-2'), show, { unionId: 'u-1' });
+    await showCachedThenFetched(named('u-1'), show, { unionId: 'u-1' });
+    expect(events).toEqual(['fetch', 'show 2', 'show 2', 'fetch', 'show 2']);
+  });
+
+  it('tells the screen whether a cached record was shown, and how the fetch ended', async () => {
+    const down = source(() => Promise.reject(new Error('down')));
+    await expect(showCachedThenFetched(down, show, LOAD)).resolves.toEqual({
+      cached: false,
+      outcome: 'failed',
+    });
+    await writeCached(KEY, '[1]');
+    await expect(showCachedThenFetched(down, show, LOAD)).resolves.toEqual({
+      cached: true,
+      outcome: 'failed',
+    });
+  });
+});
+
+describe('a load given up', () => {
+  it('by its signal while the request runs shows and stores nothing, and logs nothing', async () => {
+    const controller = new AbortController();
+    const load = fetchIntoCache(
+      source(async () => {
+        controller.abort();
+        return { record: 2, text: '[0,0]' };
+      }),
+      show,
+      { unionId: undefined, signal: controller.signal },
+    );
+    await expect(load).resolves.toBe('cancelled');
+    expect(events).toEqual([]);
+    await expect(Preferences.getString(KEY)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['sign-out', () => forgetUnionId()],
+    ['another sign-in', () => storeUnionId('u-2')],
+    ['deletion', () => forgetPupil('u-1', async () => undefined)],
+  ])('by %s after the reply was shown keeps its text out of the cache', async (_what, change) => {
+    const signal = identitySignal();
+    const running = fetchIntoCache(source(fetched(2, '[0,0]')), show, { unionId: 'u-1', signal });
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['fetch', 'show 2']);
+    await change();
+    await expect(running).resolves.toBe('cancelled');
+    await expect(Preferences.getString(KEY)).resolves.toBeUndefined();
+    expect(identitySignal().aborted).toBe(false);
   });
 });
