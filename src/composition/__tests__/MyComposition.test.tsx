@@ -85,16 +85,19 @@ describe('myComposition', () => {
     ['a dropped connection', 'close', true],
     ['an element that is not an object', { body: listReply('[{"compositionTitle":"半个"},null]') }, true],
     ['an empty list', { body: listReply('[]') }, false],
-  ])('after %s no rows show below the banner, and the retry text only after a failure', async (_name, canned, failed) => {
-    replyWith(canned);
-    renderList();
-    await eventually(() => expect(server.requests.length).toBe(1));
-    await settle();
-    expect(screen.queryAllByTestId(/^composition-row-/)).toEqual([]);
-    expect(screen.getByTestId('my-compositions-banner')).toBeTruthy();
-    expect(screen.queryByTestId('load-failed') !== null).toBe(failed);
-    expect(await Preferences.getString(PreferenceKeys.homeLoginList)).toBe(HOME_CACHE);
-  });
+  ])(
+    'after %s no rows show below the banner, and the retry text only after a failure',
+    async (_name, canned, failed) => {
+      replyWith(canned);
+      renderList();
+      await eventually(() => expect(server.requests.length).toBe(1));
+      await settle();
+      expect(screen.queryAllByTestId(/^composition-row-/)).toEqual([]);
+      expect(screen.getByTestId('my-compositions-banner')).toBeTruthy();
+      expect(screen.queryByTestId('load-failed') !== null).toBe(failed);
+      expect(await Preferences.getString(PreferenceKeys.homeLoginList)).toBe(HOME_CACHE);
+    },
+  );
 
   it('a tap on the retry text loads the list', async () => {
     replyWith('close');

@@ -146,7 +146,8 @@ describe('the evaluation screen with replies of every shape', () => {
   });
 
   it('asks again by itself while the composition waits, and shows the score in place without a tap', async () => {
-    const WAITING = '{"code":200,"msg":"成功","data":{"compositionTitle":"我的妈妈","responseMap":{"data":null}}}';
+    const WAITING =
+      '{"code":200,"msg":"成功","data":{"compositionTitle":"我的妈妈","responseMap":{"data":null}}}';
     service.routes.set(EVALUATION, { body: WAITING });
     await openAndWaitForTheLoad();
     expect(textOf('panel-status')).toBe('评分生成中');
