@@ -80,7 +80,7 @@ test.describe('a legal page', () => {
     ['a refused connection', (route) => route.abort('connectionrefused'), /^加载错误: failed to load /],
   ];
   for (const [what, answer, logged] of failures) {
-    test(`that fails with ${what} keeps its spinner, shows no page, and logs "加载错误" once`, async ({
+    test(`that fails with ${what} shows the retry text, no page, and logs "加载错误" once`, async ({
       page,
       standIn,
       pageErrors,
@@ -91,7 +91,8 @@ test.describe('a legal page', () => {
       await expect.poll(() => lines.filter((l) => l.startsWith('加载错误'))).toHaveLength(1);
       expect(lines.find((l) => l.startsWith('加载错误'))).toMatch(logged);
       await page.waitForTimeout(500);
-      await expect(page.getByTestId('web-page-loading')).toBeVisible();
+      await expect(page.getByTestId('web-page-failed')).toHaveText('加载失败，点击重试');
+      await expect(page.getByTestId('web-page-loading')).toHaveCount(0);
       await expect(page.locator('iframe')).toHaveCount(0);
       // Back still returns to the dialog, consent not given.
       await page.goBack();

@@ -79,7 +79,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'selectCompositionsByPhoneNumber',
     what: 'home list, signed in, keeps the cached rows and the cache',
-    stored: { ...signedIn, homeLoginList: cachedList('我缓存的作文') },
+    stored: { ...signedIn, homeLoginList: cachedList('我缓存的作文'), homeLoginListOwner: `s:${PUPIL}` },
     act: async ({ page, standIn }) => {
       await page.goto(standIn.webUrl);
     },
@@ -108,14 +108,23 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'selectEvaluationByCompositionId',
-    what: 'the evaluation screen shows no score and no empty title',
+    what: 'the evaluation screen shows no score and no empty title, but the retry text unless the reply said it waits',
     back: 'tab-home',
     stored: signedIn,
     act: async ({ page }) => {
       await notify(page, 0, 401);
     },
-    check: async ({ page }) => {
-      await expect(page.getByTestId('panel-status')).toHaveText(/^(评分生成中|暂无评分)$/);
+    check: async ({ page, mode }) => {
+      // A reply without its evaluation object is one still in the queue (the status then
+      // follows the AI comment's, as before).
+      if (mode === 'nodata')
+        await expect(page.getByTestId('panel-status')).toHaveText(/^(评分生成中|暂无评分)$/);
+      else {
+        await expect(page.getByTestId('evaluation-failed')).toHaveText('加载失败，点击重试');
+        await expect(page.getByTestId('panel-status')).toHaveCount(0);
+        await expect(page.getByTestId('edit-button')).toHaveCount(0);
+        await expect(page.getByTestId('ai-rewrite-button')).toHaveCount(0);
+      }
       await expect(page.getByTestId('panel-score')).toHaveCount(0);
       await expect(page.getByTestId('panel-title')).toHaveCount(0);
       await expect(page.getByTestId('toggle-remarks')).toBeVisible();
@@ -123,14 +132,14 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'selectChatGPTContent',
-    what: 'the AI comment area keeps the queue message; the evaluation still shows',
+    what: 'the AI comment area shows the retry text; the evaluation still shows',
     back: 'tab-home',
     act: async ({ page }) => {
       await notify(page, 0, 95);
     },
     check: async ({ page }) => {
       await expect(page.getByTestId('panel-title')).toContainText('运动会');
-      await expect(page.getByTestId('ai-comment')).toContainText('正在排队分析中');
+      await expect(page.getByTestId('ai-comment-failed')).toHaveText('加载失败，点击重试');
     },
   },
   {
@@ -155,18 +164,20 @@ const CASES: readonly Case[] = [
   },
   {
     endpoint: 'selectChatGPTRewriteContent',
-    what: 'the AI rewrite screen keeps its empty fields',
+    what: 'the AI rewrite screen shows the retry text in place of its fields',
     back: 'tab-home',
     act: async ({ page }) => {
       await notify(page, 1, 95);
     },
     check: async ({ page, mode }) => {
-      await expect(page.getByTestId('ai-title')).toBeVisible();
-      await page.waitForTimeout(500);
-      // Fields of the wrong type are absent from the record, which shows them as "-".
-      const shown = mode === 'types' ? '-' : '';
-      await expect(page.getByTestId('ai-title')).toHaveValue(shown);
-      await expect(page.getByTestId('ai-body')).toHaveValue(shown);
+      if (mode === 'types') {
+        // Fields of the wrong type are absent from the record, which shows them as "-".
+        await expect(page.getByTestId('ai-title')).toHaveValue('-');
+        await expect(page.getByTestId('ai-body')).toHaveValue('-');
+        return;
+      }
+      await expect(page.getByTestId('load-failed')).toHaveText('加载失败，点击重试');
+      await expect(page.getByTestId('ai-title')).toHaveCount(0);
     },
   },
   {
@@ -326,7 +337,10 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'getStudent',
     what: 'the profile tab keeps the cached profile',
-    stored: { ...signedIn, mineInfo: 's:{"studentName":"缓存里的名字很长","score":70.5,"inviterCount":2}' },
+    stored: {
+      ...signedIn,
+      mineInfo: `s:{"studentName":"缓存里的名字很长","score":70.5,"inviterCount":2,"unionId":"${PUPIL}"}`,
+    },
     act: async ({ page }) => {
       await openMine(page);
     },

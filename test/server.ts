@@ -60,6 +60,8 @@ export interface TestServer {
   handle: Handler;
   /** Replies written so far (dropped connections not counted). */
   readonly answered: number;
+  /** Requests the client gave up (its connection closed) before the reply had been written. */
+  readonly abandoned: number;
   /** Requests to that path, whatever their query. */
   count(path: string): number;
   /** Forgets the requests, the routes and the count, and goes back to the handler it started with. */
@@ -132,7 +134,7 @@ export async function startTestServer(
   const routes = new Map<string, Reply>();
   const byRoute: Handler = (r) => routes.get(r.path) ?? NOT_FOUND;
   const initial = handle ?? byRoute;
-  const state = { handle: initial, answered: 0 };
+  const state = { handle: initial, answered: 0, abandoned: 0 };
   // Replies still held back when the server closes are dropped with it: a timer left behind
   // would keep the test worker alive after its last file.
   const held = new Set<ReturnType<typeof setTimeout>>();
@@ -144,8 +146,11 @@ export async function startTestServer(
     held.add(timer);
   };
 
+  /** Replies the server itself dropped ("close"), which the client did not give up. */
+  const dropped = new WeakSet<http.ServerResponse>();
   const answer = (req: http.IncomingMessage, res: http.ServerResponse, reply: Reply) => {
     if (reply === 'close') {
+      dropped.add(res);
       req.socket.destroy();
       return;
     }
@@ -170,6 +175,9 @@ export async function startTestServer(
   };
 
   const server = http.createServer((req, res) => {
+    res.on('close', () => {
+      if (!res.writableFinished && !dropped.has(res)) state.abandoned++;
+    });
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -200,11 +208,15 @@ export async function startTestServer(
     get answered() {
       return state.answered;
     },
+    get abandoned() {
+      return state.abandoned;
+    },
     count: (path) => requests.filter((r) => r.path === path).length,
     reset: () => {
       requests.length = 0;
       routes.clear();
       state.answered = 0;
+      state.abandoned = 0;
       state.handle = initial;
     },
     close: () =>

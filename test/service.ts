@@ -48,6 +48,9 @@ export function serviceForFile(handle?: Handler): TestServer {
     get answered() {
       return current().answered;
     },
+    get abandoned() {
+      return current().abandoned;
+    },
     count: (path) => current().count(path),
     reset: () => current().reset(),
     close: () => current().close(),

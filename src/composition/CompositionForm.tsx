@@ -39,6 +39,8 @@ interface CompositionFormViewProps {
   readonly onSamplePress?: () => void;
   /** The screen's own dialogs, drawn above the form's. */
   readonly children?: ReactNode;
+  /** What stands in place of the fields and the bar (a load that failed), when given. */
+  readonly instead?: ReactNode;
 }
 
 /** The whole screen below the status bar, over the state of `useCompositionForm`. */
@@ -51,6 +53,7 @@ export function CompositionFormView({
   onSubmitPress,
   onSamplePress,
   children,
+  instead,
 }: CompositionFormViewProps) {
   const insets = useSafeAreaInsets();
   const { type, grade, typeNames, gradeLabels, capture } = form;
@@ -84,44 +87,51 @@ export function CompositionFormView({
   return (
     <View style={styles.screen}>
       <TitleBar title="上传作文" />
-      <KeyboardDismissArea>
-        {normal ? (
-          <TopBar
-            left={
-              <CaptureRow
-                onGallery={() => void capture.getImage()}
-                onCamera={() => void capture.pickImage()}
-              />
-            }
-            right={
-              <>
-                <Selector
-                  testID="type-selector"
-                  label={type.chosen ?? '文章类型'}
-                  onPress={() => form.showPicker('type')}
+      {instead ?? (
+        <KeyboardDismissArea>
+          {normal ? (
+            <TopBar
+              left={
+                <CaptureRow
+                  onGallery={() => void capture.getImage()}
+                  onCamera={() => void capture.pickImage()}
                 />
-                <Selector
-                  testID="grade-selector"
-                  label={grade.chosen ?? '年级'}
-                  onPress={() => form.showPicker('grade')}
-                />
-              </>
-            }
+              }
+              right={
+                <>
+                  <Selector
+                    testID="type-selector"
+                    label={type.chosen ?? '文章类型'}
+                    onPress={() => form.showPicker('type')}
+                  />
+                  <Selector
+                    testID="grade-selector"
+                    label={grade.chosen ?? '年级'}
+                    onPress={() => form.showPicker('grade')}
+                  />
+                </>
+              }
+            />
+          ) : null}
+          <TitleField
+            testID="upload-title"
+            value={form.title}
+            onChangeText={form.setTitle}
+            editable={normal}
           />
-        ) : null}
-        <TitleField testID="upload-title" value={form.title} onChangeText={form.setTitle} editable={normal} />
-        <BodyField
-          testID="upload-body"
-          value={form.body}
-          onChangeText={form.setBody}
-          editable={normal}
-          boxHeight={boxHeight}
-          onFocus={onBodyFocus}
-          scrollRef={bodyScrollRef}
-        />
-        {normal ? <BodyCount length={form.body.length} /> : null}
-        <BottomBar bottomInset={insets.bottom} buttons={buttons} />
-      </KeyboardDismissArea>
+          <BodyField
+            testID="upload-body"
+            value={form.body}
+            onChangeText={form.setBody}
+            editable={normal}
+            boxHeight={boxHeight}
+            onFocus={onBodyFocus}
+            scrollRef={bodyScrollRef}
+          />
+          {normal ? <BodyCount length={form.body.length} /> : null}
+          <BottomBar bottomInset={insets.bottom} buttons={buttons} />
+        </KeyboardDismissArea>
+      )}
 
       <ChoiceSheets
         open={form.openSheet}

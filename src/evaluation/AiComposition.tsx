@@ -6,14 +6,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Dimensions, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { isCancelled } from '../lib/cancel';
 import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { selectChatGPTRewriteContent } from '../service/endpoints';
 import { readUnionId } from '../state/preferences';
 import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
+import { LoadFailed } from '../ui/LoadFailed';
 import { colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useLoadSignal } from '../ui/useLoadSignal';
 
 /** Where the body's scrolling area jumps when the body field takes the focus. */
 export function focusScrollTarget(
@@ -33,25 +36,35 @@ export function AiComposition({ route }: ScreenProps<'aiComposition'>) {
   const contentHeight = useRef(0);
   const viewportHeight = useRef(0);
   const isMounted = useIsMounted();
-  const started = useRef(false);
+  const loadSignal = useLoadSignal();
+  /** The load failed: the fields give way to the retry text until a load succeeds. */
+  const [failed, setFailed] = useState(false);
 
   const fetchAICompositionDetail = useCallback(async () => {
+    const signal = loadSignal();
     try {
       const unionId = await readUnionId();
-      const rewrite = await selectChatGPTRewriteContent(compositionId, unionId);
+      const rewrite = await selectChatGPTRewriteContent(compositionId, unionId, signal);
       if (!isMounted()) return;
       setTitle(rewrite.compositionTitle ?? '-');
       setBody(rewrite.content ?? '-');
     } catch (error) {
+      if (isCancelled(error)) return;
       logFailure('loading the AI rewrite failed', error);
+      if (isMounted()) setFailed(true);
     }
-  }, [compositionId, isMounted]);
+  }, [compositionId, isMounted, loadSignal]);
 
+  // Run again when the screen is mounted again (React's development check): the first load has
+  // then been given up with its screen.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     void fetchAICompositionDetail();
   }, [fetchAICompositionDetail]);
+
+  const retry = () => {
+    setFailed(false);
+    void fetchAICompositionDetail();
+  };
 
   const _handleTextFieldFocus = useCallback((hasFocus: boolean) => {
     if (!hasFocus) return;
@@ -66,45 +79,49 @@ export function AiComposition({ route }: ScreenProps<'aiComposition'>) {
   return (
     <View style={styles.screen}>
       <TitleBar title="上传作文" />
-      <KeyboardDismissArea>
-        <View>
-          <TextInput
-            testID="ai-title"
-            style={styles.title}
-            value={title}
-            onChangeText={setTitle}
-            placeholder="请输入作文标题"
-            placeholderTextColor={colors.textMuted}
-          />
-          <View style={styles.rule} pointerEvents="none" />
-          <View style={styles.bodyBlock}>
-            <ScrollView
-              ref={scroller}
-              testID="ai-body-scroll"
-              onLayout={(e: LayoutChangeEvent) => {
-                viewportHeight.current = e.nativeEvent.layout.height;
-              }}
-              onContentSizeChange={(_w, h) => {
-                contentHeight.current = h;
-              }}
-            >
-              <TextInput
-                testID="ai-body"
-                style={styles.body}
-                value={body}
-                onChangeText={setBody}
-                placeholder="请输入作文正文"
-                placeholderTextColor={colors.textMuted}
-                multiline
-                scrollEnabled={false}
-                textAlignVertical="top"
-                onFocus={() => _handleTextFieldFocus(true)}
-                onBlur={() => _handleTextFieldFocus(false)}
-              />
-            </ScrollView>
+      {failed ? (
+        <LoadFailed onRetry={retry} />
+      ) : (
+        <KeyboardDismissArea>
+          <View>
+            <TextInput
+              testID="ai-title"
+              style={styles.title}
+              value={title}
+              onChangeText={setTitle}
+              placeholder="请输入作文标题"
+              placeholderTextColor={colors.textMuted}
+            />
+            <View style={styles.rule} pointerEvents="none" />
+            <View style={styles.bodyBlock}>
+              <ScrollView
+                ref={scroller}
+                testID="ai-body-scroll"
+                onLayout={(e: LayoutChangeEvent) => {
+                  viewportHeight.current = e.nativeEvent.layout.height;
+                }}
+                onContentSizeChange={(_w, h) => {
+                  contentHeight.current = h;
+                }}
+              >
+                <TextInput
+                  testID="ai-body"
+                  style={styles.body}
+                  value={body}
+                  onChangeText={setBody}
+                  placeholder="请输入作文正文"
+                  placeholderTextColor={colors.textMuted}
+                  multiline
+                  scrollEnabled={false}
+                  textAlignVertical="top"
+                  onFocus={() => _handleTextFieldFocus(true)}
+                  onBlur={() => _handleTextFieldFocus(false)}
+                />
+              </ScrollView>
+            </View>
           </View>
-        </View>
-      </KeyboardDismissArea>
+        </KeyboardDismissArea>
+      )}
       <View style={styles.bar}>
         <Text style={styles.barText}>智能批改</Text>
       </View>

@@ -25,6 +25,7 @@ import type {
 import type { TagStyles } from '../ui/html/HtmlFragment';
 import { HtmlFragment } from '../ui/html/HtmlFragment';
 import { imageAspectRatio, images } from '../ui/images';
+import { LoadFailed } from '../ui/LoadFailed';
 import { colors } from '../ui/theme';
 import { argbOf } from './radar';
 import { RadarChart } from './RadarChart';
@@ -178,8 +179,18 @@ export interface EvaluationPanelProps {
   readonly title: string | undefined;
   /** Absent until a reply has given one: then no badge is shown. */
   readonly score: number | undefined;
-  /** The evaluation request is still out. */
+  /** The evaluation's first load is still out. */
   readonly loading: boolean;
+  /** The evaluation's load failed with nothing shown: the header offers to load it again. */
+  readonly evaluationFailed: boolean;
+  readonly onRetryEvaluation: () => void;
+  /** The AI comment's load failed with nothing shown: its area offers to load it again. */
+  readonly aiFailed: boolean;
+  readonly onRetryAiComment: () => void;
+  /** Whether "AI改写" is offered: once an evaluation has loaded. */
+  readonly rewriteOffered: boolean;
+  /** Given once the asking again has stopped with the reply still waiting: a tap on the status asks again. */
+  readonly onAskAgain?: () => void;
   readonly remark: string;
   readonly aiContent: string | null;
   readonly analysisStatus: string | null;
@@ -208,11 +219,17 @@ function OverallSection(p: EvaluationPanelProps) {
     <ScrollView style={styles.overall} testID="section-0" focusable role="region" aria-label="总评">
       <HtmlFragment html={p.remark} testID="overall-remark" />
       <Image source={images.aiTag} style={styles.aiTag} resizeMode="contain" accessibilityLabel="AI点评" />
-      <HtmlFragment
-        html={aiStatusText(p.analysisStatus, p.aiContent, p.lineUp)}
-        tagStyles={AI_COMMENT_RULES}
-        testID="ai-comment"
-      />
+      {p.aiFailed ? (
+        <LoadFailed onRetry={p.onRetryAiComment} testID="ai-comment-failed" style={styles.inlineFailed} />
+      ) : (
+        <Pressable onPress={p.onAskAgain} disabled={p.onAskAgain === undefined} testID="ai-comment-status">
+          <HtmlFragment
+            html={aiStatusText(p.analysisStatus, p.aiContent, p.lineUp)}
+            tagStyles={AI_COMMENT_RULES}
+            testID="ai-comment"
+          />
+        </Pressable>
+      )}
     </ScrollView>
   );
 }
@@ -350,22 +367,31 @@ export function EvaluationPanel(p: EvaluationPanelProps) {
                 </Text>
               </View>
             </>
+          ) : p.evaluationFailed ? (
+            <LoadFailed onRetry={p.onRetryEvaluation} testID="evaluation-failed" style={styles.unscored} />
           ) : (
-            <View style={styles.unscored}>
+            <Pressable
+              style={styles.unscored}
+              onPress={p.onAskAgain}
+              disabled={p.onAskAgain === undefined}
+              testID="panel-status-area"
+            >
               {p.loading ? <ActivityIndicator size="small" color={colors.evaluation.tab} /> : null}
               <Text style={styles.status} numberOfLines={1} testID="panel-status">
                 {unscoredText(p.loading, p.analysisStatus)}
               </Text>
-            </View>
+            </Pressable>
           )}
-          <Pressable
-            style={styles.rewrite}
-            onPress={p.onAiRewrite}
-            testID="ai-rewrite-button"
-            accessibilityRole="button"
-          >
-            <Text style={styles.badgeText}>AI改写</Text>
-          </Pressable>
+          {p.rewriteOffered ? (
+            <Pressable
+              style={styles.rewrite}
+              onPress={p.onAiRewrite}
+              testID="ai-rewrite-button"
+              accessibilityRole="button"
+            >
+              <Text style={styles.badgeText}>AI改写</Text>
+            </Pressable>
+          ) : null}
         </View>
         {p.expanded ? section(p) : null}
       </View>
@@ -381,6 +407,7 @@ export function EvaluationPanel(p: EvaluationPanelProps) {
 }
 
 const styles = StyleSheet.create({
+  inlineFailed: { flex: 0, paddingVertical: 8 },
   panel: { position: 'absolute', top: 10, left: 15, right: 15 },
   strip: {
     position: 'absolute',

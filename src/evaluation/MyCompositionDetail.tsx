@@ -2,31 +2,32 @@
  * The evaluation of one composition: the top panel over the paragraph list, and a bottom bar
  * with the remarks switch and, for a pupil's own composition, the edit button.
  *
- * The evaluation is copied into one mutable object key by key, each assignment made before the
- * next key is read. A load that fails half-way keeps what it had assigned but asks for no
- * rebuild, so those values appear only with the next rebuild that something else causes: the
- * screen therefore renders from that object (kept in a ref) and not from a copy in state.
- *
- * Until the reply has given a score the screen shows none: no badge, no empty title and no
- * empty ideation card, but the loading state and then the queue status.
+ * Two requests fill it: the evaluation and the AI comment. Each reply is read whole before it
+ * is shown, so a reply that does not read shows nothing of itself. Until a reply has given a
+ * score the screen shows none: the loading state, then the queue status, which asks again by
+ * itself while the composition waits (`useWaitingRefresh`). A first load that fails shows the
+ * retry text in its place, and no 修改 or AI改写 until an evaluation has loaded.
  */
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isCancelled } from '../lib/cancel';
 import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import type { MyCompositionDetailParagraphModel } from '../records/evaluation';
 import type { AiCommentFields, EvaluationFields } from '../records/evaluationReply';
-import { emptyEvaluationFields } from '../records/evaluationReply';
+import { aiCommentFinal, emptyEvaluationFields } from '../records/evaluationReply';
 import { insertAiRewrite, selectChatGPTContent, selectEvaluationByCompositionId } from '../service/endpoints';
 import { LoadingOverlay } from '../state/busy';
 import { readUnionId } from '../state/preferences';
+import type { ReplyState } from '../state/waitingRefresh';
 import { AlertDialog } from '../ui/AlertDialog';
 import { colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useBusyScope } from '../ui/useBusyScope';
-import { useIsMounted } from '../ui/useIsMounted';
+import { useLoadSignal } from '../ui/useLoadSignal';
+import { useNewest } from '../ui/useNewest';
 import type { PanelLayout } from './EvaluationPanel';
 import { _expandTopContainer, EvaluationPanel, EXPANDED_HEIGHT } from './EvaluationPanel';
 import { shownCharacters } from './markup';
@@ -34,25 +35,26 @@ import { MyCompositionDetailAnswerItem } from './MyCompositionDetailAnswerItem';
 import { MyCompositionDetailItem } from './MyCompositionDetailItem';
 import type { RowMetrics } from './screenfuls';
 import { rowHeight, useScreenfuls } from './screenfuls';
+import { useWaitingRefresh } from './useWaitingRefresh';
+
+/** What a schedule's ask tells its schedule: a given-up ask is as good as a failed one. */
+const planned = (outcome: AskOutcome): ReplyState => (outcome === 'cancelled' ? 'failed' : outcome);
 
 export const REWRITE_TOAST = 'AI正在改写，请耐心等待';
 export const REWRITE_TOAST_MS = 3000;
 export const REWRITE_FAILED = 'AI改写请求失败，请稍后重试';
 
-/**
- * The screen's evaluation fields, noting which of them a reply has assigned: a load that fails
- * half-way keeps what it assigned, and only an assigned score is shown.
- */
-function assignedFields(): { fields: EvaluationFields; assigned: Set<string> } {
-  const assigned = new Set<string>();
-  const fields = new Proxy(emptyEvaluationFields(), {
-    set(target, key, value, receiver) {
-      if (typeof key === 'string') assigned.add(key);
-      return Reflect.set(target, key, value, receiver);
-    },
-  });
-  return { fields, assigned };
-}
+/** Where a request stands: its first load out, waiting in the queue, done, or failed with nothing shown. */
+type LoadState = 'loading' | 'waiting' | 'done' | 'failed';
+
+/** What one request's reply gave; a given-up request gives nothing to plan on. */
+type AskOutcome = ReplyState | 'cancelled';
+
+const NO_AI_COMMENT: AiCommentFields = { aiContent: null, analysisStatus: null, lineUp: null };
+
+/** A failure after a first reply has been shown changes nothing: the screen keeps what it shows. */
+const failedUnlessShown = (state: LoadState): LoadState =>
+  state === 'waiting' || state === 'done' ? state : 'failed';
 
 type ListItem =
   | {
@@ -72,15 +74,14 @@ const IDEATION_METRICS: RowMetrics = { cardPadding: 10, blockPadding: 60, sideMa
 export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompositionDetail'>) {
   const { compositionId, isSample } = route.params;
 
-  const [{ fields: evaluation, assigned }] = useState(assignedFields);
-  const fields = useRef(evaluation);
-  /** The evaluation request is still out. */
-  const [loading, setLoading] = useState(true);
-  const aiFields = useRef<AiCommentFields>({ aiContent: null, analysisStatus: null, lineUp: null });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const isMounted = useIsMounted();
+  const [evaluation, setEvaluation] = useState<EvaluationFields>(emptyEvaluationFields);
+  const [evaluationState, setEvaluationState] = useState<LoadState>('loading');
+  const [ai, setAi] = useState<AiCommentFields>(NO_AI_COMMENT);
+  const [aiState, setAiState] = useState<LoadState>('loading');
   const busy = useBusyScope();
-  const started = useRef(false);
+  const loadSignal = useLoadSignal();
+  const evaluationAsks = useNewest();
+  const aiAsks = useNewest();
 
   const [layout, setLayout] = useState<PanelLayout>({ expanded: true, panelHeight: EXPANDED_HEIGHT });
   const [selectedTab, setSelectedTab] = useState(0);
@@ -90,33 +91,74 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
   const [enhancePage, setEnhancePage] = useState(0);
   const [dialogVisible, setDialogVisible] = useState(false);
 
+  /** One evaluation request; its reply is shown when it is the newest and reads whole. */
+  const askEvaluation = useCallback(async (): Promise<AskOutcome> => {
+    const isNewest = evaluationAsks.begin();
+    const signal = loadSignal();
+    try {
+      const unionId = await readUnionId();
+      const reply = await selectEvaluationByCompositionId(compositionId, unionId, signal);
+      if (!isNewest()) return 'failed';
+      // Still in the queue: a normal state, not a failure.
+      if (reply.waiting()) {
+        setEvaluationState((state) => (state === 'done' ? state : 'waiting'));
+        return 'waiting';
+      }
+      const read = emptyEvaluationFields();
+      reply.readInto(read);
+      setEvaluation(read);
+      setEvaluationState('done');
+      return 'final';
+    } catch (error) {
+      if (isCancelled(error)) return 'cancelled';
+      logFailure('loading the evaluation failed', error);
+      return 'failed';
+    }
+  }, [compositionId, evaluationAsks, loadSignal]);
+
+  /** One AI comment request: final once the comment is written or being rewritten. */
+  const askAiComment = useCallback(async (): Promise<AskOutcome> => {
+    const isNewest = aiAsks.begin();
+    const signal = loadSignal();
+    try {
+      const reply = await selectChatGPTContent(compositionId, signal);
+      if (!isNewest()) return 'failed';
+      const read = { ...NO_AI_COMMENT };
+      reply.readInto(read);
+      setAi(read);
+      const final = aiCommentFinal(read);
+      setAiState(final ? 'done' : 'waiting');
+      return final ? 'final' : 'waiting';
+    } catch (error) {
+      if (isCancelled(error)) return 'cancelled';
+      logFailure('loading the AI comment failed', error);
+      return 'failed';
+    }
+  }, [compositionId, aiAsks, loadSignal]);
+
+  // The asks of the schedule: silent, without the busy indicator.
+  const evaluationRefresh = useWaitingRefresh(async () => planned(await askEvaluation()));
+  const aiRefresh = useWaitingRefresh(async () => planned(await askAiComment()));
+  const evaluationReplied = evaluationRefresh.replied;
+  const aiReplied = aiRefresh.replied;
+
   const fetchCompositionDetail = useCallback(async () => {
     const claim = busy.hold();
     try {
-      const unionId = await readUnionId();
-      const reply = await selectEvaluationByCompositionId(compositionId, unionId);
-      if (!isMounted()) return;
-      reply.readInto(fields.current);
-      rebuild();
-    } catch (error) {
-      logFailure('loading the evaluation failed', error);
+      const outcome = await askEvaluation();
+      if (outcome === 'failed') setEvaluationState(failedUnlessShown);
+      else if (outcome !== 'cancelled') evaluationReplied(outcome);
     } finally {
       // Closing the screen has already given the claim up; this ends it when the load does.
       claim.release();
-      if (isMounted()) setLoading(false);
     }
-  }, [compositionId, isMounted, busy]);
+  }, [askEvaluation, busy, evaluationReplied]);
 
   const fetchAITag = useCallback(async () => {
-    try {
-      const reply = await selectChatGPTContent(compositionId);
-      if (!isMounted()) return;
-      reply.readInto(aiFields.current);
-      rebuild();
-    } catch (error) {
-      logFailure('loading the AI comment failed', error);
-    }
-  }, [compositionId, isMounted]);
+    const outcome = await askAiComment();
+    if (outcome === 'failed') setAiState(failedUnlessShown);
+    else if (outcome !== 'cancelled') aiReplied(outcome);
+  }, [askAiComment, aiReplied]);
 
   /** A rewrite request is out: another tap asks for nothing more until it has ended. */
   const rewriting = useRef(false);
@@ -137,24 +179,40 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
       claim.release();
     }
     LoadingOverlay.toast(REWRITE_TOAST, REWRITE_TOAST_MS);
-    if (isMounted()) rebuild();
-  }, [compositionId, isMounted, busy]);
+  }, [compositionId, busy]);
 
+  // Runs again when the screen is mounted again (React's development check): the first loads
+  // have then been given up with their screen.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     void fetchCompositionDetail();
     void fetchAITag();
   }, [fetchCompositionDetail, fetchAITag]);
+
+  const retryEvaluation = useCallback(() => {
+    setEvaluationState('loading');
+    void fetchCompositionDetail();
+  }, [fetchCompositionDetail]);
+  const retryAiComment = useCallback(() => {
+    setAiState('loading');
+    void fetchAITag();
+  }, [fetchAITag]);
+  const askAgain =
+    evaluationRefresh.expired || aiRefresh.expired
+      ? () => {
+          evaluationRefresh.askAgain();
+          aiRefresh.askAgain();
+        }
+      : undefined;
 
   const _showDialog = useCallback(() => {
     if (!rewriting.current) setDialogVisible(true);
   }, []);
   const closeDialog = useCallback(() => setDialogVisible(false), []);
 
-  const f = fields.current;
-  const ai = aiFields.current;
-  const scored = assigned.has('score');
+  const f = evaluation;
+  const scored = evaluationState === 'done';
+  // An evaluation has loaded (waiting in the queue, or scored): the screen may offer its actions.
+  const evaluated = evaluationState === 'waiting' || evaluationState === 'done';
   const paragraphs = f.paragraphMarkEntityList;
   const items = useMemo((): ListItem[] => {
     const list: ListItem[] = paragraphs.map((paragraph, index) => ({ kind: 'paragraph', index, paragraph }));
@@ -211,9 +269,15 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
           keyExtractor={(item) => (item.kind === 'paragraph' ? `p${item.index}` : 'ideation')}
         />
         <EvaluationPanel
-          title={assigned.has('title') ? f.title : undefined}
+          title={scored ? f.title : undefined}
           score={scored ? f.score : undefined}
-          loading={loading && !scored}
+          loading={evaluationState === 'loading'}
+          evaluationFailed={evaluationState === 'failed'}
+          onRetryEvaluation={retryEvaluation}
+          aiFailed={aiState === 'failed'}
+          onRetryAiComment={retryAiComment}
+          rewriteOffered={evaluated}
+          onAskAgain={askAgain}
           remark={f.remark}
           aiContent={ai.aiContent}
           analysisStatus={ai.analysisStatus}
@@ -245,7 +309,7 @@ export function MyCompositionDetail({ navigation, route }: ScreenProps<'myCompos
           >
             <Text style={styles.barText}>{hideRemarks ? '显示评语' : '隐藏评语'}</Text>
           </Pressable>
-          {!isSample ? (
+          {!isSample && evaluated ? (
             <Pressable
               testID="edit-button"
               accessibilityRole="button"

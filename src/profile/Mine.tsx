@@ -31,6 +31,7 @@ import { images } from '../ui/images';
 import { ListTile } from '../ui/ListTile';
 import { colors, theme } from '../ui/theme';
 import { UploadBanner } from '../ui/UploadBanner';
+import { useLoadSignal } from '../ui/useLoadSignal';
 import type { MineAction, MineEntry } from './mineEntries';
 import { shortName, signedInEntries, signedOutEntries } from './mineEntries';
 
@@ -40,10 +41,12 @@ const INVITE_NOT_READY = '邀请信息加载中，请稍后再试';
 const profile: CachedSource<UserModel> = {
   key: PreferenceKeys.mineInfo,
   read: UserModel.fromCache,
-  fetch: async () => {
-    const { user, text } = await getStudent(await readUnionId());
+  fetch: async ({ unionId, signal }) => {
+    const { user, text } = await getStudent(unionId, signal);
     return { record: user, text };
   },
+  // A cached profile is shown only to its own pupil: sign-out keeps it for the next sign-in.
+  ownerOf: (user) => user.unionId,
   // A broken cache ends the check there: no fetch, until a pull-down refresh asks for one.
   stopAtUnreadableCache: true,
   lines: {
@@ -62,9 +65,19 @@ export function Mine() {
   const [signedOut, setSignedOut] = useState<boolean | undefined>(undefined);
   const [userModel, setUserModel] = useState<UserModel>(() => new UserModel());
 
-  const getUser = useCallback(() => fetchIntoCache(profile, setUserModel), []);
+  const loadSignal = useLoadSignal();
+
+  const getUser = useCallback(async () => {
+    const signal = loadSignal();
+    try {
+      await fetchIntoCache(profile, setUserModel, { unionId: await readUnionId(), signal });
+    } catch (error) {
+      logFailure('profile fetch failed', error);
+    }
+  }, [loadSignal]);
 
   const check = useCallback(async () => {
+    const signal = loadSignal();
     let unionId: string | undefined;
     try {
       unionId = await readUnionId();
@@ -72,13 +85,16 @@ export function Mine() {
       logFailure('profile check failed', error);
       return;
     }
+    if (signal.aborted) return;
     if (unionId === undefined) {
       setSignedOut(true);
       return;
     }
     setSignedOut(false);
-    await showCachedThenFetched(profile, setUserModel);
-  }, []);
+    // The record of a pupil who has gone (sign-out, then another sign-in) does not stay.
+    setUserModel((shown) => (shown.unionId === unionId ? shown : new UserModel()));
+    await showCachedThenFetched(profile, setUserModel, { unionId, signal });
+  }, [loadSignal]);
 
   useEffect(() => {
     void check();

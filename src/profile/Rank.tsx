@@ -2,18 +2,22 @@
  * The ranking by school stage, as the total-score list or the improvement list. Every tap
  * loads again without cancelling a load under way, so replies can come back out of order:
  * only the reply of the newest load is shown (A, B, A again: the first A's reply is dropped).
+ * A load that fails replaces the rows of the choice before with the retry text.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { isCancelled } from '../lib/cancel';
 import type { Decoded } from '../lib/decode';
 import { logFailure } from '../lib/log';
 import type { RankModel } from '../records/rank';
 import { getScoreListByGrade } from '../service/endpoints';
 import { readUnionId } from '../state/preferences';
 import { imageAspectRatio, images } from '../ui/images';
+import { LoadFailed } from '../ui/LoadFailed';
 import { colors, theme } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { useLoadSignal } from '../ui/useLoadSignal';
 import { useNewest } from '../ui/useNewest';
 import { RANK_COLUMNS, RankItem, shrinkToFit } from './RankItem';
 
@@ -41,30 +45,40 @@ export function Rank() {
   const { width } = useWindowDimensions();
   const [choice, setChoice] = useState<Choice>({ group: 0, scoreType: 0 });
   const [_rankList, setRankList] = useState<RankModel[]>([]);
+  const [failed, setFailed] = useState(false);
   /** The choice on screen, for the next tap. */
   const current = useRef<Choice>(choice);
   const loads = useNewest();
+  const loadSignal = useLoadSignal();
 
   const fetchRank = useCallback(
     async (asked: Choice) => {
       const isNewest = loads.begin();
+      const signal = loadSignal();
       let list: Decoded<RankModel[]>;
       try {
         list = await getScoreListByGrade(
           await readUnionId(),
           String(asked.group + 1),
           String(asked.scoreType + 1),
+          signal,
         );
       } catch (error) {
+        if (isCancelled(error)) return;
         logFailure('ranking request failed', error);
+        if (isNewest()) {
+          setRankList([]);
+          setFailed(true);
+        }
         return;
       }
       if (!isNewest()) return;
+      setFailed(false);
       // The old rows go even when the new ones do not read: one bad element leaves an empty table.
       if (!list.ok) logFailure('ranking reply unreadable', list.error);
       setRankList(list.ok ? list.value : []);
     },
-    [loads],
+    [loads, loadSignal],
   );
 
   useEffect(() => {
@@ -132,9 +146,13 @@ export function Rank() {
             </Text>
           ))}
         </View>
-        {_rankList.map((model, index) => (
-          <RankItem key={index} model={model} index={index} columnScale={columnScale} />
-        ))}
+        {failed ? (
+          <LoadFailed onRetry={() => void fetchRank(current.current)} testID="rank-failed" />
+        ) : (
+          _rankList.map((model, index) => (
+            <RankItem key={index} model={model} index={index} columnScale={columnScale} />
+          ))
+        )}
       </ScrollView>
     </View>
   );

@@ -15,14 +15,17 @@ import {
   View,
 } from 'react-native';
 
+import { isCancelled } from '../lib/cancel';
 import { logFailure } from '../lib/log';
 import type { ScreenProps } from '../navigation/routes';
 import { saveImageBytes } from '../platform/gallerySaver';
 import { fetchInviteQr } from '../service/endpoints';
 import { AlertDialog } from '../ui/AlertDialog';
 import { imageAspectRatio, images } from '../ui/images';
+import { LoadFailed } from '../ui/LoadFailed';
 import { colors } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useLoadSignal } from '../ui/useLoadSignal';
 import { encodeBase64 } from './base64';
 import { inviteText } from './mineEntries';
 
@@ -41,18 +44,28 @@ export function Share({ route }: ScreenProps<'share'>) {
   const [_imageUrl, setImageUrl] = useState('');
   const qrBytes = useRef<Uint8Array | undefined>(undefined);
   const [dialogVisible, setDialogVisible] = useState(false);
+  /** The QR load failed: the panel offers to load it again. */
+  const [failed, setFailed] = useState(false);
   const isMounted = useIsMounted();
+  const loadSignal = useLoadSignal();
 
   const getImageBase64 = useCallback(async () => {
     try {
-      const bytes = await fetchInviteQr(inviterNameFrom);
+      const bytes = await fetchInviteQr(inviterNameFrom, loadSignal());
       if (!isMounted()) return;
       qrBytes.current = bytes;
       setImageUrl(encodeBase64(bytes));
     } catch (error) {
+      if (isCancelled(error)) return;
       logFailure('invite QR load failed', error);
+      if (isMounted()) setFailed(true);
     }
-  }, [inviterNameFrom, isMounted]);
+  }, [inviterNameFrom, isMounted, loadSignal]);
+
+  const retry = () => {
+    setFailed(false);
+    void getImageBase64();
+  };
 
   useEffect(() => {
     void getImageBase64();
@@ -104,6 +117,8 @@ export function Share({ route }: ScreenProps<'share'>) {
                   resizeMode="contain"
                 />
               </Pressable>
+            ) : failed ? (
+              <LoadFailed onRetry={retry} testID="share-qr-failed" style={styles.qr} />
             ) : (
               <View testID="share-qr-empty" style={styles.qr} />
             )}

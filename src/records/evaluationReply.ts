@@ -1,4 +1,5 @@
 import {
+  int64Of,
   nullableInt,
   nullableString,
   objectsOf,
@@ -9,7 +10,8 @@ import {
   reqString,
   textForm,
 } from '../lib/decode';
-import type { JsonArray, JsonObject } from '../lib/json';
+import type { JsonArray, JsonObject, JsonValue } from '../lib/json';
+import { isJsonObject } from '../lib/json';
 import {
   AiCompositionModel,
   MyCompositionDetailEnhancesModel,
@@ -138,6 +140,11 @@ export interface AiCommentFields {
   lineUp: bigint | null;
 }
 
+/** The AI comment has reached its final state: written ("0") or being rewritten ("1"); any other status waits. */
+export function aiCommentFinal(fields: AiCommentFields): boolean {
+  return fields.analysisStatus === '0' || fields.analysisStatus === '1';
+}
+
 /** Reads content, analysisStatus and lineUp in that order; a wrong type throws at its key. */
 export function readAiCommentReply(reply: JsonObject, into: AiCommentFields): void {
   const data = reqObject(reply, 'data');
@@ -152,6 +159,23 @@ export function readAiCommentReply(reply: JsonObject, into: AiCommentFields): vo
  */
 export class EvaluationReply {
   constructor(private readonly reply: JsonObject) {}
+
+  /**
+   * The composition is still being scored: a well-formed envelope with `code` 200 whose
+   * evaluation object (`data`, its `responseMap` or that object's `data`) is null or absent.
+   * A member of another type is no waiting but a reply that does not read.
+   */
+  waiting(): boolean {
+    if (int64Of(this.reply.get('code')) !== 200n) return false;
+    let level: JsonValue = this.reply;
+    for (const key of ['data', 'responseMap', 'data']) {
+      if (!isJsonObject(level)) return false;
+      const next = level.get(key);
+      if (next === undefined || next === null) return true;
+      level = next;
+    }
+    return false;
+  }
 
   /** The evaluation screen's fields, in its order (see `readEvaluationReply`). */
   readInto(into: EvaluationFields): void {

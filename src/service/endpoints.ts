@@ -3,6 +3,10 @@
  * exactly its method, path and parameters and reads exactly its reply fields with their JSON
  * types; a wrong type throws, and the caller catches it.
  *
+ * The loads take an optional `signal` that gives them up (a `CancelledError`); the pupil's own
+ * actions (sending, signing in, saving, deleting, asking for a rewrite) take none and always run
+ * to their end.
+ *
  * Values joined into a path are URL-encoded so that an identifier or a code holding "&", "#"
  * or "/" cannot add or cut parameters; an absent value still reads "null" there.
  */
@@ -68,31 +72,41 @@ export interface FetchedProfile {
 }
 
 /** The signed-in pupil's profile; `student` sits at the top of the envelope. */
-export async function getStudent(unionId: string | undefined): Promise<FetchedProfile> {
-  const reply = await Http.instance.get('student/getStudent', { unionId });
+export async function getStudent(unionId: string | undefined, signal?: AbortSignal): Promise<FetchedProfile> {
+  const reply = await Http.instance.get('student/getStudent', { unionId }, signal);
   const student = reqObject(reply, 'student');
   return { user: UserModel.fromJson(student), text: writeJson(student) };
 }
 
 /** The signed-in pupil's own compositions. */
-export async function selectCompositionsByPhoneNumber(unionId: string | undefined): Promise<CompositionList> {
+export async function selectCompositionsByPhoneNumber(
+  unionId: string | undefined,
+  signal?: AbortSignal,
+): Promise<CompositionList> {
   return compositionListOf(
-    await Http.instance.get('composition/selectCompositionsByPhoneNumber', { unionId }),
+    await Http.instance.get('composition/selectCompositionsByPhoneNumber', { unionId }, signal),
   );
 }
 
 /** The compositions shown to a visitor who is not signed in. */
-export async function selectCompositionByNoUnionId(): Promise<CompositionList> {
-  return compositionListOf(await Http.instance.get('composition/selectCompositionByNoUnionId'));
+export async function selectCompositionByNoUnionId(signal?: AbortSignal): Promise<CompositionList> {
+  return compositionListOf(
+    await Http.instance.get('composition/selectCompositionByNoUnionId', undefined, signal),
+  );
 }
 
 /** One composition's evaluation; each caller copies its own subset from the reply. */
 export async function selectEvaluationByCompositionId(
   compositionId: string,
   unionId: string | undefined,
+  signal?: AbortSignal,
 ): Promise<EvaluationReply> {
   return new EvaluationReply(
-    await Http.instance.get('composition/selectEvaluationByCompositionId', { compositionId, unionId }),
+    await Http.instance.get(
+      'composition/selectEvaluationByCompositionId',
+      { compositionId, unionId },
+      signal,
+    ),
   );
 }
 
@@ -102,11 +116,13 @@ export const SAMPLE_COMPOSITION_ID = '95';
  * The built-in sample composition, asked for by its identifier alone; only its title and text
  * are read.
  */
-export async function selectSampleEvaluation(): Promise<SampleComposition> {
+export async function selectSampleEvaluation(signal?: AbortSignal): Promise<SampleComposition> {
   return readSampleComposition(
-    await Http.instance.get('composition/selectEvaluationByCompositionId', {
-      compositionId: SAMPLE_COMPOSITION_ID,
-    }),
+    await Http.instance.get(
+      'composition/selectEvaluationByCompositionId',
+      { compositionId: SAMPLE_COMPOSITION_ID },
+      signal,
+    ),
   );
 }
 
@@ -131,8 +147,13 @@ export async function uploadComposition(c: NewComposition): Promise<bigint | und
 }
 
 /** The AI's comments on a composition, copied in order by the screen that still wants them. */
-export async function selectChatGPTContent(compositionId: string): Promise<AiCommentReply> {
-  return new AiCommentReply(await Http.instance.get('chatGPT/selectChatGPTContent', { compositionId }));
+export async function selectChatGPTContent(
+  compositionId: string,
+  signal?: AbortSignal,
+): Promise<AiCommentReply> {
+  return new AiCommentReply(
+    await Http.instance.get('chatGPT/selectChatGPTContent', { compositionId }, signal),
+  );
 }
 
 /** Asks for an AI rewrite of a composition; only completion is awaited. */
@@ -144,9 +165,10 @@ export async function insertAiRewrite(unionId: string | undefined, compositionId
 export async function selectChatGPTRewriteContent(
   compositionId: string,
   unionId: string | undefined,
+  signal?: AbortSignal,
 ): Promise<AiCompositionModel> {
   const path = `AiRewrite/selectChatGPTRewriteContent?compositionId=${pathValue(compositionId)}&unionId=${pathValue(unionId)}`;
-  return readRewriteReply(await Http.instance.get(path));
+  return readRewriteReply(await Http.instance.get(path, undefined, signal));
 }
 
 /**
@@ -286,8 +308,15 @@ export async function logout(unionId: string | undefined): Promise<boolean> {
  * The pupil's messages. A list that is missing or not an array fails the request; an element
  * that is not an object fails only the reading, which the screen tells apart.
  */
-export async function selectSendBaseByUnionId(unionId: string | undefined): Promise<Decoded<MessageModel[]>> {
-  const reply = await Http.instance.get(`sendBase/selectSendBaseByUnionId?unionId=${pathValue(unionId)}`);
+export async function selectSendBaseByUnionId(
+  unionId: string | undefined,
+  signal?: AbortSignal,
+): Promise<Decoded<MessageModel[]>> {
+  const reply = await Http.instance.get(
+    `sendBase/selectSendBaseByUnionId?unionId=${pathValue(unionId)}`,
+    undefined,
+    signal,
+  );
   const list = reqArray(reqObject(reply, 'data'), 'sendBaseList');
   return decoded(() => MessageModel.listFromJson(list));
 }
@@ -300,8 +329,9 @@ export async function getScoreListByGrade(
   unionId: string | undefined,
   grade: string,
   scoreType: string,
+  signal?: AbortSignal,
 ): Promise<Decoded<RankModel[]>> {
-  const reply = await Http.instance.get('student/getScoreListByGrade', { unionId, grade, scoreType });
+  const reply = await Http.instance.get('student/getScoreListByGrade', { unionId, grade, scoreType }, signal);
   const list = reqArray(reqObject(reply, 'data'), 'studentList');
   return decoded(() => RankModel.listFromJson(list));
 }
@@ -309,11 +339,12 @@ export async function getScoreListByGrade(
 export const QR_FAILURE = 'Failed to load image';
 
 /** The invite QR image: a bare POST outside the three clients; the body is the image's bytes. */
-export async function fetchInviteQr(inviterNameFrom: string): Promise<Uint8Array> {
+export async function fetchInviteQr(inviterNameFrom: string, signal?: AbortSignal): Promise<Uint8Array> {
   return postForBytes(
     `${inviteQrUrl}?inviter_name_from=${pathValue(inviterNameFrom)}`,
     'QR request failed',
     QR_FAILURE,
     MAX_IMAGE_BYTES,
+    signal,
   );
 }

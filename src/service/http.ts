@@ -5,6 +5,7 @@
  */
 import { ocrUrl, serviceApiBase } from '../config/addresses';
 import { settings } from '../config/settings';
+import { CancelledError } from '../lib/cancel';
 import { DecodeError } from '../lib/decode';
 import type { FormFile } from '../lib/formFile';
 import type { JsonObject } from '../lib/json';
@@ -118,7 +119,9 @@ function fromServiceRoot(response: Response): boolean {
 /**
  * Sends one request and reads its reply with `read`, all within `limitMs`: a request that gets
  * no response, a response from anywhere but the service root, and a reply not read in time are
- * each a `TransportError`, logged under the step that failed.
+ * each a `TransportError`, logged under the step that failed. When the caller's `signal` fires
+ * first, the request is aborted (freeing its place in the connection pool) and the exchange
+ * ends in a `CancelledError`, which is not logged: its reply, if one came, is not given.
  */
 async function exchange<T>(
   url: string,
@@ -126,13 +129,19 @@ async function exchange<T>(
   limitMs: number,
   context: string,
   read: (response: Response) => Promise<T>,
+  signal?: AbortSignal,
 ): Promise<T> {
+  // A function, not a value: the signal may fire while the request runs.
+  const givenUp = () => signal?.aborted === true;
+  if (givenUp()) throw new CancelledError();
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
   }, limitMs);
+  const cancel = () => controller.abort();
+  signal?.addEventListener('abort', cancel);
   const message = (error: unknown) =>
     controller.signal.aborted ? timeLimitMessage(limitMs) : failureMessage(error);
   try {
@@ -140,6 +149,7 @@ async function exchange<T>(
     try {
       response = await globalThis.fetch(url, { ...init, ...GUARDED, signal: controller.signal });
     } catch (error) {
+      if (givenUp()) throw new CancelledError();
       throw transportFailure(context, message(error), timedOut);
     }
     if (!fromServiceRoot(response)) {
@@ -147,8 +157,11 @@ async function exchange<T>(
       controller.abort();
       throw transportFailure(context, 'the reply did not come from the service');
     }
-    return await read(response);
+    const value = await read(response);
+    if (givenUp()) throw new CancelledError();
+    return value;
   } catch (error) {
+    if (givenUp()) throw new CancelledError();
     if (error instanceof TransportError) throw error;
     const failure = transportFailure('reading the reply failed', message(error), timedOut);
     // Whatever is left of the body (one past the size ceiling) is not wanted.
@@ -156,6 +169,7 @@ async function exchange<T>(
     throw failure;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
 }
 
@@ -163,13 +177,20 @@ async function exchange<T>(
  * Sends one request and gives the reply body as text; any failure becomes a `TransportError`,
  * a body past the size ceiling too.
  */
-function send(url: string, init: RequestInit, limitMs: number): Promise<string> {
-  return exchange(url, init, limitMs, 'request failed', async (response) => {
-    if (response.status < 200 || response.status > 299) {
-      throw transportFailure('request failed', `Request failed with status code ${response.status}`);
-    }
-    return readTextWithin(response, settings.maxReplyBytes);
-  });
+function send(url: string, init: RequestInit, limitMs: number, signal?: AbortSignal): Promise<string> {
+  return exchange(
+    url,
+    init,
+    limitMs,
+    'request failed',
+    async (response) => {
+      if (response.status < 200 || response.status > 299) {
+        throw transportFailure('request failed', `Request failed with status code ${response.status}`);
+      }
+      return readTextWithin(response, settings.maxReplyBytes);
+    },
+    signal,
+  );
 }
 
 /** Decodes a reply body; anything but a JSON object fails. */
@@ -203,19 +224,25 @@ export class Http {
     this.headers = headerRecord(JSON_HEADERS);
   }
 
-  get(path: string, queryParameters?: TextParams): Promise<JsonObject> {
-    return this.getRequest(path, queryParameters);
+  /** A load: `signal` gives it up (see `exchange`). */
+  get(path: string, queryParameters?: TextParams, signal?: AbortSignal): Promise<JsonObject> {
+    return this.getRequest(path, queryParameters, signal);
   }
 
   post(path: string, params?: TextParams): Promise<JsonObject> {
     return this.postRequest(path, params);
   }
 
-  private async getRequest(path: string, queryParameters?: TextParams): Promise<JsonObject> {
+  private async getRequest(
+    path: string,
+    queryParameters: TextParams | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<JsonObject> {
     const body = await send(
       this.baseUrl + withQuery(path, queryParameters),
       { method: 'GET', headers: this.headers },
       settings.requestTimeoutMs,
+      signal,
     );
     return envelopeOf(body);
   }
@@ -305,9 +332,17 @@ export function postForBytes(
   context: string,
   statusFailure: string,
   maxBytes: number,
+  signal?: AbortSignal,
 ): Promise<Uint8Array> {
-  return exchange(url, { method: 'POST' }, settings.requestTimeoutMs, context, async (response) => {
-    if (response.status !== 200) throw new TransportError(statusFailure);
-    return readBodyWithin(response, maxBytes);
-  });
+  return exchange(
+    url,
+    { method: 'POST' },
+    settings.requestTimeoutMs,
+    context,
+    async (response) => {
+      if (response.status !== 200) throw new TransportError(statusFailure);
+      return readBodyWithin(response, maxBytes);
+    },
+    signal,
+  );
 }

@@ -5,7 +5,12 @@
  *
  * Requests for one cache key may overlap (a tab built again, a pull-down refresh): only the
  * reply of the newest one started is shown and stored, whichever screen started it.
+ *
+ * A load runs for one pupil (`LoadFor`): a cached record is shown only to the pupil it was
+ * stored for, and a load given up through its signal (its screen gone, or the pupil signed
+ * out meanwhile) shows and stores nothing and is not a failure.
  */
+import { isCancelled } from '../lib/cancel';
 import type { JsonValue } from '../lib/json';
 import { readJson } from '../lib/json';
 import { logFailure } from '../lib/log';
@@ -52,6 +57,12 @@ export function writeCached(key: CacheKey, text: string): Promise<void> {
   return Preferences.setString(key, text);
 }
 
+/** Who a load is for, and what gives it up. */
+export interface LoadFor {
+  readonly unionId: string | undefined;
+  readonly signal?: AbortSignal;
+}
+
 /** A record with the service's own JSON text of it, which is what the cache keeps. */
 export interface Fetched<T> {
   readonly record: T;
@@ -62,7 +73,15 @@ export interface Fetched<T> {
 export interface CachedSource<T> {
   readonly key: CacheKey;
   readonly read: CacheReader<T>;
-  readonly fetch: () => Promise<Fetched<T>>;
+  readonly fetch: (load: LoadFor) => Promise<Fetched<T>>;
+  /** The pupil a cached record names as its own (the profile carries its `unionId`). */
+  readonly ownerOf?: (record: T) => string | undefined;
+  /**
+   * For a record that cannot name its pupil (a list), the key beside it that does. It is
+   * removed before the record is written and written after it, so that a store cut short
+   * leaves a record without an owner, which is shown to nobody.
+   */
+  readonly ownerKey?: typeof PreferenceKeys.homeLoginListOwner;
   /** A cache that does not read ends the sequence before the request (false: it is passed over). */
   readonly stopAtUnreadableCache?: boolean;
   /** Console contexts; each names the key unless told otherwise. */
@@ -94,37 +113,77 @@ function afterShownFrame(): Promise<void> {
   );
 }
 
+/** How a load ended: its record shown (or a newer load's), failed (logged), or given up. */
+export type LoadOutcome = 'done' | 'failed' | 'cancelled';
+
 /** Fetches the record and shows it, then stores its text. */
-export async function fetchIntoCache<T>(source: CachedSource<T>, show: (record: T) => void): Promise<void> {
+export async function fetchIntoCache<T>(
+  source: CachedSource<T>,
+  show: (record: T) => void,
+  load: LoadFor,
+): Promise<LoadOutcome> {
   const isNewest = newestOf(source.key).begin();
+  const givenUp = () => load.signal?.aborted === true;
   let fetched: Fetched<T>;
   try {
-    fetched = await source.fetch();
+    fetched = await source.fetch(load);
   } catch (error) {
+    if (isCancelled(error)) return 'cancelled';
     logFailure(source.lines?.fetchFailed ?? `loading ${source.key} failed`, error);
-    return;
+    return 'failed';
   }
+  if (givenUp()) return 'cancelled';
   // A newer request for this record has started: its reply alone is shown and stored.
-  if (!isNewest()) return;
+  if (!isNewest()) return 'done';
   show(fetched.record);
   // The text can be large (a long list of compositions): it is stored after the record has been
   // drawn, so that storing it does not delay that frame.
   await afterShownFrame();
-  if (!isNewest()) return;
+  if (givenUp()) return 'cancelled';
+  if (!isNewest()) return 'done';
   try {
+    if (source.ownerKey !== undefined) await Preferences.remove(source.ownerKey);
     await writeCached(source.key, fetched.text);
+    if (source.ownerKey !== undefined && load.unionId !== undefined)
+      await Preferences.setString(source.ownerKey, load.unionId);
   } catch (error) {
     logFailure(source.lines?.storeFailed ?? `storing ${source.key} failed`, error);
   }
+  return 'done';
 }
 
-/** The cached record first, if one reads, then the service's; the cache read ends before the request. */
+/** The cached record, when one reads and it is the pupil's own. */
+async function readOwnCached<T>(
+  source: CachedSource<T>,
+  unionId: string | undefined,
+): Promise<CachedRecord<T>> {
+  const cached = await readCached(source.key, source.read, source.lines?.unreadableCache);
+  if (cached.record === undefined) return cached;
+  let owner: string | undefined;
+  try {
+    if (source.ownerOf !== undefined) owner = source.ownerOf(cached.record);
+    else if (source.ownerKey !== undefined) owner = await Preferences.getString(source.ownerKey);
+    else return cached;
+  } catch (error) {
+    logFailure(source.lines?.unreadableCache ?? `cached ${source.key} ignored`, error);
+    return { record: undefined, unreadable: true };
+  }
+  return owner !== undefined && owner === unionId ? cached : { record: undefined, unreadable: false };
+}
+
+/**
+ * The cached record first, if one reads and is the pupil's, then the service's; the cache read
+ * ends before the request. `cached` tells whether a cached record was shown.
+ */
 export async function showCachedThenFetched<T>(
   source: CachedSource<T>,
   show: (record: T) => void,
-): Promise<void> {
-  const cached = await readCached(source.key, source.read, source.lines?.unreadableCache);
-  if (cached.record !== undefined) show(cached.record);
-  if (cached.unreadable && source.stopAtUnreadableCache === true) return;
-  await fetchIntoCache(source, show);
+  load: LoadFor,
+): Promise<{ readonly cached: boolean; readonly outcome: LoadOutcome }> {
+  const own = await readOwnCached(source, load.unionId);
+  if (load.signal?.aborted === true) return { cached: false, outcome: 'cancelled' };
+  const cached = own.record !== undefined;
+  if (own.record !== undefined) show(own.record);
+  if (own.unreadable && source.stopAtUnreadableCache === true) return { cached, outcome: 'done' };
+  return { cached, outcome: await fetchIntoCache(source, show, load) };
 }

@@ -1,5 +1,6 @@
 /**
- * The device-local preference keys: the five that the app has always kept, and
+ * The device-local preference keys: the five that the app has always kept, the owner of the
+ * signed-in list beside it, and
  * "compositionDrafts", the unsent compositions of the new-composition and the edit screens
  * (`state/drafts.ts`). Values are stored with their type, so that a string key never reads as
  * a boolean and the reverse; a read of an absent key gives no value.
@@ -12,6 +13,8 @@ export const PreferenceKeys = {
   agreedToTerms: 'agreed_to_terms',
   unionid: 'unionid',
   homeLoginList: 'homeLoginList',
+  /** Whose `homeLoginList` is: the union identifier it was loaded for (the list cannot say). */
+  homeLoginListOwner: 'homeLoginListOwner',
   homeNoLoginList: 'homeNoLoginList',
   mineInfo: 'mineInfo',
   /**
@@ -63,6 +66,24 @@ export const Preferences = new PreferenceStore(keyValueStore);
  * written and forgotten only here, and read afresh by every screen that needs it.
  */
 
+/**
+ * One generation of the identity: its signal fires when the identifier is next written or
+ * forgotten, so that every load started under it is given up and no reply meant for a pupil
+ * who has gone is shown or stored.
+ */
+let generation = new AbortController();
+
+/** Fires when the pupil on this phone changes (sign-in, sign-out, deletion); take it before reading the identifier. */
+export function identitySignal(): AbortSignal {
+  return generation.signal;
+}
+
+function nextGeneration(): void {
+  const ended = generation;
+  generation = new AbortController();
+  ended.abort();
+}
+
 /** The signed-in pupil's union identifier; absent means signed out. */
 export function readUnionId(): Promise<string | undefined> {
   return Preferences.getString(PreferenceKeys.unionid);
@@ -70,11 +91,13 @@ export function readUnionId(): Promise<string | undefined> {
 
 /** Signs the pupil in on this phone, exactly as the service gave the identifier. */
 export function storeUnionId(unionId: string): Promise<void> {
+  nextGeneration();
   return Preferences.setString(PreferenceKeys.unionid, unionId);
 }
 
 /** Signs out on this phone; the caches and the drafts stay for the next sign-in. */
 export function forgetUnionId(): Promise<void> {
+  nextGeneration();
   return Preferences.remove(PreferenceKeys.unionid);
 }
 
@@ -93,6 +116,7 @@ export async function forgetPupil(
     forgetUnionId(),
     Preferences.remove(PreferenceKeys.mineInfo),
     Preferences.remove(PreferenceKeys.homeLoginList),
+    Preferences.remove(PreferenceKeys.homeLoginListOwner),
   ];
   if (unionId !== undefined) removals.push(removeDrafts(unionId));
   for (const result of await Promise.allSettled(removals)) {
@@ -108,6 +132,7 @@ export async function forgetCaches(): Promise<void> {
   const results = await Promise.allSettled([
     Preferences.remove(PreferenceKeys.homeNoLoginList),
     Preferences.remove(PreferenceKeys.homeLoginList),
+    Preferences.remove(PreferenceKeys.homeLoginListOwner),
     Preferences.remove(PreferenceKeys.mineInfo),
   ]);
   const failed = results.find((r) => r.status === 'rejected');

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
@@ -101,11 +101,17 @@ describe('WebPage', () => {
     expect(screen.queryByTestId('web-page-loading')).toBeNull();
   });
 
-  it('a failed load keeps the spinner and shows nothing else; the error goes to the console', () => {
+  it('a failed load shows the retry text instead of the spinner; the error goes to the console; a tap loads again', () => {
     setup();
     act(() => control.fail('net::ERR_CONNECTION_REFUSED'));
-    expect(screen.getByTestId('web-page-loading')).toBeTruthy();
+    expect(screen.queryByTestId('web-page-loading')).toBeNull();
+    expect(screen.getByTestId('web-page-failed')).toHaveTextContent('加载失败，点击重试');
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(logLines).toEqual(['加载错误: net::ERR_CONNECTION_REFUSED']);
+    fireEvent.press(screen.getByTestId('web-page-failed'));
+    expect(screen.getByTestId('web-page-loading')).toBeTruthy();
+    act(() => control.finish(PAGE));
+    expect(screen.queryByTestId('web-page-loading')).toBeNull();
+    expect(screen.getByTestId('web-page-view')).toBeTruthy();
   });
 });

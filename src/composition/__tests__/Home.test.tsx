@@ -52,7 +52,7 @@ describe('home list', () => {
 
   it.each<[string, Reply, string | undefined]>([
     ['the reply ends it with the rows', { body: listReply(FRESH) }, '新的作文'],
-    ['a failed fetch ends it with no rows', 'close', undefined],
+    ['a failed fetch ends it with the retry text', 'close', undefined],
   ])(
     'with no cache, a loading sign stands below the banner until the fetch ends: %s',
     async (_why, reply, row) => {
@@ -65,8 +65,40 @@ describe('home list', () => {
       await act(async () => held.release(reply));
       await eventually(() => expect(screen.queryByTestId('home-loading')).toBeNull());
       expect(rowTitles()).toEqual(row === undefined ? [] : [row]);
+      if (row === undefined)
+        expect(screen.getByTestId('load-failed')).toHaveTextContent('加载失败，点击重试');
+      else expect(screen.queryByTestId('load-failed')).toBeNull();
     },
   );
+
+  it('loads again when on top again after a screen above closes, the list kept meanwhile', async () => {
+    let n = 0;
+    server.handle = (r) => {
+      if (r.path !== NO_LOGIN) return { body: OK_EMPTY };
+      n++;
+      return { body: listReply(`[{"compositionId":${n},"compositionTitle":"第${n}次"}]`), delayMs: 200 };
+    };
+    renderHome();
+    expect(await screen.findByText('第1次')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-banner'));
+    fireEvent.press(await screen.findByTestId('probe-back'));
+    await eventually(() => expect(server.count(NO_LOGIN)).toBe(2));
+    expect(rowTitles()).toEqual(['第1次']);
+    expect(await screen.findByText('第2次')).toBeTruthy();
+  });
+
+  it('a tap on the retry text loads again under the loading sign', async () => {
+    replyWith('close');
+    renderHome();
+    const retry = await screen.findByTestId('load-failed');
+    const held = heldReply();
+    server.handle = () => held.reply;
+    fireEvent.press(retry);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => held.release({ body: listReply(FRESH) }));
+    expect(await screen.findByText('新的作文')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
 
   it('a cached list shows at once, without the loading sign', async () => {
     await Preferences.setString(PreferenceKeys.homeNoLoginList, CACHED);
@@ -99,6 +131,7 @@ describe('home list', () => {
   it('signed in: only the signed-in cache is shown and rewritten; the signed-out cache stays', async () => {
     await signIn('u&1');
     await Preferences.setString(PreferenceKeys.homeLoginList, CACHED);
+    await Preferences.setString(PreferenceKeys.homeLoginListOwner, 'u&1');
     await Preferences.setString(PreferenceKeys.homeNoLoginList, '[{"compositionTitle":"访客列表"}]');
     const held = heldReply();
     server.handle = () => held.reply;
@@ -116,6 +149,20 @@ describe('home list', () => {
     expect(await Preferences.getString(PreferenceKeys.homeNoLoginList)).toBe(
       '[{"compositionTitle":"访客列表"}]',
     );
+    expect(await Preferences.getString(PreferenceKeys.homeLoginListOwner)).toBe('u&1');
+  });
+
+  it.each<[string, string | undefined]>([
+    ['another pupil’s', 'u-2'],
+    ['an ownerless', undefined],
+  ])('never shows %s signed-in list: the loading sign, then the retry text', async (_whose, owner) => {
+    await signIn('u-1');
+    await Preferences.setString(PreferenceKeys.homeLoginList, CACHED);
+    if (owner !== undefined) await Preferences.setString(PreferenceKeys.homeLoginListOwner, owner);
+    replyWith('close');
+    renderHome();
+    expect(await screen.findByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByText('缓存里的作文')).toBeNull();
   });
 
   it.each<[string, Reply]>([
@@ -167,7 +214,7 @@ describe('home list', () => {
     expect(screen.getByTestId('home-banner')).toBeTruthy();
   });
 
-  it('first start signed out without a service: the banner shows, the list is empty, no message', async () => {
+  it('first start signed out without a service: the banner shows, the retry text stands in place of the list, no toast', async () => {
     replyWith('close');
     renderHome();
     expect(screen.getByText('墨川小作文')).toBeTruthy();
@@ -177,6 +224,8 @@ describe('home list', () => {
     );
     expect(screen.getByTestId('home-banner')).toBeTruthy();
     expect(rowTitles()).toEqual([]);
+    expect(await screen.findByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 });
 

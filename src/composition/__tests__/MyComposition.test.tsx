@@ -35,7 +35,7 @@ function replyWith(canned: Reply): void {
 }
 
 describe('myComposition', () => {
-  it('shows only the newest of two opening loads, though the older answers last', async () => {
+  it('gives up the load of the first of two mountings before it is sent: one request, its rows shown', async () => {
     let n = 0;
     server.handle = () => {
       const nth = ++n;
@@ -45,10 +45,9 @@ describe('myComposition', () => {
       };
     };
     renderScreen({ name: 'myComposition' }, { screens: { myComposition: MyComposition }, strict: true });
-    expect(await screen.findByText('第2次的作文')).toBeTruthy();
+    expect(await screen.findByText('第1次的作文')).toBeTruthy();
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
-    expect(server.requests).toHaveLength(2);
-    expect(screen.queryByText('第1次的作文')).toBeNull();
+    expect(server.requests).toHaveLength(1);
   });
 
   it('lists the pupil’s compositions from the service and leaves the home cache alone', async () => {
@@ -73,18 +72,56 @@ describe('myComposition', () => {
     );
   });
 
-  it.each<[string, Reply]>([
-    ['a dropped connection', 'close'],
-    ['an element that is not an object', { body: listReply('[{"compositionTitle":"半个"},null]') }],
-    ['an empty list', { body: listReply('[]') }],
-  ])('after %s only the title bar and the banner show', async (_name, canned) => {
-    replyWith(canned);
+  it.each<[string, Reply, boolean]>([
+    ['a dropped connection', 'close', true],
+    ['an element that is not an object', { body: listReply('[{"compositionTitle":"半个"},null]') }, true],
+    ['an empty list', { body: listReply('[]') }, false],
+  ])(
+    'after %s no rows show below the banner, and the retry text only after a failure',
+    async (_name, canned, failed) => {
+      replyWith(canned);
+      renderList();
+      await eventually(() => expect(server.requests.length).toBe(1));
+      await settle();
+      expect(screen.queryAllByTestId(/^composition-row-/)).toEqual([]);
+      expect(screen.getByTestId('my-compositions-banner')).toBeTruthy();
+      expect(screen.queryByTestId('load-failed') !== null).toBe(failed);
+      expect(await Preferences.getString(PreferenceKeys.homeLoginList)).toBe(HOME_CACHE);
+    },
+  );
+
+  it('a tap on the retry text loads the list', async () => {
+    replyWith('close');
     renderList();
-    await eventually(() => expect(server.requests.length).toBe(1));
+    const retry = await screen.findByTestId('load-failed');
+    replyWith({ body: listReply('[{"compositionId":3,"compositionTitle":"重试来的"}]') });
+    fireEvent.press(retry);
+    expect(await screen.findByText('重试来的')).toBeTruthy();
+  });
+
+  it('loads again each time it is on top again, the rows on screen kept meanwhile; a failed reload stays silent', async () => {
+    let n = 0;
+    server.handle = () => {
+      n++;
+      if (n === 3) return 'close';
+      return {
+        body: listReply(`[{"compositionId":${n},"compositionTitle":"第${n}次"}]`),
+        delayMs: n === 2 ? 300 : 0,
+      };
+    };
+    renderList();
+    expect(await screen.findByText('第1次')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('composition-row-0'));
+    fireEvent.press(await screen.findByTestId('probe-back'));
+    await eventually(() => expect(server.requests).toHaveLength(2));
+    expect(screen.getByText('第1次')).toBeTruthy();
+    expect(await screen.findByText('第2次')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('composition-row-0'));
+    fireEvent.press(await screen.findByTestId('probe-back'));
+    await eventually(() => expect(server.requests).toHaveLength(3));
     await settle();
-    expect(screen.queryAllByTestId(/^composition-row-/)).toEqual([]);
-    expect(screen.getByTestId('my-compositions-banner')).toBeTruthy();
-    expect(await Preferences.getString(PreferenceKeys.homeLoginList)).toBe(HOME_CACHE);
+    expect(screen.getByText('第2次')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('the banner opens the new-composition screen with no sign-in test', async () => {

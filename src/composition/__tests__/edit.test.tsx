@@ -94,11 +94,15 @@ describe('loading', () => {
       '{"code":200,"msg":"成功","data":{"compositionTitle":"题","responseMap":{"data":{"paragraphMarkEntityList":{}}}}}',
     ],
     ['a paragraph that is not an object', evaluationReply('题', '[{"content":"A"},3]')],
-  ])('%s leaves both fields as they were', async (_why, body) => {
+  ])('%s shows the retry text in place of the fields; a tap loads them', async (_why, body) => {
     serveEvaluation(body);
     await openEditor();
-    expect(text('upload-title')).toBe('');
-    expect(text('upload-body')).toBe('');
+    expect(await screen.findByTestId('load-failed')).toHaveTextContent('加载失败，点击重试');
+    expect(screen.queryByTestId('upload-body')).toBeNull();
+    serveEvaluation(evaluationReply('题', '[{"content":"A"}]'));
+    fireEvent.press(screen.getByTestId('load-failed'));
+    await waitFor(() => expect(text('upload-body')).toBe('A'));
+    expect(text('upload-title')).toBe('题');
   });
 });
 

@@ -49,14 +49,15 @@ describe('the AI rewrite screen', () => {
     );
   });
 
-  it('keeps the fields empty when the load fails', async () => {
+  it('shows the retry text in place of the fields when the load fails; a tap loads them', async () => {
     standIn.state.faults.set('selectChatGPTRewriteContent', 'nodata');
     setup('95');
-    await waitFor(() =>
-      expect(logLines.some((l) => l.startsWith('loading the AI rewrite failed'))).toBe(true),
-    );
-    expect(value('ai-title')).toBe('');
-    expect(value('ai-body')).toBe('');
+    expect(await screen.findByTestId('load-failed')).toHaveTextContent('加载失败，点击重试');
+    expect(logLines.some((l) => l.startsWith('loading the AI rewrite failed'))).toBe(true);
+    expect(screen.queryByTestId('ai-title')).toBeNull();
+    standIn.state.faults.delete('selectChatGPTRewriteContent');
+    fireEvent.press(screen.getByTestId('load-failed'));
+    await waitFor(() => expect(value('ai-title')).toBe('一次难忘的运动会'));
   });
 
   it('lets the pupil edit the fields without sending anything', async () => {

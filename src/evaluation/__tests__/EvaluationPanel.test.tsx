@@ -50,6 +50,11 @@ function Harness(data: Data) {
       title={'title' in data ? data.title : '春天'}
       score={'score' in data ? data.score : 86}
       loading={data.loading ?? false}
+      evaluationFailed={false}
+      onRetryEvaluation={() => undefined}
+      aiFailed={false}
+      onRetryAiComment={() => undefined}
+      rewriteOffered
       remark={data.remark ?? '<p>总评</p>'}
       aiContent={data.aiContent ?? null}
       analysisStatus={data.analysisStatus ?? null}

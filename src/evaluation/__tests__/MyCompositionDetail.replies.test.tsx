@@ -73,49 +73,42 @@ describe('the evaluation screen with replies of every shape', () => {
     expect(screen.getByTestId('radar-0-chart-data').props.d).toMatch(/^M100 46 .* 100 100 100 100z$/);
   });
 
-  it('fails at the first key for an integer score and shows no score, title or ideation after any rebuild', async () => {
-    service.routes.set(EVALUATION, { body: evaluationReplyText({ score: '86' }) });
-    await openAndWaitForTheLoad();
-    fireEvent.press(screen.getByTestId('panel-toggle'));
-    expect(screen.queryByTestId('panel-title')).toBeNull();
-    expect(screen.queryByTestId('panel-score')).toBeNull();
-    // The composition waits in the queue: the header says so, the comment area gives the place.
-    expect(textOf('panel-status')).toBe('评分生成中');
-    fireEvent.press(screen.getByTestId('panel-toggle'));
-    expect(within(screen.getByTestId('ai-comment')).getByText('正在排队分析中，当前排在第3位')).toBeTruthy();
-    expect(screen.queryByTestId('paragraph-0')).toBeNull();
-    expect(screen.queryByTestId('ideation-card')).toBeNull();
-  });
+  it.each([
+    ['an integer score', { score: '86' }],
+    ['a remark that is not text', { remark: '123' }],
+    ['a suggestion that is not an object', { suggestions: '[{"id":"s1","start":0,"end":1},7]' }],
+  ])(
+    'a reply with %s shows nothing of itself but the retry text, and no 修改 or AI改写; a tap brings the evaluation',
+    async (_what, literals) => {
+      service.routes.set(EVALUATION, { body: evaluationReplyText(literals) });
+      await openAndWaitForTheLoad();
+      expect(screen.getByTestId('evaluation-failed')).toHaveTextContent('加载失败，点击重试');
+      for (const id of ['panel-title', 'panel-score', 'panel-status', 'paragraph-0', 'ideation-card'])
+        expect(screen.queryByTestId(id)).toBeNull();
+      expect(screen.queryByTestId('edit-button')).toBeNull();
+      expect(screen.queryByTestId('ai-rewrite-button')).toBeNull();
+      expect(logLines.some((l) => l.startsWith('loading the evaluation failed'))).toBe(true);
 
-  it('keeps the keys read before a failing one, shown when the load ends', async () => {
-    service.routes.set(EVALUATION, { body: evaluationReplyText({ remark: '123' }) });
-    // Nothing else may rebuild the screen meanwhile: the AI comment fails too.
-    service.routes.delete(AI_COMMENT);
-    await openAndWaitForTheLoad();
-    await waitFor(() =>
-      expect(logLines.some((l) => l.startsWith('loading the AI comment failed'))).toBe(true),
-    );
-    expect(logLines.some((l) => l.includes('"remark"'))).toBe(true);
-    // The end of the load leaves the loading state, and so shows what the reply gave.
-    expect(screen.queryByTestId('panel-status')).toBeNull();
-    expect(textOf('panel-title')).toBe('《我的妈妈》');
-    expect(textOf('panel-score')).toBe('86.0');
-    expect(within(screen.getByTestId('paragraph-0')).getByText('「换个词」')).toBeTruthy();
-    expect(within(screen.getByTestId('ideation-card')).getByText('中心是什么？')).toBeTruthy();
-    // The remark and the item scores after it were never assigned.
-    expect(within(screen.getByTestId('overall-remark')).queryByText('总评内容')).toBeNull();
-  });
+      service.routes.set(EVALUATION, { body: evaluationReplyText(), delayMs: 200 });
+      fireEvent.press(screen.getByTestId('evaluation-failed'));
+      // The retry loads under the busy indicator, as the first load did.
+      expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+      await waitFor(() => expect(textOf('panel-score')).toBe('86.0'));
+      expect(screen.getByTestId('edit-button')).toBeTruthy();
+      expect(screen.getByTestId('ai-rewrite-button')).toBeTruthy();
+    },
+  );
 
-  it('empties a list that fails half-way and keeps the rest as it was', async () => {
+  it('a waiting reply is no failure: the queue status shows and nothing is logged', async () => {
     service.routes.set(EVALUATION, {
-      body: evaluationReplyText({ suggestions: '[{"id":"s1","start":0,"end":1},7]' }),
+      body: '{"code":200,"msg":"成功","data":{"compositionTitle":"排队的","responseMap":{"data":null}}}',
     });
     await openAndWaitForTheLoad();
-    fireEvent.press(screen.getByTestId('panel-toggle'));
-    expect(textOf('panel-score')).toBe('86.0');
-    // Paragraph 0 refers to a suggestion that is now missing: its plain text shows instead.
-    expect(within(screen.getByTestId('paragraph-0')).getByText('妈妈的手很巧。')).toBeTruthy();
-    expect(within(screen.getByTestId('paragraph-1')).getByText('「好」')).toBeTruthy();
+    expect(textOf('panel-status')).toBe('评分生成中');
+    expect(screen.queryByTestId('evaluation-failed')).toBeNull();
+    expect(screen.getByTestId('edit-button')).toBeTruthy();
+    await within(screen.getByTestId('ai-comment')).findByText('正在排队分析中，当前排在第3位');
+    expect(logLines).toEqual([]);
   });
 
   it.each([
@@ -130,37 +123,75 @@ describe('the evaluation screen with replies of every shape', () => {
     await waitFor(() => expect(within(screen.getByTestId('ai-comment')).getByText(shown)).toBeTruthy());
   });
 
-  it('keeps the AI comment keys read before a failing one without a rebuild', async () => {
-    // The evaluation fails before it, so that nothing else rebuilds the screen meanwhile.
-    service.routes.set(AI_COMMENT, {
-      body: aiCommentReplyText('"<div>部分</div>"', '"0"', '"3"'),
-      delayMs: 300,
-    });
+  it('an AI comment that does not read whole shows the retry text in its place, and a tap brings it', async () => {
+    service.routes.set(EVALUATION, { body: evaluationReplyText() });
+    service.routes.set(AI_COMMENT, { body: aiCommentReplyText('"<div>部分</div>"', '"0"', '"3"') });
     await openAndWaitForTheLoad();
-    await waitFor(() =>
-      expect(logLines.some((l) => l.startsWith('loading the AI comment failed'))).toBe(true),
-    );
-    expect(within(screen.getByTestId('ai-comment')).getByText('正在排队分析中')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('toggle-remarks'));
-    // content and analysisStatus were assigned before lineUp failed.
-    expect(within(screen.getByTestId('ai-comment')).getByText('部分')).toBeTruthy();
+    expect(await screen.findByTestId('ai-comment-failed')).toHaveTextContent('加载失败，点击重试');
+    expect(screen.queryByText('部分')).toBeNull();
+    // The evaluation itself stands.
+    expect(textOf('panel-score')).toBe('86.0');
+    service.routes.set(AI_COMMENT, { body: aiCommentReplyText('"<div>写好了</div>"', '"0"', 'null') });
+    fireEvent.press(screen.getByTestId('ai-comment-failed'));
+    expect(await within(screen.getByTestId('ai-comment')).findByText('写好了')).toBeTruthy();
   });
 
-  it('changes nothing when the reply comes after the screen closed, but drops the busy indicator', async () => {
-    service.routes.set(EVALUATION, { body: evaluationReplyText(), delayMs: 300 });
+  it('asks again by itself while the composition waits, and shows the score in place without a tap', async () => {
+    const WAITING =
+      '{"code":200,"msg":"成功","data":{"compositionTitle":"我的妈妈","responseMap":{"data":null}}}';
+    service.routes.set(EVALUATION, { body: WAITING });
+    await openAndWaitForTheLoad();
+    expect(textOf('panel-status')).toBe('评分生成中');
+    await within(screen.getByTestId('ai-comment')).findByText('正在排队分析中，当前排在第3位');
+    // Scored before the first ask again, 3 s after the first replies.
+    service.routes.set(EVALUATION, { body: evaluationReplyText() });
+    service.routes.set(AI_COMMENT, { body: aiCommentReplyText('"<div>写得好</div>"', '"0"', 'null') });
+    await waitFor(() => expect(textOf('panel-score')).toBe('86.0'), { timeout: 5000 });
+    expect(within(screen.getByTestId('paragraph-0')).getByText('「换个词」')).toBeTruthy();
+    expect(await within(screen.getByTestId('ai-comment')).findByText('写得好')).toBeTruthy();
+    // No busy indicator for these asks, and nothing logged.
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    expect(logLines).toEqual([]);
+    // Both are final: nothing more is asked.
+    const asked = service.requests.length;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+    expect(service.requests).toHaveLength(asked);
+  }, 15000);
+
+  it('asks nothing more once the screen has closed', async () => {
+    service.routes.set(EVALUATION, {
+      body: '{"code":200,"msg":"成功","data":{"compositionTitle":"排队","responseMap":{"data":null}}}',
+    });
     renderScreen(
       { name: 'home_base' },
       { screens: { home_base: Opener, myCompositionDetail: MyCompositionDetail } },
     );
     fireEvent.press(screen.getByTestId('open'));
+    await waitFor(() => expect(service.count(AI_COMMENT)).toBe(1));
+    await screen.findByText('评分生成中');
+    fireEvent.press(screen.getByTestId('title-back'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+    expect(service.count(EVALUATION)).toBe(1);
+    expect(service.count(AI_COMMENT)).toBe(1);
+  }, 10000);
+
+  it('gives up the requests of a screen that closes: nothing is shown, nothing logged, the busy indicator goes', async () => {
+    service.routes.set(EVALUATION, { body: evaluationReplyText(), delayMs: 1000 });
+    service.routes.set(AI_COMMENT, { body: aiCommentReplyText('null', '"2"', '3'), delayMs: 1000 });
+    renderScreen(
+      { name: 'home_base' },
+      { screens: { home_base: Opener, myCompositionDetail: MyCompositionDetail } },
+    );
+    fireEvent.press(screen.getByTestId('open'));
+    await waitFor(() => expect(service.count(EVALUATION)).toBe(1));
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     fireEvent.press(screen.getByTestId('title-back'));
     expect(screen.getByTestId('open')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('busy-indicator')).toBeNull(), { timeout: 3000 });
-    // The indicator now goes with the screen: wait for the late reply itself.
-    await waitFor(() => expect(service.answered).toBe(2), { timeout: 3000 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByTestId('panel-title')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('busy-indicator')).toBeNull());
+    // Both requests are aborted, not left to fill the connection pool.
+    await waitFor(() => expect(service.abandoned).toBe(2));
+    expect(service.answered).toBe(0);
+    expect(logLines).toEqual([]);
   });
 
   it('draws every row of a composition longer than a screen, the ideation card last', async () => {

@@ -52,9 +52,11 @@ describe('the evaluation screen', () => {
     expect(screen.queryByTestId('panel-title')).toBeNull();
     expect(screen.queryByTestId('panel-score')).toBeNull();
     expect(screen.queryByTestId('ideation-card')).toBeNull();
-    expect(screen.getByTestId('ai-rewrite-button')).toBeTruthy();
+    // Nothing to act on before an evaluation has loaded.
+    expect(screen.queryByTestId('ai-rewrite-button')).toBeNull();
 
     await waitFor(() => expect(textOf('panel-score')).toBe('92.5'));
+    expect(screen.getByTestId('ai-rewrite-button')).toBeTruthy();
     expect(textOf('panel-title')).toBe('《一次难忘的运动会》');
     expect(screen.queryByTestId('panel-status')).toBeNull();
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
@@ -180,29 +182,28 @@ describe('the evaluation screen', () => {
     expect(within(screen.getByTestId('toast')).getByText(REWRITE_FAILED)).toBeTruthy();
   });
 
-  it('shows no score when the score comes as an integer, and dismisses the indicator', async () => {
+  it('shows the retry text when the score comes as an integer, and dismisses the indicator', async () => {
     standIn.state.faults.set('selectEvaluationByCompositionId', 'types');
     setup({ compositionId: '95', isSample: true });
     await waitFor(() => expect(screen.queryByTestId('busy-indicator')).toBeNull());
     expect(logLines.some((l) => l.startsWith('loading the evaluation failed') && l.includes('"score"'))).toBe(
       true,
     );
-    // Any later rebuild still shows no evaluation: nothing was assigned.
+    // Any later rebuild still shows no evaluation, and no "暂无评分" or "评分生成中".
     fireEvent.press(screen.getByTestId('tab-1'));
-    expect(screen.queryByTestId('panel-title')).toBeNull();
-    expect(screen.queryByTestId('panel-score')).toBeNull();
-    expect(textOf('panel-status')).toBe('暂无评分');
-    expect(screen.queryByTestId('paragraph-0')).toBeNull();
-    expect(screen.queryByTestId('ideation-card')).toBeNull();
+    expect(screen.getByTestId('evaluation-failed')).toHaveTextContent('加载失败，点击重试');
+    for (const id of ['panel-title', 'panel-score', 'panel-status', 'paragraph-0', 'ideation-card'])
+      expect(screen.queryByTestId(id)).toBeNull();
   });
 
-  it('shows the queue message when the AI comment cannot be loaded', async () => {
+  it('shows the retry text in the comment area when the AI comment cannot be loaded', async () => {
     standIn.state.faults.set('selectChatGPTContent', '500');
     await openSample();
-    await waitFor(() =>
-      expect(logLines.some((l) => l.startsWith('loading the AI comment failed'))).toBe(true),
-    );
-    expect(within(screen.getByTestId('ai-comment')).getByText('正在排队分析中')).toBeTruthy();
+    expect(await screen.findByTestId('ai-comment-failed')).toHaveTextContent('加载失败，点击重试');
+    expect(screen.queryByTestId('ai-comment')).toBeNull();
+    standIn.state.faults.delete('selectChatGPTContent');
+    fireEvent.press(screen.getByTestId('ai-comment-failed'));
+    expect(await within(screen.getByTestId('ai-comment')).findByText(/墨川大模型点评/)).toBeTruthy();
   });
 
   it('shows the dimension charts and follows the pager', async () => {

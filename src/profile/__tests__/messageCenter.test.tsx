@@ -74,7 +74,7 @@ describe('the message centre', () => {
   // The list builds its rows a moment after each update: let that land before the unmount.
   afterEach(settleScreen);
 
-  it('shows only the newest of two opening loads, though the older answers last', async () => {
+  it('gives up the load of the first of two mountings before it is sent: one request, its rows shown', async () => {
     let n = 0;
     server.handle = () => {
       const nth = ++n;
@@ -85,11 +85,9 @@ describe('the message centre', () => {
       { name: 'messageCenter' },
       { screens: { messageCenter: MessageCenter }, below: [{ name: 'about' }], strict: true },
     );
-    expect(await screen.findByText('第2次的消息')).toBeTruthy();
+    expect(await screen.findByText('第1次的消息')).toBeTruthy();
     await pause(350);
-    expect(server.requests).toHaveLength(2);
-    expect(screen.getByText('第2次的消息')).toBeTruthy();
-    expect(screen.queryByText('第1次的消息')).toBeNull();
+    expect(server.requests).toHaveLength(1);
   });
 
   it('asks once with the identifier in the path and lists the messages in order', async () => {
@@ -125,17 +123,22 @@ describe('the message centre', () => {
     expect(screen.queryByTestId('probe-myCompositionDetail')).toBeNull();
   });
 
-  it.each<[string, Reply]>([
-    ['an empty list', { body: envelopeText('{"sendBaseList":[]}') }],
-    ['a failed request', 'close'],
-    ['a reply without the list', { body: envelopeText('{"sendBaseList":{}}') }],
-    ['an element that is not an object', { body: envelopeText('{"sendBaseList":[{"type":1},3]}') }],
-  ])('shows an empty page for %s', async (_why, answer) => {
+  it.each<[string, Reply, boolean]>([
+    ['an empty list', { body: envelopeText('{"sendBaseList":[]}') }, false],
+    ['a failed request', 'close', true],
+    ['a reply without the list', { body: envelopeText('{"sendBaseList":{}}') }, true],
+    ['an element that is not an object', { body: envelopeText('{"sendBaseList":[{"type":1},3]}') }, false],
+  ])('shows no rows for %s, and the retry text only after a failure', async (_why, answer, failed) => {
     server.handle = () => answer;
     setup();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await pause(50);
     expect(screen.getByTestId('title-text')).toHaveTextContent('消息中心');
     expect(screen.queryByTestId('message-row-0')).toBeNull();
+    expect(screen.queryByTestId('load-failed') !== null).toBe(failed);
+    if (!failed) return;
+    server.handle = () => listed;
+    fireEvent.press(screen.getByTestId('load-failed'));
+    expect(await screen.findByTestId('message-row-0')).toBeTruthy();
   });
 });

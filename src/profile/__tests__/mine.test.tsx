@@ -81,7 +81,7 @@ describe('the check', () => {
 
   it('shows the cached profile when the fetch fails, and leaves the cache alone', async () => {
     await signIn();
-    await cache('{"studentName":"王小明同学们","score":90.5}');
+    await cache(`{"studentName":"王小明同学们","score":90.5,"unionId":"${DEV_UNION_ID}"}`);
     standIn.state.faults.set('getStudent', '500');
     setup();
     await waitFor(() => expect(nameShown()).toBe('王小明同学'));
@@ -90,8 +90,21 @@ describe('the check', () => {
     expect(nameShown()).toBe('王小明同学');
     expect(screen.getByText('90.5分 已提升90.50 分')).toBeTruthy();
     expect(await Preferences.getString(PreferenceKeys.mineInfo)).toBe(
-      '{"studentName":"王小明同学们","score":90.5}',
+      `{"studentName":"王小明同学们","score":90.5,"unionId":"${DEV_UNION_ID}"}`,
     );
+  });
+
+  it.each([
+    ['another pupil’s', '{"studentName":"上一位","unionId":"oSOMEONE_else"}'],
+    ['a pupil-less', '{"studentName":"上一位"}'],
+  ])('never shows %s cached profile, even when the fetch fails', async (_whose, text) => {
+    await signIn();
+    await cache(text);
+    standIn.state.faults.set('getStudent', '500');
+    setup();
+    await waitFor(() => expect(profileFetches()).toBe(1));
+    await pause(50);
+    expect(nameShown()).toBe('');
   });
 
   it('replaces the cached record with the fetched one instead of merging them', async () => {
@@ -181,7 +194,7 @@ describe('where the entries lead', () => {
 
   it('without an invite value shows a toast and opens nothing; without a name opens an empty form', async () => {
     await signIn();
-    await cache('{"inviterCount":2}');
+    await cache(`{"inviterCount":2,"unionId":"${DEV_UNION_ID}"}`);
     standIn.state.faults.set('getStudent', '500');
     setup();
     await waitFor(() => expect(screen.getByText('已邀请2人')).toBeTruthy());
@@ -332,13 +345,17 @@ describe('the profile form and the tab’s record', () => {
   });
 
   it.each([
-    ['the record’s count', '{"inviterNameFrom":"oDEV_pupil_0001","inviterCount":3}', '已邀请3人'],
+    [
+      'the record’s count',
+      '{"unionId":"oDEV_pupil_0001","inviterNameFrom":"oDEV_pupil_0001","inviterCount":3}',
+      '已邀请3人',
+    ],
     [
       'a 64-bit count, every digit',
-      '{"inviterNameFrom":"oDEV_pupil_0001","inviterCount":9223372036854775807}',
+      '{"unionId":"oDEV_pupil_0001","inviterNameFrom":"oDEV_pupil_0001","inviterCount":9223372036854775807}',
       '已邀请9223372036854775807人',
     ],
-    ['no count', '{"inviterNameFrom":"oDEV_pupil_0001"}', '已邀请0人'],
+    ['no count', '{"unionId":"oDEV_pupil_0001","inviterNameFrom":"oDEV_pupil_0001"}', '已邀请0人'],
   ])('the invite screen shows %s', async (_why, cached, shown) => {
     await signIn();
     await cache(cached);

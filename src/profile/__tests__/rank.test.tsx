@@ -133,23 +133,37 @@ describe('the table', () => {
   });
 
   it.each<[string, Reply, boolean]>([
-    ['a failed request keeps the rows', { status: 500, body: 'down', contentType: 'text/plain' }, true],
-    ['a reply without the list keeps the rows', { body: envelopeText('{}') }, true],
+    [
+      'a failed request replaces the rows with the retry text',
+      { status: 500, body: 'down', contentType: 'text/plain' },
+      true,
+    ],
+    ['a reply without the list replaces the rows with the retry text', { body: envelopeText('{}') }, true],
     [
       'an element that is not an object empties the table',
       { body: envelopeText('{"studentList":[{"score":1.5},"x"]}') },
       false,
     ],
-  ])('%s', async (_why, answer, kept) => {
+  ])('%s', async (_why, answer, failed) => {
     setup();
     await waitFor(() => expect(firstName()).toBe('g1t1'));
+    const rows = server.handle;
     server.handle = () => answer;
     fireEvent.press(screen.getByTestId('rank-type-1'));
     await waitFor(() => expect(server.requests).toHaveLength(2));
     await pause(50);
-    if (kept) expect(firstName()).toBe('g1t1');
-    else expect(screen.queryByTestId('rank-row-0')).toBeNull();
+    expect(screen.queryByTestId('rank-row-0')).toBeNull();
     expect(consoleLog).toHaveBeenCalled();
+    if (!failed) {
+      expect(screen.queryByTestId('rank-failed')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('rank-failed')).toHaveTextContent('加载失败，点击重试');
+    // The tap asks again for the choice on screen.
+    server.handle = rows;
+    fireEvent.press(screen.getByTestId('rank-failed'));
+    await waitFor(() => expect(firstName()).toBe('g1t2'));
+    expect(screen.queryByTestId('rank-failed')).toBeNull();
   });
 
   it('keeps every row when scores cannot be held or read, and shows "-" for them', async () => {

@@ -69,15 +69,22 @@ it.each<[string, Reply]>([
   ['an HTTP 500', { status: 500, body: 'down', contentType: 'text/plain' }],
   ['an HTTP 201', { status: 201, body: QR_BYTES, contentType: 'image/png' }],
   ['a closed connection', 'close'],
-])('after %s shows the texts without an image, and logs the failure', async (_why, answer) => {
-  server.handle = () => answer;
-  open();
-  await waitFor(() => expect(server.requests).toHaveLength(1));
-  await waitFor(() =>
-    expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('invite QR load failed')),
-  );
-  expectTextsWithoutImage();
-});
+])(
+  'after %s shows the texts and the retry text in the panel, and logs the failure; a tap brings the image',
+  async (_why, answer) => {
+    server.handle = () => answer;
+    open();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(await screen.findByTestId('share-qr-failed')).toHaveTextContent('加载失败，点击重试');
+    expect(consoleLog).toHaveBeenCalledWith(expect.stringContaining('invite QR load failed'));
+    expect(screen.getByText('长按二维码保存图片')).toBeTruthy();
+    expect(screen.queryByTestId('share-qr')).toBeNull();
+    server.handle = () => qr;
+    fireEvent.press(screen.getByTestId('share-qr-failed'));
+    await screen.findByTestId('share-qr');
+    expect(server.requests).toHaveLength(2);
+  },
+);
 
 it('an HTTP failure carries the message "Failed to load image"', async () => {
   server.handle = () => ({ status: 404, body: '' });

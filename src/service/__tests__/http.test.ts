@@ -4,6 +4,7 @@ import type { Reply } from '../../../test/server';
 import { multipartParts } from '../../../test/server';
 import { serviceForFile } from '../../../test/service';
 import { settings } from '../../config/settings';
+import { CancelledError } from '../../lib/cancel';
 import { reqArray, reqInt, reqObject } from '../../lib/decode';
 import { writeJson } from '../../lib/json';
 import * as mod from '../http';
@@ -126,6 +127,53 @@ describe('Http', () => {
     server.handle = () => ({ status: 500 });
     await expect(mod.Http.instance.post('x')).rejects.toThrow();
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('a load given up by its caller', () => {
+  const lines = () => (console.log as jest.Mock).mock.calls.map((c: unknown[]) => String(c[0]));
+  beforeEach(() => (console.log as jest.Mock).mockClear());
+
+  it.each<[string, Reply]>([
+    ['before the response', { body: '{"code":200}', delayMs: 2000 }],
+    ['while the body is read', { body: '{"code":200}', bodyDelayMs: 2000 }],
+  ])('%s: the request is aborted, ends in a CancelledError, and nothing is logged', async (_when, reply) => {
+    server.handle = () => reply;
+    const controller = new AbortController();
+    const load = mod.Http.instance.get('student/getStudent', { unionId: 'u1' }, controller.signal);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    controller.abort();
+    await expect(load).rejects.toBeInstanceOf(CancelledError);
+    expect(lines()).toEqual([]);
+    // The connection goes at once, so the request no longer holds a place in the pool.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.abandoned).toBe(1);
+  });
+
+  it('a signal given up already sends nothing; the image request takes one too', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(mod.Http.instance.get('a', undefined, controller.signal)).rejects.toBeInstanceOf(
+      CancelledError,
+    );
+    await expect(
+      mod.postForBytes(
+        `${server.root}qr`,
+        'QR request failed',
+        'Failed to load image',
+        2 * 1024 * 1024,
+        controller.signal,
+      ),
+    ).rejects.toBeInstanceOf(CancelledError);
+    expect(server.requests).toHaveLength(0);
+    expect(lines()).toEqual([]);
+  });
+
+  it('a failure while the signal stands is still a logged transport failure', async () => {
+    server.handle = () => 'close';
+    const load = mod.Http.instance.get('a', undefined, new AbortController().signal);
+    await expect(load).rejects.toBeInstanceOf(mod.TransportError);
+    expect(lines()).toHaveLength(1);
   });
 });
 

@@ -4,9 +4,17 @@ import { DecodeError } from '../../lib/decode';
 import type { JsonValue } from '../../lib/json';
 import type { CachedSource, Fetched } from '../cachedThenFetched';
 import { fetchIntoCache, readCached, showCachedThenFetched, writeCached } from '../cachedThenFetched';
-import { PreferenceKeys, Preferences } from '../preferences';
+import {
+  forgetPupil,
+  forgetUnionId,
+  identitySignal,
+  PreferenceKeys,
+  Preferences,
+  storeUnionId,
+} from '../preferences';
 
 const KEY = PreferenceKeys.homeNoLoginList;
+const LOAD = { unionId: undefined };
 
 /** A reader that takes only a JSON array and gives its length. */
 function lengthOf(value: JsonValue): number {
@@ -71,6 +79,7 @@ describe('showCachedThenFetched', () => {
         return { record: 2, text: '[1,1]' };
       }),
       (n) => events.push(`show ${n} while ${spy.mock.calls.length} stored`),
+      LOAD,
     );
     expect(events).toEqual(['show 1 while 0 stored', 'fetch while cache holds [1]', 'show 2 while 0 stored']);
     await expect(Preferences.getString(KEY)).resolves.toBe('[1,1]');
@@ -81,13 +90,13 @@ describe('showCachedThenFetched', () => {
     ['the end of the sequence when asked', true, ['log cached homeNoLoginList ignored']],
   ])('an unreadable cache is %s', async (_name, stop, expected) => {
     await writeCached(KEY, 'not json');
-    await showCachedThenFetched(source(fetched(2, '[0,0]'), { stopAtUnreadableCache: stop }), show);
+    await showCachedThenFetched(source(fetched(2, '[0,0]'), { stopAtUnreadableCache: stop }), show, LOAD);
     expect(events.map((e) => e.replace(/: .*$/, ''))).toEqual(expected);
     await expect(Preferences.getString(KEY)).resolves.toBe(stop === true ? 'not json' : '[0,0]');
   });
 
   it('with nothing cached goes straight to the fetch', async () => {
-    await showCachedThenFetched(source(fetched(0, '[]')), show);
+    await showCachedThenFetched(source(fetched(0, '[]')), show, LOAD);
     expect(events).toEqual(['fetch', 'show 0']);
   });
 });
@@ -107,6 +116,7 @@ describe('fetchIntoCache', () => {
       await fetchIntoCache(
         source(() => Promise.reject(new Error('down')), { lines }),
         show,
+        LOAD,
       );
       expect(events).toEqual([line]);
       await expect(Preferences.getString(KEY)).resolves.toBe('[1]');
@@ -115,7 +125,7 @@ describe('fetchIntoCache', () => {
 
   it('a store that fails still shows the record, and logs', async () => {
     jest.spyOn(Preferences, 'setString').mockRejectedValue(new Error('disk full'));
-    await fetchIntoCache(source(fetched(3, '[0,0,0]')), show);
+    await fetchIntoCache(source(fetched(3, '[0,0,0]')), show, LOAD);
     expect(events).toEqual(['fetch', 'show 3', 'log storing homeNoLoginList failed: Error: disk full']);
   });
 });
@@ -141,7 +151,7 @@ describe('overlapping requests for one record', () => {
     ['the newer answers last', [0, 1]],
   ])('show and store only the newest one started when %s', async (_why, order) => {
     const requests = [held(1, '[1]'), held(2, '[1,2]')];
-    const running = requests.map((r) => fetchIntoCache(source(r.fetch), show));
+    const running = requests.map((r) => fetchIntoCache(source(r.fetch), show, LOAD));
     for (const i of order) {
       requests[i]?.release();
       await running[i];
@@ -151,11 +161,11 @@ describe('overlapping requests for one record', () => {
   });
 
   it('a request started after the older one was shown, but before its text was stored, keeps the older text out of the cache', async () => {
-    const older = fetchIntoCache(source(fetched(1, '[1]')), show);
+    const older = fetchIntoCache(source(fetched(1, '[1]')), show, LOAD);
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual(['fetch', 'show 1']);
     const newer = held(2, '[1,2]');
-    const running = fetchIntoCache(source(newer.fetch), show);
+    const running = fetchIntoCache(source(newer.fetch), show, LOAD);
     await older;
     await expect(Preferences.getString(KEY)).resolves.toBeUndefined();
     newer.release();
@@ -167,13 +177,86 @@ describe('overlapping requests for one record', () => {
     const other = held(3, '[1,2,3]');
     const mine = held(1, '[1]');
     const running = [
-      fetchIntoCache(source(other.fetch, { key: PreferenceKeys.homeLoginList }), show),
-      fetchIntoCache(source(mine.fetch), show),
+      fetchIntoCache(source(other.fetch, { key: PreferenceKeys.homeLoginList }), show, LOAD),
+      fetchIntoCache(source(mine.fetch), show, LOAD),
     ];
     mine.release();
     other.release();
     await Promise.all(running);
     expect(events.sort()).toEqual(['show 1', 'show 3']);
     await expect(Preferences.getString(PreferenceKeys.homeLoginList)).resolves.toBe('[1,2,3]');
+  });
+});
+
+describe('whose record it is', () => {
+  const OWNED = PreferenceKeys.homeLoginList;
+  const OWNER = PreferenceKeys.homeLoginListOwner;
+  const ownedSource = (fetch: () => Promise<Fetched<number>>) =>
+    source(fetch, { key: OWNED, ownerKey: OWNER });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['its own pupil', 'u-1', ['show 1', 'fetch', 'show 2']],
+    ['another pupil', 'u-2', ['fetch', 'show 2']],
+    ['nobody (an owner never written)', undefined, ['fetch', 'show 2']],
+  ])('a cached list is shown only to the pupil it was loaded for: %s', async (_whose, owner, expected) => {
+    await Preferences.setString(OWNED, '[1]');
+    if (owner !== undefined) await Preferences.setString(OWNER, owner);
+    await showCachedThenFetched(ownedSource(fetched(2, '[0,0]')), show, { unionId: 'u-1' });
+    expect(events).toEqual(expected);
+    await expect(Preferences.getString(OWNED)).resolves.toBe('[0,0]');
+    await expect(Preferences.getString(OWNER)).resolves.toBe('u-1');
+  });
+
+  it('a record that names its pupil is shown to that pupil alone', async () => {
+    await writeCached(KEY, '[1]');
+    const named = (owner: string) => source(fetched(2, '[0,0]'), { ownerOf: () => owner });
+    await showCachedThenFetched(named('u-2'), show, { unionId: 'u-1' });
+    await showCachedThenFetched(named('u-1'), show, { unionId: 'u-1' });
+    expect(events).toEqual(['fetch', 'show 2', 'show 2', 'fetch', 'show 2']);
+  });
+
+  it('tells the screen whether a cached record was shown, and how the fetch ended', async () => {
+    const down = source(() => Promise.reject(new Error('down')));
+    await expect(showCachedThenFetched(down, show, LOAD)).resolves.toEqual({
+      cached: false,
+      outcome: 'failed',
+    });
+    await writeCached(KEY, '[1]');
+    await expect(showCachedThenFetched(down, show, LOAD)).resolves.toEqual({
+      cached: true,
+      outcome: 'failed',
+    });
+  });
+});
+
+describe('a load given up', () => {
+  it('by its signal while the request runs shows and stores nothing, and logs nothing', async () => {
+    const controller = new AbortController();
+    const load = fetchIntoCache(
+      source(async () => {
+        controller.abort();
+        return { record: 2, text: '[0,0]' };
+      }),
+      show,
+      { unionId: undefined, signal: controller.signal },
+    );
+    await expect(load).resolves.toBe('cancelled');
+    expect(events).toEqual([]);
+    await expect(Preferences.getString(KEY)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['sign-out', () => forgetUnionId()],
+    ['another sign-in', () => storeUnionId('u-2')],
+    ['deletion', () => forgetPupil('u-1', async () => undefined)],
+  ])('by %s after the reply was shown keeps its text out of the cache', async (_what, change) => {
+    const signal = identitySignal();
+    const running = fetchIntoCache(source(fetched(2, '[0,0]')), show, { unionId: 'u-1', signal });
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['fetch', 'show 2']);
+    await change();
+    await expect(running).resolves.toBe('cancelled');
+    await expect(Preferences.getString(KEY)).resolves.toBeUndefined();
+    expect(identitySignal().aborted).toBe(false);
   });
 });
