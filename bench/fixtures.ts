@@ -167,7 +167,10 @@ const STRENGTH_TIPS: readonly [string, ...string[]] = [
 ];
 
 /** The paragraph as the service marks it up itself: spans with attributes, and line breaks. */
-function serviceMarkup(content: string, spans: readonly { start: number; end: number; id: string }[]): string {
+function serviceMarkup(
+  content: string,
+  spans: readonly { start: number; end: number; id: string }[],
+): string {
   let html = '<p class="para" style="text-indent: 2em; line-height: 1.8;">';
   let at = 0;
   for (const s of spans) {
@@ -267,7 +270,10 @@ export function serviceEvaluationReplyText(size: EvaluationSize, seed = SERVICE_
     suggestions,
     paragraphRemarkEntityList: remarks,
     enhances: [
-      { tips: '好词积累', detail: '<p style="margin:0">精神抖擞、<b class="word">离弦之箭</b>、争先恐后</p>' },
+      {
+        tips: '好词积累',
+        detail: '<p style="margin:0">精神抖擞、<b class="word">离弦之箭</b>、争先恐后</p>',
+      },
       { tips: null, detail: `<p>"${prose(random, 40)}"</p><p>${prose(random, 80)}</p>` },
     ],
     ideation: { question: '这篇作文的中心思想是什么？', answer: prose(random, 80) },

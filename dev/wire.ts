@@ -25,7 +25,11 @@ export interface WireObject {
 
 export function isWireObject(w: Wire | undefined): w is WireObject {
   return (
-    typeof w === 'object' && w !== null && !Array.isArray(w) && !(w instanceof Float) && !(w instanceof Digits)
+    typeof w === 'object' &&
+    w !== null &&
+    !Array.isArray(w) &&
+    !(w instanceof Float) &&
+    !(w instanceof Digits)
   );
 }
 
