@@ -14,8 +14,8 @@ import { devServiceRoot } from '../scripts/serviceRoot';
 import type { WebBuilds } from './builds';
 import type { EvaluationSize } from './fixtures';
 import { compositionListReplyText, evaluationReplyText } from './fixtures';
-import type { BenchResult, Interleaved } from './timing';
-import { interleave, median, ms, roundsNote, thousands } from './timing';
+import type { BenchResult, Interleaved } from './sampling';
+import { interleave, median, ms, roundsNote, thousands } from './sampling';
 
 const BUILD_SERVICE_ROOT = devServiceRoot;
 const ROUNDS = { minRounds: 7, maxRounds: 25 } as const;
