@@ -76,6 +76,7 @@ const NUMBER_TAIL = /\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+/y;
 /** Integer digits past the first few. */
 const DIGITS = /\d*/y;
 const SHORT_DIGITS = 4;
+const SMALL_NUMBERS = 1000;
 const ESCAPABLE = new Set([34, 92, 47, 98, 102, 110, 114, 116]);
 
 /** Keys and number literals repeat: a small table per text lets repeats share one string. */
@@ -297,6 +298,8 @@ export function readJson(text: string): JsonValue {
   guessBudget = 2 * len;
   const keyTable = new Array<string>(TABLE_SIZE).fill('');
   const numberTable = new Array<JsonNumber>(TABLE_SIZE).fill(NO_NUMBER);
+  // The integers below SMALL_NUMBERS, by value: positions and counts repeat most.
+  const smallNumbers = new Array<JsonNumber | undefined>(SMALL_NUMBERS);
   const shapes: (Shape | undefined)[] = [];
   const frames: (Frame | undefined)[] = [];
   // The elements of every open array, each array's from its `base` to `top`.
@@ -348,16 +351,20 @@ export function readJson(text: string): JsonValue {
         }
       } else if (c === 45 || (c >= 48 && c <= 57)) {
         const s = pos;
+        const negative = c === 45;
         let last = c;
-        if (c === 45) c = text.charCodeAt(++pos);
+        // A short integer's value, which finds its shared number without comparing text.
+        let small = 0;
+        let digits = 0;
+        if (negative) c = text.charCodeAt(++pos);
         if (c === 48) {
           last = c;
           c = text.charCodeAt(++pos);
         } else if (c >= 49 && c <= 57) {
           // Short integers digit by digit; the rest of a long one (a 64-bit identifier) in one
           // match, which costs an engine without a JIT less than a call per digit.
-          let digits = 0;
           do {
+            small = small * 10 + c - 48;
             last = c;
             c = text.charCodeAt(++pos);
           } while (c >= 48 && c <= 57 && ++digits < SHORT_DIGITS);
@@ -376,17 +383,27 @@ export function readJson(text: string): JsonValue {
           if (!NUMBER_TAIL.test(text)) throw fault('Invalid number', pos);
           pos = NUMBER_TAIL.lastIndex;
           last = text.charCodeAt(pos - 1);
-        }
-        const n = pos - s;
-        const h = (n * 7 + last) & (TABLE_SIZE - 1);
-        const seen = numberTable[h] ?? NO_NUMBER;
-        const literal = seen.literal;
-        if (literal.length === n && text.startsWith(literal, s)) {
-          value = seen;
-        } else {
-          const number = new JsonNumber(text.slice(s, pos));
-          numberTable[h] = number;
+        } else if (!negative && small < SMALL_NUMBERS) {
+          let number = smallNumbers[small];
+          if (number === undefined) {
+            number = new JsonNumber(text.slice(s, pos));
+            smallNumbers[small] = number;
+          }
           value = number;
+          last = -1;
+        }
+        if (last >= 0) {
+          const n = pos - s;
+          const h = (n * 7 + last) & (TABLE_SIZE - 1);
+          const seen = numberTable[h] ?? NO_NUMBER;
+          const literal = seen.literal;
+          if (literal.length === n && text.startsWith(literal, s)) {
+            value = seen;
+          } else {
+            const number = new JsonNumber(text.slice(s, pos));
+            numberTable[h] = number;
+            value = number;
+          }
         }
       } else if (c === 123 || c === 91) {
         const open = pos++;
