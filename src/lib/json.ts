@@ -66,11 +66,11 @@ export class JsonSyntaxError extends Error {
 }
 
 /**
- * The run of code units before the next one below 0x20, which a JSON string may not hold raw:
- * one sticky match gives the next control character's position (or the end) as `lastIndex`.
+ * The run of code units before the next backslash or one below 0x20, which a JSON string may
+ * not hold raw: one sticky match gives that position (or the end) as `lastIndex`.
  */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const NO_CONTROL = /[^\x00-\x1f]*/y;
+const PLAIN = /[^\\\x00-\x1f]*/y;
 /** The fraction and exponent of a number, after its integer digits. */
 const NUMBER_TAIL = /\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+/y;
 /** Integer digits past the first few. */
@@ -120,25 +120,17 @@ class Frame {
   fresh: Member[] | undefined = undefined;
 }
 
-// Where the next backslash and the next control character lie in the text being read, each
-// searched again only once passed, and the nearer of the two: a string that ends before it is
-// exactly its slice.
-let nextBackslash = -1;
-let nextControl = -1;
+// Where the next backslash or control character lies in the text being read, searched again
+// only once passed: a string that ends before it is exactly its slice. Each search stops at a
+// backslash, so the text of an escaped string, which the engine decodes and checks itself, is
+// not searched twice.
 let nextSpecial = -1;
 
-/** Finds the next backslash or control character at or after `s`, from where the last search left off. */
+/** Finds the next backslash or control character at or after `s`. */
 function findSpecial(text: string, s: number): void {
-  if (nextBackslash < s) {
-    nextBackslash = text.indexOf('\\', s);
-    if (nextBackslash < 0) nextBackslash = text.length;
-  }
-  if (nextControl < s) {
-    NO_CONTROL.lastIndex = s;
-    NO_CONTROL.test(text);
-    nextControl = NO_CONTROL.lastIndex;
-  }
-  nextSpecial = nextBackslash < nextControl ? nextBackslash : nextControl;
+  PLAIN.lastIndex = s;
+  PLAIN.test(text);
+  nextSpecial = PLAIN.lastIndex;
 }
 
 /** Where the last string that went through `escapedString` ended. */
@@ -292,8 +284,6 @@ export function readJson(text: string): JsonValue {
   const len = text.length;
   let pos = 0;
   let c = 0;
-  nextBackslash = -1;
-  nextControl = -1;
   nextSpecial = -1;
   guessBudget = 2 * len;
   const keyTable = new Array<string>(TABLE_SIZE).fill('');
