@@ -9,8 +9,9 @@
  *
  * Nothing here recurses: the reader keeps its open containers on a stack of its own and the
  * writer walks with one, so any nesting that `JSON.parse` takes is read and written back.
- * The reader leaves the bulk work to the engine (string search, slicing, `JSON.parse` for the
- * rare string with escapes), because replies reach phones whose engines have no JIT.
+ * The reader leaves the bulk work to the engine (string search, slicing, sticky matches,
+ * `JSON.parse` for strings with escapes), because replies reach phones whose engines have no
+ * JIT, where every call and property read of our own costs more than the engine's loops.
  */
 import { formatDouble } from './format';
 
@@ -73,9 +74,10 @@ export class JsonSyntaxError extends Error {
 const PLAIN = /[^\\\x00-\x1f]*/y;
 /** The fraction and exponent of a number, after its integer digits. */
 const NUMBER_TAIL = /\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+/y;
-/** Integer digits past the first few. */
+/** Integer digits past the first SHORT_DIGITS. */
 const DIGITS = /\d*/y;
 const SHORT_DIGITS = 4;
+/** Integers below this share one number per value within a text. */
 const SMALL_NUMBERS = 1000;
 const ESCAPABLE = new Set([34, 92, 47, 98, 102, 110, 114, 116]);
 
