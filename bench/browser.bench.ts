@@ -13,9 +13,9 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
 import { devServiceRoot } from '../scripts/serviceRoot';
 import type { WebBuilds } from './builds';
 import type { EvaluationSize } from './fixtures';
-import { compositionListReplyText, evaluationReplyText } from './fixtures';
-import type { BenchResult, Interleaved } from './timing';
-import { interleave, median, ms, roundsNote, thousands } from './timing';
+import { evaluationReplyText, serviceCompositionListReplyText, serviceEvaluationReplyText } from './fixtures';
+import type { BenchResult, Interleaved } from './sampling';
+import { interleave, median, ms, roundsNote, thousands } from './sampling';
 
 const BUILD_SERVICE_ROOT = devServiceRoot;
 const ROUNDS = { minRounds: 7, maxRounds: 25 } as const;
@@ -234,7 +234,7 @@ async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
 const MB = 1024 * 1024;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
 const RETAINED_BUDGET = 2 * MB;
-const RETAINED_VISITS = 5;
+const RETAINED_VISITS = 20;
 
 /**
  * What opening the evaluation screen and leaving it again keeps on the JS heap: the heap after
@@ -251,7 +251,11 @@ async function retainedAfterClosing(
 ): Promise<BenchResult> {
   const page = await newPage(browser, serviceRoot, { watch: ['tab-home', 'paragraph-0'], agreed: true });
   try {
-    await fulfilJson(page, '**/composition/selectEvaluationByCompositionId*', evaluationReplyText(size));
+    await fulfilJson(
+      page,
+      '**/composition/selectEvaluationByCompositionId*',
+      serviceEvaluationReplyText(size),
+    );
     const cdp = await page.context().newCDPSession(page);
     await page.goto(url);
     await markOf(page, 'tab-home');
@@ -294,7 +298,7 @@ async function retainedAfterClosing(
     // bytecode read from the bundle); what the budget is for is the data a closed screen keeps.
     const data = kindsAfter.strings - kindsBefore.strings + (kindsAfter.rest - kindsBefore.rest);
     return {
-      name: `JS heap kept after closing the evaluation screen ${RETAINED_VISITS} times, compiled code aside, ${thousands(size.chars)} characters in ${size.paragraphs} paragraphs, ${size.marks} marks, as a share of a 2 MB budget`,
+      name: `JS heap kept after closing the evaluation screen ${RETAINED_VISITS} times, compiled code aside, reply as the service sends it, ${thousands(size.chars)} characters in ${size.paragraphs} paragraphs, ${size.marks} marks, as a share of a 2 MB budget`,
       ratio: data / RETAINED_BUDGET,
       goal: 1,
       detail:
@@ -307,6 +311,9 @@ async function retainedAfterClosing(
     await page.context().close();
   }
 }
+
+/** Paragraphs of varied length, escaped HTML, nulls and 64-bit identifiers (bench/fixtures.ts). */
+const SERVICE_EVALUATION_SIZES: readonly EvaluationSize[] = [{ paragraphs: 20, chars: 8000, marks: 600 }];
 
 export const EVALUATION_SIZES: readonly EvaluationSize[] = [
   { paragraphs: 80, chars: 8000, marks: 200 },
@@ -366,7 +373,7 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
     // Home list: from the list reply to the drawn first row, 2,000 rows against 20. The reply is
     // held until the tab shell has settled, so that only the list's own work lies in between.
     const listOnce = (n: number) => {
-      const body = compositionListReplyText(n);
+      const body = serviceCompositionListReplyText(n);
       return async () => {
         const page = await newPage(browser, serviceRoot, {
           watch: ['tab-home', 'composition-row-0'],
@@ -394,8 +401,8 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
     };
     done(
       row(
-        'home list, reply to first drawn row, 2,000 rows vs 20',
-        1.2,
+        'home list, reply to first drawn row, 2,000 rows vs 20, each with its whole text as the service sends it (300–1,500 characters)',
+        1.3,
         await interleave(listOnce(2000), listOnce(20), ROUNDS),
         '2,000 rows',
         '20 rows',
@@ -404,8 +411,15 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
 
     // Evaluation: from the reply to the drawn first paragraphs, against the floor build, where the
     // same screen draws each paragraph as plain Text (bench/floor/).
-    for (const size of EVALUATION_SIZES) {
-      const reply = evaluationReplyText(size);
+    const evaluationReplies = [
+      ...EVALUATION_SIZES.map((size) => ({ size, holds: 'plain reply', reply: evaluationReplyText(size) })),
+      ...SERVICE_EVALUATION_SIZES.map((size) => ({
+        size,
+        holds: 'reply as the service sends it',
+        reply: serviceEvaluationReplyText(size),
+      })),
+    ];
+    for (const { size, holds, reply } of evaluationReplies) {
       const longest: number[] = [];
       let appRuns = 0;
       const evaluationOnce = (url: string, isFloor: boolean) => async () => {
@@ -436,7 +450,7 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
       );
       done(
         row(
-          `evaluation screen, reply to first drawn paragraphs, ${thousands(size.chars)} characters in ${size.paragraphs} paragraphs, ${size.marks} marks, vs plain Text`,
+          `evaluation screen, reply to first drawn paragraphs, ${holds}, ${thousands(size.chars)} characters in ${size.paragraphs} paragraphs, ${size.marks} marks, vs plain Text`,
           1.3,
           r,
           'marked up',

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { HermesBuilds, WebBuilds } from './builds';
 import { filesOf } from './builds';
-import type { BenchResult } from './timing';
+import type { BenchResult } from './sampling';
 
 const WEB_JS = path.join('_expo', 'static', 'js', 'web');
 const ANDROID_JS = path.join('_expo', 'static', 'js', 'android');

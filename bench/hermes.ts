@@ -14,8 +14,9 @@ import { build } from 'esbuild';
 
 import { largeEvaluationReplyText } from '../dev/fixtures';
 import { ROOT } from './builds';
+import { serviceEvaluationReplyOfSize } from './fixtures';
 import type { HermesPlan } from './hermes/entry';
-import type { BenchResult } from './timing';
+import type { BenchResult } from './sampling';
 
 const HERMES_CLI = 'hermes-engine-cli@0.12.0';
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'hermes-engine-cli-0.12.0');
@@ -52,6 +53,8 @@ export const HERMES_PLAN_SIZES = {
     { label: '0.16 MB', bytes: 160_000 },
     { label: '1 MB', bytes: 1_000_000 },
   ],
+  serviceMegabytes: [1],
+  listRows: [2000],
   markup: [
     { paragraphs: 80, chars: 8000, marks: 200 },
     { paragraphs: 80, chars: 8000, marks: 600 },
@@ -105,6 +108,11 @@ export async function runHermesBenches(): Promise<BenchResult[]> {
   }
   const plan: HermesPlan = {
     reader: HERMES_PLAN_SIZES.reader.map((s) => ({ label: s.label, paragraphs: paragraphsFor(s.bytes) })),
+    service: HERMES_PLAN_SIZES.serviceMegabytes.map((megabytes) => ({
+      megabytes,
+      size: serviceEvaluationReplyOfSize(megabytes).size,
+    })),
+    lists: HERMES_PLAN_SIZES.listRows,
     markup: HERMES_PLAN_SIZES.markup,
   };
   const file = path.join(CACHE, 'bench.js');

@@ -1,14 +1,19 @@
 /**
- * Our JSON reader against JSON.parse on evaluation replies of 0.16, 1, 10 and 20 MB, with the
- * JIT and without it (`node --jitless`, the nearest stand-in here for a phone's engine, which
- * has none). The reader keeps number literals, key order and source text, which JSON.parse
- * cannot, at a cost measured here. Each size reads the reply with both in turn, in batches,
- * until two batches agree within 10%, and gives the medians of all runs. Every size is a row of
- * its own, its cost per MB in its detail, so that a reader that grows faster than its input
- * shows as a rising ms/MB down the rows.
+ * Our JSON reader against JSON.parse, with the JIT and without it (`node --jitless`, the
+ * nearest stand-in here for a phone's engine, which has none). The reader keeps number
+ * literals, key order and source text, which JSON.parse cannot, at a cost measured here.
  *
- *   npm run bench                                   (bench/run.ts prints it with the others)
- *   JSON_BENCH_SIZES=1,20 npx tsx bench/json.bench.ts   (only these sizes, with the JIT)
+ * The headline rows read replies as the service sends them (bench/fixtures.ts): evaluations of
+ * 1, 10 and 20 MB with long paragraphs of varied length, HTML with escaped quotes, nulls and
+ * 64-bit identifiers, and a composition list of 2,000 rows that carry their whole texts. The
+ * plain evaluation rows of before (100-character paragraphs, no escapes) stay below them.
+ * Each row names its fixture, and reads the reply with both readers in turn, in batches, until
+ * two batches agree within 10%, giving the medians of all runs and the cost per MB. Without the
+ * JIT each row also gives the instructions of one read (bench/instructions.ts), which the
+ * machine's load does not move.
+ *
+ *   npm run bench                                            (bench/run.ts prints it with the others)
+ *   JSON_BENCH_FIXTURES=service:1,list:2000 npx tsx bench/json.bench.ts   (only these, with the JIT)
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -17,31 +22,93 @@ import { performance } from 'node:perf_hooks';
 import { largeEvaluationReplyText } from '../dev/fixtures';
 import { isJsonObject, readJson } from '../src/lib/json';
 import { emptyEvaluationFields, readEvaluationReply } from '../src/records/evaluationReply';
-import type { BenchResult } from './timing';
-import { median } from './timing';
+import { serviceCompositionListReplyText, serviceEvaluationReplyOfSize } from './fixtures';
+import type { InstructionCounts } from './instructions';
+import { callgrindHere, countInstructions } from './instructions';
+import type { BenchResult } from './sampling';
+import { median, thousands } from './sampling';
 
-/** One size read both ways: median milliseconds of each. */
+/** A reply to read: `service:<MB>`, `list:<rows>` or `plain:<MB>`. */
+type FixtureId = string;
+
+interface Fixture {
+  readonly id: FixtureId;
+  /** Short, for the row's name. */
+  readonly label: string;
+  /** What the reply holds, for the row's detail. */
+  readonly holds: string;
+  readonly text: string;
+}
+
+/** One fixture read both ways: median milliseconds of each. */
 export interface ReaderRow {
-  readonly megabytes: number;
+  readonly fixture: FixtureId;
   readonly jit: boolean;
-  readonly bytes: number;
-  readonly paragraphs: number;
   readonly ours: number;
   readonly native: number;
 }
 
-const JIT_SIZES = [0.16, 1, 10, 20];
-const JITLESS_SIZES = [0.16, 1];
-const CHARS_PER_PARAGRAPH = 100;
+const JIT_FIXTURES = [
+  'service:1',
+  'service:10',
+  'service:20',
+  'list:2000',
+  'plain:0.16',
+  'plain:1',
+  'plain:10',
+  'plain:20',
+];
+const JITLESS_FIXTURES = ['service:1', 'list:2000', 'plain:0.16', 'plain:1'];
+const PLAIN_CHARS_PER_PARAGRAPH = 100;
 const MAX_BATCHES = 8;
 
-/** An evaluation reply of about `megabytes` million bytes of UTF-8: its size grows linearly with paragraphs. */
-function replyOf(megabytes: number): { text: string; paragraphs: number } {
-  const bytes = (p: number) => Buffer.byteLength(largeEvaluationReplyText(p, CHARS_PER_PARAGRAPH));
+/** A plain evaluation reply of about `megabytes` million bytes: its size grows linearly with paragraphs. */
+function plainReplyOf(megabytes: number): { text: string; paragraphs: number } {
+  const bytes = (p: number) => Buffer.byteLength(largeEvaluationReplyText(p, PLAIN_CHARS_PER_PARAGRAPH));
   const small = bytes(10);
   const perParagraph = (bytes(40) - small) / 30;
   const paragraphs = Math.max(1, Math.round(10 + (megabytes * 1e6 - small) / perParagraph));
-  return { text: largeEvaluationReplyText(paragraphs, CHARS_PER_PARAGRAPH), paragraphs };
+  return { text: largeEvaluationReplyText(paragraphs, PLAIN_CHARS_PER_PARAGRAPH), paragraphs };
+}
+
+const cache = new Map<FixtureId, Fixture>();
+
+function fixtureOf(id: FixtureId): Fixture {
+  const known = cache.get(id);
+  if (known !== undefined) return known;
+  const [kind = '', amount = ''] = id.split(':');
+  const n = Number(amount);
+  let fixture: Fixture;
+  if (kind === 'service') {
+    const { text, size } = serviceEvaluationReplyOfSize(n);
+    fixture = {
+      id,
+      label: `evaluation as the service sends it, ${n} MB`,
+      holds:
+        `${thousands(size.chars)} characters in ${thousands(size.paragraphs)} paragraphs of varied length, ` +
+        `${thousands(size.marks)} marks, HTML with escaped quotes, nulls, 64-bit identifiers`,
+      text,
+    };
+  } else if (kind === 'list') {
+    fixture = {
+      id,
+      label: `composition list as the service sends it, ${thousands(n)} rows`,
+      holds: `${thousands(n)} rows each with its whole text (300–1,500 characters, line breaks), 64-bit identifiers, nulls`,
+      text: serviceCompositionListReplyText(n),
+    };
+  } else if (kind === 'plain') {
+    const { text, paragraphs } = plainReplyOf(n);
+    fixture = {
+      id,
+      label: `plain evaluation, ${n} MB`,
+      holds: `${thousands(paragraphs)} paragraphs of 100 characters, 2 marks in every 60, no escapes`,
+      text,
+    };
+  } else {
+    throw new Error(`unknown reader fixture ${id}`);
+  }
+  cache.set(id, fixture);
+  return fixture;
 }
 
 function timed(fn: () => unknown): number {
@@ -84,20 +151,17 @@ function readBothWays(text: string): { ours: number; native: number } {
   return { ours: median(ours), native: median(native) };
 }
 
-/** Measures each size in this process, as its engine runs (with or without the JIT). */
-export function measureReader(sizes: readonly number[]): ReaderRow[] {
+/** Measures each fixture in this process, as its engine runs (with or without the JIT). */
+export function measureReader(fixtures: readonly FixtureId[]): ReaderRow[] {
   const jit = !process.execArgv.includes('--jitless');
-  return sizes.map((megabytes) => {
-    const { text, paragraphs } = replyOf(megabytes);
-    return { megabytes, jit, bytes: Buffer.byteLength(text), paragraphs, ...readBothWays(text) };
-  });
+  return fixtures.map((fixture) => ({ fixture, jit, ...readBothWays(fixtureOf(fixture).text) }));
 }
 
-/** The same sizes measured by a second Node run with `--jitless`. */
-function measureWithoutJit(sizes: readonly number[]): ReaderRow[] {
+/** The same fixtures measured by a second Node run with `--jitless`. */
+function measureWithoutJit(fixtures: readonly FixtureId[]): ReaderRow[] {
   const run = spawnSync(process.execPath, ['--jitless', '--import', 'tsx', __filename], {
     cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, JSON_BENCH_CHILD: sizes.join(',') },
+    env: { ...process.env, JSON_BENCH_CHILD: fixtures.join(',') },
     encoding: 'utf8',
     maxBuffer: 1 << 20,
   });
@@ -106,39 +170,46 @@ function measureWithoutJit(sizes: readonly number[]): ReaderRow[] {
     .split('\n')
     .filter((line) => line.startsWith('row '))
     .map((line) => {
-      const [megabytes = NaN, bytes = NaN, paragraphs = NaN, ours = NaN, native = NaN] = line
-        .slice(4)
-        .split(' ')
-        .map(Number);
-      return { megabytes, jit: false, bytes, paragraphs, ours, native };
+      const [fixture = '', ours = NaN, native = NaN] = line.slice(4).split(' ');
+      return { fixture, jit: false, ours: Number(ours), native: Number(native) };
     });
 }
 
 /**
- * What we aim for: the headline reply within 1.5× of JSON.parse, the large ones within 2×, and
- * without the JIT, where the reader's extra work is not compiled away, within 5×.
+ * What we aim for: within 1.5× of JSON.parse from 1 MB up with the JIT, and within 4× without
+ * it, where the reader's extra work is not compiled away. The small plain reply has no goal.
  */
 function goalOf(row: ReaderRow): number | undefined {
-  if (!row.jit) return 5;
-  if (row.megabytes === 1) return 1.5;
-  return row.megabytes > 1 ? 2 : undefined;
+  if (row.fixture === 'plain:0.16') return undefined;
+  return row.jit ? 1.5 : 4;
 }
 
-function resultOf(row: ReaderRow): BenchResult {
-  const perMb = (ms: number) => (ms / (row.bytes / 1e6)).toFixed(2);
+function instructionsNote(counts: InstructionCounts | undefined | null): string {
+  if (counts === null) return '';
+  if (counts === undefined) return '; instruction counts skipped: valgrind is not installed here';
+  const m = (n: number) => `${(n / 1e6).toFixed(1)} M`;
+  return `; instructions per read (callgrind): reader ${m(counts.ours)}, JSON.parse ${m(counts.native)}, ${(
+    counts.ours / counts.native
+  ).toFixed(2)}×`;
+}
+
+function resultOf(row: ReaderRow, counts: InstructionCounts | undefined | null = null): BenchResult {
+  const f = fixtureOf(row.fixture);
+  const megabytes = Buffer.byteLength(f.text) / 1e6;
+  const perMb = (ms: number) => (ms / megabytes).toFixed(2);
   return {
-    name: `reply reader vs JSON.parse, ${row.megabytes} MB${row.jit ? '' : ', --jitless'}`,
+    name: `reply reader vs JSON.parse, ${f.label}${row.jit ? '' : ', --jitless'}`,
     ratio: row.ours / row.native,
     goal: goalOf(row),
     detail:
-      `${(row.bytes / 1e6).toFixed(2)} MB, ${row.paragraphs} paragraphs: reader ${row.ours.toFixed(2)} ms ` +
-      `(${perMb(row.ours)} ms/MB), JSON.parse ${row.native.toFixed(2)} ms (${perMb(row.native)} ms/MB)`,
+      `${f.holds}; ${megabytes.toFixed(2)} MB: reader ${row.ours.toFixed(2)} ms (${perMb(row.ours)} ms/MB), ` +
+      `JSON.parse ${row.native.toFixed(2)} ms (${perMb(row.native)} ms/MB)${instructionsNote(counts)}`,
   };
 }
 
-/** Reading the evaluation records out of the 1 MB reply once the reader has it: median ms. */
+/** Reading the evaluation records out of the 1 MB service-shaped reply once the reader has it: median ms. */
 function recordsAfterReading(): number {
-  const reply = readJson(replyOf(1).text);
+  const reply = readJson(fixtureOf('service:1').text);
   return median(
     Array.from({ length: 21 }, () =>
       timed(() => {
@@ -149,28 +220,35 @@ function recordsAfterReading(): number {
 }
 
 /**
- * Every row: each size with the JIT, then the small sizes without it; the 1 MB row with the JIT
- * also says what reading the evaluation records afterwards takes.
+ * Every row: each fixture with the JIT, then the same without it, with their instruction
+ * counts; the 1 MB service-shaped row with the JIT also says what reading the evaluation
+ * records afterwards takes.
  */
 export async function runJsonBenches(): Promise<BenchResult[]> {
-  const rows = [...measureReader(JIT_SIZES), ...measureWithoutJit(JITLESS_SIZES)];
+  const withJit = measureReader(JIT_FIXTURES);
   const records = recordsAfterReading();
-  return rows.map((row) => {
-    const r = resultOf(row);
-    return row.jit && row.megabytes === 1
-      ? { ...r, detail: `${r.detail}; reading the evaluation records afterwards ${records.toFixed(1)} ms` }
-      : r;
-  });
+  const withoutJit = measureWithoutJit(JITLESS_FIXTURES);
+  const counts: (InstructionCounts | undefined)[] = [];
+  if (callgrindHere()) console.log('  counting instructions with callgrind…');
+  for (const row of withoutJit) counts.push(await countInstructions(fixtureOf(row.fixture).text));
+  return [
+    ...withJit.map((row) => {
+      const r = resultOf(row);
+      return row.fixture === 'service:1'
+        ? { ...r, detail: `${r.detail}; reading the evaluation records afterwards ${records.toFixed(1)} ms` }
+        : r;
+    }),
+    ...withoutJit.map((row, i) => resultOf(row, counts[i])),
+  ];
 }
 
 const child = process.env.JSON_BENCH_CHILD;
-const only = process.env.JSON_BENCH_SIZES;
+const only = process.env.JSON_BENCH_FIXTURES;
 if (child !== undefined) {
-  for (const row of measureReader(child.split(',').map(Number))) {
-    console.log(`row ${row.megabytes} ${row.bytes} ${row.paragraphs} ${row.ours} ${row.native}`);
-  }
+  for (const row of measureReader(child.split(',')))
+    console.log(`row ${row.fixture} ${row.ours} ${row.native}`);
 } else if (only !== undefined && require.main === module) {
-  for (const row of measureReader(only.split(',').map(Number))) {
+  for (const row of measureReader(only.split(','))) {
     const r = resultOf(row);
     console.log(`${r.name}: ${r.ratio.toFixed(2)}x  (${r.detail})`);
   }

@@ -13,8 +13,8 @@ import {
   MyCompositionDetailSuggestionsModel,
   SeAdvantageList,
 } from '../src/records/evaluation';
-import type { BenchResult } from './timing';
-import { median } from './timing';
+import type { BenchResult } from './sampling';
+import { median } from './sampling';
 
 const PARAGRAPHS = 30;
 const CHARS = 100;

@@ -20,7 +20,7 @@ import { runHermesBundleBench, runWebBundleBench } from './bundle.bench';
 import { runHermesBenches } from './hermes';
 import { runJsonBenches } from './json.bench';
 import { runMarkupBenches } from './markup.bench';
-import type { BenchResult } from './timing';
+import type { BenchResult } from './sampling';
 
 const GROUPS = ['reader', 'markup', 'bundle', 'browser', 'hermes'] as const;
 type Group = (typeof GROUPS)[number];

@@ -16,13 +16,27 @@ export class Float {
   ) {}
 }
 
-export type Wire = null | boolean | number | string | Float | Wire[] | WireObject;
+/**
+ * An integer past 2^53 (a 64-bit identifier), written with all its digits; kept as text, since
+ * a double would lose them and the older Hermes of the benchmarks has no BigInt.
+ */
+export class Digits {
+  constructor(readonly digits: string) {}
+}
+
+export type Wire = null | boolean | number | string | Float | Digits | Wire[] | WireObject;
 export interface WireObject {
   [key: string]: Wire;
 }
 
 export function isWireObject(w: Wire | undefined): w is WireObject {
-  return typeof w === 'object' && w !== null && !Array.isArray(w) && !(w instanceof Float);
+  return (
+    typeof w === 'object' &&
+    w !== null &&
+    !Array.isArray(w) &&
+    !(w instanceof Float) &&
+    !(w instanceof Digits)
+  );
 }
 
 function numberText(n: number): string {
@@ -36,6 +50,7 @@ export function writeWire(w: Wire): string {
   if (typeof w === 'number') return numberText(w);
   if (typeof w === 'string') return JSON.stringify(w);
   if (w instanceof Float) return w.literal ?? (Number.isFinite(w.value) ? formatDouble(w.value) : 'null');
+  if (w instanceof Digits) return w.digits;
   if (Array.isArray(w)) return `[${w.map(writeWire).join(',')}]`;
   const parts: string[] = [];
   for (const [key, value] of Object.entries(w)) parts.push(`${JSON.stringify(key)}:${writeWire(value)}`);
@@ -64,6 +79,7 @@ export function wrongTypes(w: Wire, key = ''): Wire {
   if (typeof w === 'boolean') return String(w);
   if (typeof w === 'number') return numberText(w);
   if (w instanceof Float) return Math.round(w.value);
+  if (w instanceof Digits) return w.digits;
   if (typeof w === 'string') {
     const n = Number(w);
     return w.trim() !== '' && Number.isFinite(n) ? n : w.length;

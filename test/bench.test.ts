@@ -1,30 +1,67 @@
 /** The benchmarks' own arithmetic: the sizes they name and the rule that ends their sampling. */
-import { evaluationReplyText } from '../bench/fixtures';
+import type { EvaluationSize } from '../bench/fixtures';
+import {
+  evaluationReplyText,
+  serviceCompositionListReplyText,
+  serviceEvaluationReplyText,
+} from '../bench/fixtures';
 import { interleave, interleaveSync, thousands } from '../bench/sampling';
 import { buildParagraphFragment } from '../src/evaluation/markup';
 import { isJsonObject, readJson } from '../src/lib/json';
 import { emptyEvaluationFields, readEvaluationReply } from '../src/records/evaluationReply';
 
-describe('evaluationReplyText', () => {
-  it.each([
-    { paragraphs: 80, chars: 8000, marks: 200 },
-    { paragraphs: 80, chars: 8000, marks: 600 },
-    { paragraphs: 20, chars: 8000, marks: 600 },
-    { paragraphs: 7, chars: 700, marks: 13 },
-  ])('holds exactly $chars characters in $paragraphs paragraphs with $marks marks, all placeable', (size) => {
-    const reply = readJson(evaluationReplyText(size));
-    const fields = emptyEvaluationFields();
-    if (isJsonObject(reply)) readEvaluationReply(reply, fields);
-    const paragraphs = fields.paragraphMarkEntityList;
-    expect(paragraphs).toHaveLength(size.paragraphs);
-    expect(paragraphs.reduce((n, p) => n + (p.content?.length ?? 0), 0)).toBe(size.chars);
-    const marks = paragraphs.reduce(
-      (n, p) => n + (p.suggestionIdList?.length ?? 0) + (p.seAdvantageList?.length ?? 0),
-      0,
-    );
-    expect(marks).toBe(size.marks);
-    for (const p of paragraphs)
-      expect(buildParagraphFragment(p, fields.suggestions, fields.paragraphRemarkEntityList).ok).toBe(true);
+const SIZES = [
+  { paragraphs: 80, chars: 8000, marks: 200 },
+  { paragraphs: 80, chars: 8000, marks: 600 },
+  { paragraphs: 20, chars: 8000, marks: 600 },
+  { paragraphs: 7, chars: 700, marks: 13 },
+];
+
+describe.each([
+  ['evaluationReplyText', evaluationReplyText],
+  ['serviceEvaluationReplyText', (size: EvaluationSize) => serviceEvaluationReplyText(size)],
+])('%s', (_name, replyText) => {
+  it.each(SIZES)(
+    'holds exactly $chars characters in $paragraphs paragraphs with $marks marks, all placeable',
+    (size) => {
+      const reply = readJson(replyText(size));
+      const fields = emptyEvaluationFields();
+      if (isJsonObject(reply)) readEvaluationReply(reply, fields);
+      const paragraphs = fields.paragraphMarkEntityList;
+      expect(paragraphs).toHaveLength(size.paragraphs);
+      expect(paragraphs.reduce((n, p) => n + (p.content?.length ?? 0), 0)).toBe(size.chars);
+      const marks = paragraphs.reduce(
+        (n, p) => n + (p.suggestionIdList?.length ?? 0) + (p.seAdvantageList?.length ?? 0),
+        0,
+      );
+      expect(marks).toBe(size.marks);
+      for (const p of paragraphs)
+        expect(buildParagraphFragment(p, fields.suggestions, fields.paragraphRemarkEntityList).ok).toBe(true);
+    },
+  );
+});
+
+describe('replies as the service sends them', () => {
+  it('are the same in every run, with 64-bit identifiers, nulls and escaped quotes', () => {
+    const text = serviceEvaluationReplyText({ paragraphs: 7, chars: 700, marks: 13 });
+    expect(serviceEvaluationReplyText({ paragraphs: 7, chars: 700, marks: 13 })).toBe(text);
+    expect(text).toMatch(/"markNo":\d{19},/);
+    expect(text).toMatch(/:null[,}]/);
+    expect(text).toContain('\\"');
+  });
+
+  it('list rows that carry their whole texts, 300 to 1,500 characters', () => {
+    const reply = readJson(serviceCompositionListReplyText(50));
+    const data = isJsonObject(reply) ? reply.get('data') : undefined;
+    const rows = isJsonObject(data) ? data.get('compositionList') : undefined;
+    if (!Array.isArray(rows)) throw new Error('no list');
+    expect(rows).toHaveLength(50);
+    for (const row of rows) {
+      const text = isJsonObject(row) ? row.get('compositionText') : undefined;
+      if (typeof text !== 'string') throw new Error('a row without its text');
+      expect(text.replace(/\n/g, '').length).toBeGreaterThanOrEqual(300);
+      expect(text.replace(/\n/g, '').length).toBeLessThanOrEqual(1500);
+    }
   });
 });
 

@@ -8,13 +8,23 @@ import { buildParagraphFragment } from '../../src/evaluation/markup';
 import { isJsonObject, readJson } from '../../src/lib/json';
 import type { EvaluationFields } from '../../src/records/evaluationReply';
 import { emptyEvaluationFields, readEvaluationReply } from '../../src/records/evaluationReply';
-import { evaluationReplyText } from '../fixtures';
+import type { EvaluationSize } from '../fixtures';
+import {
+  evaluationReplyText,
+  serviceCompositionListReplyText,
+  serviceEvaluationReplyText,
+} from '../fixtures';
 import type { BenchResult } from '../sampling';
 import { interleaveSync, ms, roundsNote, thousands } from '../sampling';
 
 /** What bench/hermes.ts compiles in: the reply sizes, as paragraph counts of 100 characters. */
 export interface HermesPlan {
+  /** Plain evaluation replies. */
   readonly reader: readonly { readonly label: string; readonly paragraphs: number }[];
+  /** Evaluation replies as the service sends them, of about so many MB. */
+  readonly service: readonly { readonly megabytes: number; readonly size: EvaluationSize }[];
+  /** Composition lists as the service sends them, of so many rows. */
+  readonly lists: readonly number[];
   readonly markup: readonly { readonly paragraphs: number; readonly chars: number; readonly marks: number }[];
 }
 
@@ -48,19 +58,51 @@ function fieldsOf(text: string): EvaluationFields {
 
 const rows: BenchResult[] = [];
 
-for (const size of HERMES_PLAN.reader) {
-  const text = largeEvaluationReplyText(size.paragraphs, 100);
+/** The reader against JSON.parse on one reply; the plain small reply has no goal. */
+function readerRow(label: string, holds: string, text: string, goal: number | undefined): BenchResult {
   const r = interleaveSync(
     () => perCall(() => void (sink += readJson(text) === null ? 0 : 1)),
     () => perCall(() => void (sink += JSON.parse(text) === null ? 0 : 1)),
     ROUNDS,
   );
-  rows.push({
-    name: `Hermes: reply reader vs JSON.parse, ${size.label}`,
+  return {
+    name: `Hermes: reply reader vs JSON.parse, ${label}`,
     ratio: r.ratio,
+    goal,
     stable: r.stable,
-    detail: `reader ${ms(r.ours)}, JSON.parse ${ms(r.base)}; ${roundsNote(r)}`,
-  });
+    detail: `${holds}: reader ${ms(r.ours)}, JSON.parse ${ms(r.base)}; ${roundsNote(r)}`,
+  };
+}
+
+for (const { megabytes, size } of HERMES_PLAN.service) {
+  rows.push(
+    readerRow(
+      `evaluation as the service sends it, ${megabytes} MB`,
+      `${thousands(size.chars)} characters in ${size.paragraphs} paragraphs of varied length, ${thousands(size.marks)} marks, HTML with escaped quotes, nulls, 64-bit identifiers`,
+      serviceEvaluationReplyText(size),
+      4,
+    ),
+  );
+}
+for (const n of HERMES_PLAN.lists) {
+  rows.push(
+    readerRow(
+      `composition list as the service sends it, ${thousands(n)} rows`,
+      `${thousands(n)} rows each with its whole text (300–1,500 characters, line breaks), 64-bit identifiers, nulls`,
+      serviceCompositionListReplyText(n),
+      4,
+    ),
+  );
+}
+for (const size of HERMES_PLAN.reader) {
+  rows.push(
+    readerRow(
+      `plain evaluation, ${size.label}`,
+      `${size.paragraphs} paragraphs of 100 characters, 2 marks in every 60, no escapes`,
+      largeEvaluationReplyText(size.paragraphs, 100),
+      size.label === '1 MB' ? 4 : undefined,
+    ),
+  );
 }
 
 for (const size of HERMES_PLAN.markup) {

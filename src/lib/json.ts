@@ -9,8 +9,9 @@
  *
  * Nothing here recurses: the reader keeps its open containers on a stack of its own and the
  * writer walks with one, so any nesting that `JSON.parse` takes is read and written back.
- * The reader leaves the bulk work to the engine (string search, slicing, `JSON.parse` for the
- * rare string with escapes), because replies reach phones whose engines have no JIT.
+ * The reader leaves the bulk work to the engine (string search, slicing, sticky matches,
+ * `JSON.parse` for strings with escapes), because replies reach phones whose engines have no
+ * JIT, where every call and property read of our own costs more than the engine's loops.
  */
 import { formatDouble } from './format';
 
@@ -66,13 +67,18 @@ export class JsonSyntaxError extends Error {
 }
 
 /**
- * The run of code units before the next one below 0x20, which a JSON string may not hold raw:
- * one sticky match gives the next control character's position (or the end) as `lastIndex`.
+ * The run of code units before the next backslash or one below 0x20, which a JSON string may
+ * not hold raw: one sticky match gives that position (or the end) as `lastIndex`.
  */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const NO_CONTROL = /[^\x00-\x1f]*/y;
+const PLAIN = /[^\\\x00-\x1f]*/y;
 /** The fraction and exponent of a number, after its integer digits. */
 const NUMBER_TAIL = /\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+/y;
+/** Integer digits past the first SHORT_DIGITS. */
+const DIGITS = /\d*/y;
+const SHORT_DIGITS = 4;
+/** Integers below this share one number per value within a text. */
+const SMALL_NUMBERS = 1000;
 const ESCAPABLE = new Set([34, 92, 47, 98, 102, 110, 114, 116]);
 
 /** Keys and number literals repeat: a small table per text lets repeats share one string. */
@@ -86,6 +92,9 @@ const NO_NUMBER = new JsonNumber('');
  * the same shape is read one comparison per key.
  */
 class Member {
+  /** The closing quote of a string before this member, and its lead. */
+  readonly closing: string;
+
   constructor(
     readonly key: string,
     readonly lead: string,
@@ -93,7 +102,9 @@ class Member {
     readonly first: number,
     /** How far the lead moves the reader: to the value, or onto its first character. */
     readonly skip: number,
-  ) {}
+  ) {
+    this.closing = `"${lead}`;
+  }
 }
 
 /** The members of an object, in order. */
@@ -111,16 +122,45 @@ class Frame {
   fresh: Member[] | undefined = undefined;
 }
 
+// Where the next backslash or control character lies in the text being read, searched again
+// only once passed: a string that ends before it is exactly its slice. Each search stops at a
+// backslash, so the text of an escaped string, which the engine decodes and checks itself, is
+// not searched twice.
+let nextSpecial = -1;
+
+/** Finds the next backslash or control character at or after `s`. */
+function findSpecial(text: string, s: number): void {
+  PLAIN.lastIndex = s;
+  PLAIN.test(text);
+  nextSpecial = PLAIN.lastIndex;
+}
+
 /** Where the last string that went through `escapedString` ended. */
 let escapedEnd = 0;
+/** How many more characters the guesses of where an escaped string ends may search. */
+let guessBudget = 0;
 
 /**
  * Reads a string that holds an escape or a control character, or has no closing quote,
- * from its opening quote at `open`. The engine decodes the escapes; a fault is located
- * character by character, as it is rare.
+ * from its opening quote at `open`; `quote` is the first quote after it (-1 for none). The
+ * engine decodes the escapes; a fault is located character by character, as it is rare.
+ *
+ * A string with escaped quotes (HTML attributes) would take a search per quote. When the text
+ * after the string is foreseen (`close`: its closing quote and the next member of the shape),
+ * one search finds that, and the engine's decoding tells whether the string really ends there.
+ * The guesses search at most twice the text in all, so no text makes them quadratic.
  */
-function escapedString(text: string, open: number): string {
-  let q = text.indexOf('"', open + 1);
+function escapedString(text: string, open: number, quote: number, close: string): string {
+  let q = quote;
+  if (q !== -1 && close !== '' && guessBudget > 0 && text.charCodeAt(q - 1) === 92) {
+    const at = text.indexOf(close, q);
+    guessBudget -= (at === -1 ? text.length : at) - q;
+    const decoded = at === -1 ? undefined : decodedOrUndefined(text.slice(open, at + 1));
+    if (decoded !== undefined) {
+      escapedEnd = at + 1;
+      return decoded;
+    }
+  }
   // A quote ends the string unless an odd run of backslashes stands right before it.
   while (q !== -1) {
     let b = q - 1;
@@ -138,6 +178,26 @@ function escapedString(text: string, open: number): string {
   if (typeof decoded !== 'string') throw stringFault(text, open);
   escapedEnd = q + 1;
   return decoded;
+}
+
+/** The string that a quoted text decodes to, or undefined when it is not exactly one string. */
+function decodedOrUndefined(quoted: string): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(quoted);
+    return typeof decoded === 'string' ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The text foreseen right after a string value that is the object's `member`th: its closing
+ * quote and the next member's lead, or the closing brace after the shape's last member.
+ */
+function closeAfter(shape: Shape, member: number): string {
+  const next = shape[member];
+  if (next !== undefined) return next.closing;
+  return member === shape.length ? '"}' : '';
 }
 
 /** The first fault in the string that opens at `open`, with its position. */
@@ -176,6 +236,46 @@ function afterSpace(text: string, pos: number): number {
 }
 
 /**
+ * Reads a key that the object's shape did not foresee, from `pos` (after '{' or ',') to its
+ * value's first character, as the member that foresees it in the next object of this shape;
+ * its lead starts at `keyFrom` (the '{' or ',' itself, or just after the brace).
+ */
+function readMember(text: string, keyFrom: number, from: number, keyTable: string[]): Member {
+  let pos = from;
+  let c = text.charCodeAt(pos);
+  if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+  if (c !== 34) throw fault('Expected a property name', pos);
+  const s = pos + 1;
+  const q = text.indexOf('"', s);
+  if (nextSpecial < s) findSpecial(text, s);
+  let key: string;
+  if (q >= 0 && q < nextSpecial) {
+    // Keys repeat: a small table lets repeats share one string.
+    const n = q - s;
+    const h = (n * 7 + text.charCodeAt(s) * 3 + text.charCodeAt(q - 1)) & (TABLE_SIZE - 1);
+    let k = keyTable[h];
+    if (k === undefined || k.length !== n || !text.startsWith(k, s)) {
+      k = text.slice(s, q);
+      keyTable[h] = k;
+    }
+    key = k;
+    pos = q + 1;
+  } else {
+    key = escapedString(text, pos, q, '');
+    pos = escapedEnd;
+  }
+  c = text.charCodeAt(pos);
+  if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+  if (c !== 58) throw fault("Expected ':'", pos);
+  c = text.charCodeAt(++pos);
+  if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
+  const takesFirst = c === 34 || c === 123 || c === 91;
+  // Joined rather than sliced: a string of its own, which engines compare faster than a slice.
+  const lead = [text.slice(keyFrom, takesFirst ? pos + 1 : pos), ''].join('');
+  return new Member(key, lead, takesFirst ? c : -1, pos - keyFrom);
+}
+
+/**
  * Reads one JSON text; throws `JsonSyntaxError` for anything that is not exactly one value.
  *
  * Objects of one kind follow one another (the paragraphs of a reply, their marks): the reader
@@ -186,13 +286,12 @@ export function readJson(text: string): JsonValue {
   const len = text.length;
   let pos = 0;
   let c = 0;
-  // Where the next backslash and the next control character lie, each searched again only
-  // once passed, and the nearer of the two: a string that ends before it is exactly its slice.
-  let nextBackslash = -1;
-  let nextControl = -1;
-  let nextSpecial = -1;
+  nextSpecial = -1;
+  guessBudget = 2 * len;
   const keyTable = new Array<string>(TABLE_SIZE).fill('');
   const numberTable = new Array<JsonNumber>(TABLE_SIZE).fill(NO_NUMBER);
+  // The integers below SMALL_NUMBERS, by value: positions and counts repeat most.
+  const smallNumbers = new Array<JsonNumber | undefined>(SMALL_NUMBERS);
   const shapes: (Shape | undefined)[] = [];
   const frames: (Frame | undefined)[] = [];
   // The elements of every open array, each array's from its `base` to `top`.
@@ -229,37 +328,45 @@ export function readJson(text: string): JsonValue {
       if (c === 34) {
         const s = pos + 1;
         const q = text.indexOf('"', s);
-        if (nextSpecial < s) {
-          if (nextBackslash < s) {
-            nextBackslash = text.indexOf('\\', s);
-            if (nextBackslash < 0) nextBackslash = len;
-          }
-          if (nextControl < s) {
-            NO_CONTROL.lastIndex = s;
-            NO_CONTROL.test(text);
-            nextControl = NO_CONTROL.lastIndex;
-          }
-          nextSpecial = nextBackslash < nextControl ? nextBackslash : nextControl;
-        }
+        if (nextSpecial < s) findSpecial(text, s);
         if (q >= 0 && q < nextSpecial) {
           value = text.slice(s, q);
           pos = q + 1;
         } else {
-          value = escapedString(text, pos);
+          value = escapedString(
+            text,
+            pos,
+            q,
+            map !== undefined && fresh === undefined ? closeAfter(shape, member) : '',
+          );
           pos = escapedEnd;
         }
       } else if (c === 45 || (c >= 48 && c <= 57)) {
         const s = pos;
+        const negative = c === 45;
         let last = c;
-        if (c === 45) c = text.charCodeAt(++pos);
+        // A short integer's value, which finds its shared number without comparing text.
+        let small = 0;
+        let digits = 0;
+        if (negative) c = text.charCodeAt(++pos);
         if (c === 48) {
           last = c;
           c = text.charCodeAt(++pos);
         } else if (c >= 49 && c <= 57) {
+          // Short integers digit by digit; the rest of a long one (a 64-bit identifier) in one
+          // match, which costs an engine without a JIT less than a call per digit.
           do {
+            small = small * 10 + c - 48;
             last = c;
             c = text.charCodeAt(++pos);
-          } while (c >= 48 && c <= 57);
+          } while (c >= 48 && c <= 57 && ++digits < SHORT_DIGITS);
+          if (digits === SHORT_DIGITS) {
+            DIGITS.lastIndex = pos;
+            DIGITS.test(text);
+            pos = DIGITS.lastIndex;
+            last = text.charCodeAt(pos - 1);
+            c = text.charCodeAt(pos);
+          }
         } else {
           throw fault('Invalid number', pos);
         }
@@ -268,17 +375,27 @@ export function readJson(text: string): JsonValue {
           if (!NUMBER_TAIL.test(text)) throw fault('Invalid number', pos);
           pos = NUMBER_TAIL.lastIndex;
           last = text.charCodeAt(pos - 1);
-        }
-        const n = pos - s;
-        const h = (n * 7 + last) & (TABLE_SIZE - 1);
-        const seen = numberTable[h] ?? NO_NUMBER;
-        const literal = seen.literal;
-        if (literal.length === n && text.startsWith(literal, s)) {
-          value = seen;
-        } else {
-          const number = new JsonNumber(text.slice(s, pos));
-          numberTable[h] = number;
+        } else if (!negative && small < SMALL_NUMBERS) {
+          let number = smallNumbers[small];
+          if (number === undefined) {
+            number = new JsonNumber(text.slice(s, pos));
+            smallNumbers[small] = number;
+          }
           value = number;
+          last = -1;
+        }
+        if (last >= 0) {
+          const n = pos - s;
+          const h = (n * 7 + last) & (TABLE_SIZE - 1);
+          const seen = numberTable[h] ?? NO_NUMBER;
+          const literal = seen.literal;
+          if (literal.length === n && text.startsWith(literal, s)) {
+            value = seen;
+          } else {
+            const number = new JsonNumber(text.slice(s, pos));
+            numberTable[h] = number;
+            value = number;
+          }
         }
       } else if (c === 123 || c === 91) {
         const open = pos++;
@@ -429,49 +546,13 @@ export function readJson(text: string): JsonValue {
 
     // A key the shape did not foresee, read the long way (rare, so it comes last).
     wantKey = false;
-    c = text.charCodeAt(pos);
-    if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
-    if (c !== 34) throw fault('Expected a property name', pos);
-    const s = pos + 1;
-    const q = text.indexOf('"', s);
-    if (nextSpecial < s) {
-      if (nextBackslash < s) {
-        nextBackslash = text.indexOf('\\', s);
-        if (nextBackslash < 0) nextBackslash = len;
-      }
-      if (nextControl < s) {
-        NO_CONTROL.lastIndex = s;
-        NO_CONTROL.test(text);
-        nextControl = NO_CONTROL.lastIndex;
-      }
-      nextSpecial = nextBackslash < nextControl ? nextBackslash : nextControl;
-    }
-    if (q >= 0 && q < nextSpecial) {
-      const n = q - s;
-      const h = (n * 7 + text.charCodeAt(s) * 3 + text.charCodeAt(q - 1)) & (TABLE_SIZE - 1);
-      let k = keyTable[h];
-      if (k === undefined || k.length !== n || !text.startsWith(k, s)) {
-        k = text.slice(s, q);
-        keyTable[h] = k;
-      }
-      key = k;
-      pos = q + 1;
-    } else {
-      key = escapedString(text, pos);
-      pos = escapedEnd;
-    }
-    c = text.charCodeAt(pos);
-    if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
-    if (c !== 58) throw fault("Expected ':'", pos);
-    c = text.charCodeAt(++pos);
-    if (c <= 32) c = text.charCodeAt((pos = afterSpace(text, pos)));
-    const takesFirst = c === 34 || c === 123 || c === 91;
+    const m = readMember(text, keyFrom, pos, keyTable);
     if (fresh === undefined) fresh = shape.slice(0, member);
-    // Joined rather than sliced: a string of its own, which engines compare faster than a slice.
-    const lead = [text.slice(keyFrom, takesFirst ? pos + 1 : pos), ''].join('');
-    fresh.push(new Member(key, lead, takesFirst ? c : -1, pos - keyFrom));
+    fresh.push(m);
     member++;
-    first = c;
+    key = m.key;
+    first = m.first;
+    pos = keyFrom + m.skip;
   }
 
   c = text.charCodeAt(pos);

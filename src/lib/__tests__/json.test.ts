@@ -367,6 +367,21 @@ describe('objects read after one of another shape', () => {
       ],
     ],
     [
+      // An escaped string's end is first looked for where the next foreseen member follows it.
+      'escaped quotes, and the next key written inside the string',
+      '[{"h":"<a \\"x\\">","b":1},{"h":"\\",\\"b\\":\\"","b":2},{"h":"\\"\\\\","b":3}]',
+      [
+        ['h', 'b'],
+        ['h', 'b'],
+        ['h', 'b'],
+      ],
+    ],
+    [
+      'escaped quotes where the foreseen member does not follow',
+      '[{"h":"\\"","b":1},{"h":"\\"","c":1,"x":"","b":2},{"h":"\\"}\\""},{"h":"\\"}\\""}]',
+      [['h', 'b'], ['h', 'c', 'x', 'b'], ['h'], ['h']],
+    ],
+    [
       'nested objects of two kinds at one depth',
       '[{"x":{"p":1}},{"y":{"q":2}},{"x":{"p":3}}]',
       [['x'], ['y'], ['x']],
