@@ -49,8 +49,9 @@ export default tseslint.config(
     },
   },
   {
-    // Expo config plugins and the benchmark floor's configs: plain CommonJS, run by Node.
-    files: ['plugins/**/*.js', 'bench/floor/*.js'],
+    // Expo config plugins, the benchmark floor's configs and what Metro's settings load: plain
+    // CommonJS, run by Node.
+    files: ['plugins/**/*.js', 'bench/floor/*.js', 'scripts/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' },
