@@ -49,9 +49,9 @@ export default tseslint.config(
     },
   },
   {
-    // Expo config plugins, the benchmark floor's configs and the Jest environment: plain
-    // CommonJS, run by Node.
-    files: ['plugins/**/*.js', 'bench/floor/*.js', 'test/*.js'],
+    // Expo config plugins, the benchmark floor's configs, the Jest environment and what Metro's
+    // settings load: plain CommonJS, run by Node.
+    files: ['plugins/**/*.js', 'bench/floor/*.js', 'test/*.js', 'scripts/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' },

@@ -5,6 +5,8 @@
  * Ours and the floor run in alternating rounds until two halves of the rounds agree. One row
  * measures memory instead: the JS heap the evaluation screen leaves behind once closed.
  */
+import path from 'node:path';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
@@ -12,8 +14,10 @@ import { startStandIn } from '../dev/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
 import { devServiceRoot } from '../scripts/serviceRoot';
 import type { WebBuilds } from './builds';
+import { gzipped, kb, startScriptBytes } from './bundle.bench';
 import type { EvaluationSize } from './fixtures';
-import { evaluationReplyText, serviceCompositionListReplyText, serviceEvaluationReplyText } from './fixtures';
+import { evaluationReplyText, serviceEvaluationReplyText } from './fixtures';
+import { fullTextListReplyText, LIST_TEXT_CHARS } from './listFixtures';
 import type { BenchResult, Interleaved } from './sampling';
 import { interleave, median, ms, roundsNote, thousands } from './sampling';
 
@@ -78,18 +82,23 @@ async function newPage(browser: Browser, serviceRoot: string, options: PageOptio
   return page;
 }
 
+/**
+ * Waits until `test` holds in the page. The handle that waitForFunction gives is let go at
+ * once: a kept handle keeps what it points at alive, which the memory row would read as a leak.
+ */
+async function waitUntil(page: Page, test: (arg: string) => boolean, arg = ''): Promise<void> {
+  const handle = await page.waitForFunction(test, arg, { timeout: 60_000 });
+  await handle.dispose();
+}
+
 /** Milliseconds after navigation start at which the frame showing the element was drawn. */
 async function frameOf(page: Page, id: string): Promise<number> {
-  await page.waitForFunction((i) => (window as unknown as PageMarks).__frames[i] !== undefined, id, {
-    timeout: 60_000,
-  });
+  await waitUntil(page, (i) => (window as unknown as PageMarks).__frames[i] !== undefined, id);
   return page.evaluate((i) => (window as unknown as PageMarks).__frames[i] ?? 0, id);
 }
 
 async function markOf(page: Page, id: string): Promise<number> {
-  await page.waitForFunction((i) => (window as unknown as PageMarks).__marks[i] !== undefined, id, {
-    timeout: 60_000,
-  });
+  await waitUntil(page, (i) => (window as unknown as PageMarks).__marks[i] !== undefined, id);
   return page.evaluate((i) => (window as unknown as PageMarks).__marks[i] ?? 0, id);
 }
 
@@ -162,7 +171,7 @@ function row(
 /** Opens the evaluation screen the way a notification tap does. */
 async function openEvaluation(page: Page): Promise<void> {
   // The channel is set up after the tab shell's first frame, which a loaded machine may delay.
-  await page.waitForFunction(() => 'mochuanNavigation' in window);
+  await waitUntil(page, () => 'mochuanNavigation' in window);
   await page.evaluate(() =>
     (
       window as unknown as { mochuanNavigation: { invoke(m: string, a: unknown): Promise<void> } }
@@ -233,6 +242,7 @@ async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
 /** Megabytes of 1024 × 1024 bytes, as DevTools and the bundle rows count them. */
 const MB = 1024 * 1024;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
+const signedMb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${mb(bytes)}`;
 const RETAINED_BUDGET = 2 * MB;
 const RETAINED_VISITS = 20;
 
@@ -279,9 +289,7 @@ async function retainedAfterClosing(
       await frameOf(page, 'paragraph-0');
       await settled(page);
       await page.locator('[data-testid="title-back"]:visible').click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="paragraph-0"]') === null, null, {
-        timeout: 60_000,
-      });
+      await waitUntil(page, () => document.querySelector('[data-testid="paragraph-0"]') === null);
       await settled(page);
       await page.waitForTimeout(300);
       await settled(page);
@@ -302,9 +310,12 @@ async function retainedAfterClosing(
       ratio: data / RETAINED_BUDGET,
       goal: 1,
       detail:
-        `${mb(data)} of data kept after the last close (split by heap snapshots before the first open and after the last close: ${kept('strings')}, ${kept('rest')}, and ${kept('code')}); ` +
+        `${mb(data)} of data kept after the last close against a budget of ${mb(RETAINED_BUDGET)} (split by heap snapshots before the first open and after the last close: ${kept('strings')}, ${kept('rest')}, and ${kept('code')}); ` +
         `the whole heap kept ${mb(first)} after the first close, at most ${mb(most)} over ${RETAINED_VISITS} visits ` +
-        `(each later visit ${growth.map((g) => `${g >= 0 ? '+' : ''}${(g / MB).toFixed(2)}`).join(', ')} MB); ` +
+        `(a later visit adds ${signedMb(median(growth))} at the median, the last five ${growth
+          .slice(-5)
+          .map(signedMb)
+          .join(', ')}); ` +
         `heap ${mb(before)} on the home tab before, which moved ${mb(Math.abs(before - atRest))} in a second at rest`,
     };
   } finally {
@@ -321,11 +332,47 @@ export const EVALUATION_SIZES: readonly EvaluationSize[] = [
   { paragraphs: 20, chars: 8000, marks: 600 },
 ];
 
-export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> {
+/** The browser rows, by group; a run measures them all unless told otherwise. */
+export const BROWSER_ROWS = ['start-up', 'first-row', 'list', 'evaluation', 'memory'] as const;
+export type BrowserRow = (typeof BROWSER_ROWS)[number];
+
+/** The list the first usable screen fetches: a pupil's 20 compositions with their whole texts. */
+const FIRST_SCREEN_ROWS = 20;
+const FULL_TEXTS = `rows with whole composition texts of ${thousands(LIST_TEXT_CHARS.min)}–${thousands(LIST_TEXT_CHARS.max)} characters`;
+const replySize = (reply: string) => `${(Buffer.byteLength(reply) / MB).toFixed(2)} MB`;
+
+/** The scripts of a build the page had wholly received `by` (ms after navigation start). */
+async function scriptsLoadedBy(page: Page, by: number): Promise<string[]> {
+  return page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            e instanceof PerformanceResourceTiming &&
+            e.responseEnd <= t &&
+            new URL(e.name).pathname.endsWith('.js'),
+        )
+        .map((e) => new URL(e.name).pathname),
+    by,
+  );
+}
+
+const gzippedIn = (dir: string, scripts: readonly string[]) =>
+  scripts.reduce((n, s) => n + gzipped(path.join(dir, s)), 0);
+/** "index + AppStack": the scripts by name, without their hashes. */
+const scriptNames = (scripts: readonly string[]) =>
+  scripts.map((s) => path.basename(s).replace(/-[0-9a-f]{32}\.js$/, '')).join(' + ');
+
+export async function runBrowserBenches(
+  web: WebBuilds,
+  rows: ReadonlySet<BrowserRow> = new Set(BROWSER_ROWS),
+): Promise<BenchResult[]> {
   const serve = (staticDir: string) => startStandIn({ port: 0, quiet: true, staticDir, staticPort: 0 });
   const app = await serve(web.app);
   const blank = await serve(web.blank);
   const blankStack = await serve(web.blankStack);
+  const blankList = await serve(web.blankList);
   const floor = await serve(web.floor);
   const serviceRoot = `http://127.0.0.1:${app.port}/`;
   const urlOf = (s: { staticPort: number | null }) => `http://127.0.0.1:${s.staticPort ?? 0}/`;
@@ -338,30 +385,40 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
     results.push(r);
     console.log(`  ${r.name}: ${r.ratio.toFixed(2)}×`);
   };
-  try {
-    // Start-up: navigation start to the drawn consent dialog, against the blank app's one line.
-    const firstScreen = (url: string, id: string, cpuSlowdown: number) => async () => {
-      const page = await newPage(browser, serviceRoot, { watch: [id], agreed: false, cpuSlowdown });
+  /**
+   * Navigation start to the frame that shows the element, in a fresh page; `loaded` (when given)
+   * receives the scripts the page had received by then.
+   */
+  const firstScreen =
+    (url: string, id: string, options: Omit<PageOptions, 'watch'>, listReply?: string, loaded?: string[]) =>
+    async () => {
+      const page = await newPage(browser, serviceRoot, { ...options, watch: [id] });
+      if (listReply !== undefined)
+        await fulfilJson(page, '**/composition/selectCompositionByNoUnionId*', listReply);
       await page.goto(url);
       const t = await frameOf(page, id);
+      if (loaded !== undefined) loaded.splice(0, loaded.length, ...(await scriptsLoadedBy(page, t)));
       await page.context().close();
       return t;
     };
-    for (const slowdown of [1, 4]) {
+  try {
+    // Start-up: navigation start to the drawn consent dialog, against the blank app's one line.
+    for (const slowdown of rows.has('start-up') ? [1, 4] : []) {
       const slowed = slowdown > 1 ? `, CPU slowed ${slowdown}×` : '';
+      const options = { agreed: false, cpuSlowdown: slowdown };
       // In the same rounds, what the navigation library costs by itself: the blank app's line on
       // one screen of the same stack.
       const r = await interleave(
-        firstScreen(urlOf(app), 'consent-dialog', slowdown),
-        firstScreen(urlOf(blank), 'blank-ready', slowdown),
+        firstScreen(urlOf(app), 'consent-dialog', options),
+        firstScreen(urlOf(blank), 'blank-ready', options),
         ROUNDS,
-        [firstScreen(urlOf(blankStack), 'blank-ready', slowdown)],
+        [firstScreen(urlOf(blankStack), 'blank-ready', options)],
       );
       const onStack = r.extras[0] ?? 0;
       done(
         row(
           `start-up to the consent dialog vs blank app${slowed}`,
-          1.5,
+          1.4,
           r,
           'consent dialog',
           'blank app',
@@ -370,55 +427,108 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
       );
     }
 
-    // Home list: from the list reply to the drawn first row, 2,000 rows against 20. The reply is
-    // held until the tab shell has settled, so that only the list's own work lies in between.
-    const listOnce = (n: number) => {
-      const body = serviceCompositionListReplyText(n);
-      return async () => {
-        const page = await newPage(browser, serviceRoot, {
-          watch: ['tab-home', 'composition-row-0'],
-          agreed: true,
-        });
-        const held = deferred();
-        await page.route('**/composition/selectCompositionByNoUnionId*', async (route) => {
-          await held.promise;
-          await route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-            body,
+    // The first usable screen, the path of every day after the first: consent stored, navigation
+    // start to the drawn first home row, against the blank app on the same stack that reads one
+    // stored value, fetches the same list and draws its first row (bench/blank/list/); the bare
+    // blank app's one line in the same rounds. Each arm notes the scripts it had by its row.
+    if (rows.has('first-row')) {
+      const reply = fullTextListReplyText(FIRST_SCREEN_ROWS);
+      const fixture = `${FIRST_SCREEN_ROWS} ${FULL_TEXTS} (${replySize(reply)})`;
+      const loaded = { app: [] as string[], floor: [] as string[] };
+      for (const slowdown of [1, 4]) {
+        const slowed = slowdown > 1 ? `, CPU slowed ${slowdown}×` : '';
+        const options = { agreed: true, cpuSlowdown: slowdown };
+        const r = await interleave(
+          firstScreen(urlOf(app), 'composition-row-0', options, reply, loaded.app),
+          firstScreen(urlOf(blankList), 'composition-row-0', options, reply, loaded.floor),
+          ROUNDS,
+          [firstScreen(urlOf(blank), 'blank-ready', options)],
+        );
+        done(
+          row(
+            `first usable screen, navigation to the drawn first home row with consent stored, vs the blank app on the navigation stack drawing the same list, ${fixture}${slowed}`,
+            1.3,
+            r,
+            'first home row',
+            'floor',
+            `; the bare blank app's one line ${ms(r.extras[0] ?? 0)} (the row ${(r.ours / (r.extras[0] ?? 1)).toFixed(2)}× that)`,
+          ),
+        );
+      }
+      const ours = gzippedIn(web.app, loaded.app);
+      const theirs = gzippedIn(web.blankList, loaded.floor);
+      const bare = startScriptBytes(web.blank);
+      const navigation = startScriptBytes(web.blankStack) - bare;
+      done({
+        name: `web JavaScript received before the first home row, gzip, vs the blank app on the navigation stack drawing the same list, ${fixture}`,
+        ratio: ours / theirs,
+        goal: 1.3,
+        detail:
+          `${kb(ours)} (${scriptNames(loaded.app)}) against ${kb(theirs)} (${scriptNames(loaded.floor)}); ` +
+          `of the floor's, the navigation library's own ${kb(navigation)} (${(navigation / theirs).toFixed(2)}); ` +
+          `the bare blank app ${kb(bare)} (ours ${(ours / bare).toFixed(2)}× that)`,
+      });
+    }
+
+    // Home list: from the list reply to the drawn first row, 2,000 rows against 20, every row
+    // with its whole text. The reply is held until the tab shell has settled, so that only the
+    // list's own work lies in between.
+    if (rows.has('list')) {
+      const listOnce = (n: number) => {
+        const body = fullTextListReplyText(n);
+        return async () => {
+          const page = await newPage(browser, serviceRoot, {
+            watch: ['tab-home', 'composition-row-0'],
+            agreed: true,
           });
-        });
-        await page.goto(urlOf(app));
-        await markOf(page, 'tab-home');
-        await settled(page);
-        held.resolve();
-        const shown = await frameOf(page, 'composition-row-0');
-        const arrived = await responseEnd(page, 'selectCompositionByNoUnionId');
-        await page.context().close();
-        return shown - arrived;
+          const held = deferred();
+          await page.route('**/composition/selectCompositionByNoUnionId*', async (route) => {
+            await held.promise;
+            await route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              headers: { 'Access-Control-Allow-Origin': '*' },
+              body,
+            });
+          });
+          await page.goto(urlOf(app));
+          await markOf(page, 'tab-home');
+          await settled(page);
+          held.resolve();
+          const shown = await frameOf(page, 'composition-row-0');
+          const arrived = await responseEnd(page, 'selectCompositionByNoUnionId');
+          await page.context().close();
+          return shown - arrived;
+        };
       };
-    };
-    done(
-      row(
-        'home list, reply to first drawn row, 2,000 rows vs 20, each with its whole text as the service sends it (300–1,500 characters)',
-        1.3,
-        await interleave(listOnce(2000), listOnce(20), ROUNDS),
-        '2,000 rows',
-        '20 rows',
-      ),
-    );
+      const sizes = `replies of ${replySize(fullTextListReplyText(2000))} and ${replySize(fullTextListReplyText(20))}`;
+      done(
+        row(
+          `home list, reply to first drawn row, 2,000 rows vs 20, ${FULL_TEXTS} (${sizes})`,
+          1.3,
+          await interleave(listOnce(2000), listOnce(20), ROUNDS),
+          '2,000 rows',
+          '20 rows',
+        ),
+      );
+    }
 
     // Evaluation: from the reply to the drawn first paragraphs, against the floor build, where the
     // same screen draws each paragraph as plain Text (bench/floor/).
-    const evaluationReplies = [
-      ...EVALUATION_SIZES.map((size) => ({ size, holds: 'plain reply', reply: evaluationReplyText(size) })),
-      ...SERVICE_EVALUATION_SIZES.map((size) => ({
-        size,
-        holds: 'reply as the service sends it',
-        reply: serviceEvaluationReplyText(size),
-      })),
-    ];
+    const evaluationReplies = rows.has('evaluation')
+      ? [
+          ...EVALUATION_SIZES.map((size) => ({
+            size,
+            holds: 'plain reply',
+            reply: evaluationReplyText(size),
+          })),
+          ...SERVICE_EVALUATION_SIZES.map((size) => ({
+            size,
+            holds: 'reply as the service sends it',
+            reply: serviceEvaluationReplyText(size),
+          })),
+        ]
+      : [];
     for (const { size, holds, reply } of evaluationReplies) {
       const longest: number[] = [];
       let appRuns = 0;
@@ -461,19 +571,17 @@ export async function runBrowserBenches(web: WebBuilds): Promise<BenchResult[]> 
     }
 
     // Memory: what the screen with the largest marked-up reply leaves behind once closed.
-    done(
-      await retainedAfterClosing(browser, serviceRoot, urlOf(app), {
-        paragraphs: 80,
-        chars: 8000,
-        marks: 600,
-      }),
-    );
+    if (rows.has('memory'))
+      done(
+        await retainedAfterClosing(browser, serviceRoot, urlOf(app), {
+          paragraphs: 80,
+          chars: 8000,
+          marks: 600,
+        }),
+      );
   } finally {
     await browser.close();
-    await app.close();
-    await blank.close();
-    await blankStack.close();
-    await floor.close();
+    for (const server of [app, blank, blankStack, blankList, floor]) await server.close();
   }
   return results;
 }

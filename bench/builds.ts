@@ -1,7 +1,8 @@
 /**
  * The builds the benchmarks measure, made afresh in each run with the same toolchain: the app,
  * the blank app (bench/blank/), the blank app on the app's navigation stack (bench/blank/stack/,
- * which shows what the navigation library costs by itself) and the evaluation floor
+ * which shows what the navigation library costs by itself), the same drawing the home list
+ * (bench/blank/list/, the floor of the first usable screen) and the evaluation floor
  * (bench/floor/), for the web; and the app and the two blank apps as Hermes bytecode.
  */
 import { execFileSync } from 'node:child_process';
@@ -14,12 +15,15 @@ import { writeSchemeFile } from '../scripts/theme';
 export const ROOT = path.resolve(__dirname, '..');
 const BLANK = path.join(ROOT, 'bench', 'blank');
 const BLANK_STACK = path.join(BLANK, 'stack');
+const BLANK_LIST = path.join(BLANK, 'list');
 const FLOOR = path.join(ROOT, 'bench', 'floor');
 
 export interface WebBuilds {
   readonly app: string;
   readonly blank: string;
   readonly blankStack: string;
+  /** The floor of the first usable screen: the blank app on the stack drawing the home list. */
+  readonly blankList: string;
   readonly floor: string;
 }
 
@@ -55,11 +59,13 @@ export function buildWeb(): WebBuilds {
     app: path.join(ROOT, 'dist'),
     blank: path.join(ROOT, 'dist-blank'),
     blankStack: path.join(ROOT, 'dist-blank-stack'),
+    blankList: path.join(ROOT, 'dist-blank-list'),
     floor: path.join(ROOT, 'dist-floor'),
   };
   exportFor(ROOT, 'web', builds.app);
   exportFor(BLANK, 'web', builds.blank);
   exportFor(BLANK_STACK, 'web', builds.blankStack);
+  exportFor(BLANK_LIST, 'web', builds.blankList);
   exportFor(FLOOR, 'web', builds.floor);
   return builds;
 }

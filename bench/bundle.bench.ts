@@ -13,8 +13,8 @@ import type { BenchResult } from './sampling';
 const WEB_JS = path.join('_expo', 'static', 'js', 'web');
 const ANDROID_JS = path.join('_expo', 'static', 'js', 'android');
 
-const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+export const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const scripts = (n: number) => `${n} script${n === 1 ? '' : 's'}`;
 
 /** The entry bundle, the one named index-<hash>.js. */
@@ -28,6 +28,11 @@ function mainBundle(dir: string): string {
 function startScripts(dir: string): string[] {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(dir, m[1] ?? ''));
+}
+
+/** Gzipped bytes of every script a build's page loads at start. */
+export function startScriptBytes(dir: string): number {
+  return startScripts(dir).reduce((n, f) => n + gzipped(f), 0);
 }
 
 function hermesBundle(dir: string): string {

@@ -5,9 +5,11 @@ import {
   serviceCompositionListReplyText,
   serviceEvaluationReplyText,
 } from '../bench/fixtures';
+import { fullTextListReplyText, LIST_TEXT_CHARS } from '../bench/listFixtures';
 import { interleave, interleaveSync, thousands } from '../bench/sampling';
 import { buildParagraphFragment } from '../src/evaluation/markup';
-import { isJsonObject, readJson } from '../src/lib/json';
+import { isJsonArray, isJsonObject, readJson } from '../src/lib/json';
+import { MyCompositionModel } from '../src/records/composition';
 import { emptyEvaluationFields, readEvaluationReply } from '../src/records/evaluationReply';
 
 const SIZES = [
@@ -116,3 +118,22 @@ it.each([
   [12, '12'],
   [1234567, '1,234,567'],
 ])('thousands(%d) is %s', (n, text) => expect(thousands(n)).toBe(text));
+
+describe('fullTextListReplyText', () => {
+  it('gives every row its whole text within bounds, exact 64-bit ids, the same reply each time and the same first rows at any size', () => {
+    const reply = fullTextListReplyText(200);
+    expect(fullTextListReplyText(200)).toBe(reply);
+    const value = readJson(reply);
+    const data = isJsonObject(value) ? value.get('data') : undefined;
+    const list = isJsonObject(data) ? data.get('compositionList') : undefined;
+    const rows = isJsonArray(list) ? MyCompositionModel.listFromJson(list) : [];
+    expect(rows).toHaveLength(200);
+    for (const row of rows) {
+      expect(row.compositionText?.length).toBeGreaterThanOrEqual(LIST_TEXT_CHARS.min);
+      expect(row.compositionText?.length).toBeLessThanOrEqual(LIST_TEXT_CHARS.max);
+    }
+    expect(rows[199]?.compositionTextId).toBe(9007199254740993n + 199n);
+    // Two sizes draw the same first screen of rows.
+    expect(reply.startsWith(fullTextListReplyText(20).slice(0, -']}}'.length))).toBe(true);
+  });
+});

@@ -6,6 +6,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSharedInStack } = require('../../scripts/sharedChunk');
+
 const root = path.resolve(__dirname, '..', '..');
 const swapped = path.join(root, 'src', 'evaluation', 'MyCompositionDetailItem.tsx');
 const plain = path.join(__dirname, 'PlainParagraph.tsx');
@@ -19,4 +21,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? { type: 'sourceFile', filePath: plain }
     : resolved;
 };
-module.exports = config;
+// Cut into chunks as the app is (metro.config.js).
+module.exports = withSharedInStack(config);

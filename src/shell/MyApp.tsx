@@ -4,16 +4,39 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetStartAddress } from '../platform/startup';
+import { PreferenceKeys, Preferences } from '../state/preferences';
 import type { WayBack } from '../ui/ErrorBoundary';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoadingOverlayHost } from '../ui/LoadingOverlayHost';
+import type { StackComponent } from './StartGate';
 import { StartGate } from './StartGate';
 
+let stackLoad: Promise<StackComponent> | undefined;
+
+/** Loads the stack once a run; a load that failed is tried again when asked for again. */
 const loadStack = () =>
-  import('./AppStack').then((m) => {
-    m.prepareStack();
-    return m.AppStack;
-  });
+  (stackLoad ??= import('./AppStack').then(
+    (m) => {
+      m.prepareStack();
+      return m.AppStack;
+    },
+    (error: unknown) => {
+      stackLoad = undefined;
+      throw error;
+    },
+  ));
+
+/**
+ * With consent stored (every run after the first day) the stack is wanted at once: its load
+ * starts as the run starts, beside the gate's first render, instead of after it, which the first
+ * home row would otherwise wait for. Without consent it still loads behind the drawn dialog.
+ */
+export function loadStackIfConsented(): void {
+  Preferences.getBool(PreferenceKeys.agreedToTerms)
+    .then((agreed) => (agreed === true ? loadStack() : undefined))
+    // The gate reads consent again and loads the stack itself; this was only a head start.
+    .catch(() => undefined);
+}
 
 /** The root: the consent gate, then the stack of screens, and the overlay above every screen. */
 export function MyApp() {
