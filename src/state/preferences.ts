@@ -5,6 +5,7 @@
  * (`state/drafts.ts`). Values are stored with their type, so that a string key never reads as
  * a boolean and the reverse; a read of an absent key gives no value.
  */
+import { isBlankIdentifier } from '../lib/identifier';
 import { logFailure } from '../lib/log';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -84,9 +85,13 @@ function nextGeneration(): void {
   ended.abort();
 }
 
-/** The signed-in pupil's union identifier; absent means signed out. */
-export function readUnionId(): Promise<string | undefined> {
-  return Preferences.getString(PreferenceKeys.unionid);
+/**
+ * The signed-in pupil's union identifier; absent means signed out. One with nothing visible in
+ * it (stored by an older build, which let such an identifier sign in) names nobody.
+ */
+export async function readUnionId(): Promise<string | undefined> {
+  const unionId = await Preferences.getString(PreferenceKeys.unionid);
+  return unionId === undefined || isBlankIdentifier(unionId) ? undefined : unionId;
 }
 
 /** Signs the pupil in on this phone, exactly as the service gave the identifier. */

@@ -24,5 +24,5 @@ export function LoadFailed({ onRetry, testID = 'load-failed', style }: Props) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  text: { fontSize: 14, lineHeight: 20, color: colors.textMuted, textAlign: 'center' },
+  text: { fontSize: 14, lineHeight: 20, color: colors.loadFailedText, textAlign: 'center' },
 });

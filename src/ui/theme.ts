@@ -96,6 +96,8 @@ export const colors = {
   textMuted: palette.grey6E,
   /** The grey the consent dialogs prescribe for their text. */
   consentText: palette.grey99,
+  /** The grey prescribed for a failed load's "加载失败，点击重试". */
+  loadFailedText: palette.grey99,
   dialogSurface: palette.white,
   onDark: palette.white,
   brand: palette.brand,

@@ -35,6 +35,14 @@ it('sign-out forgets the identifier and nothing else', async () => {
   expect(await stored()).toEqual(['agreed_to_terms', 'homeLoginList', 'homeNoLoginList', 'mineInfo']);
 });
 
+it.each(['\u200B', ' \uFEFF\u200D '])(
+  'an identifier with nothing visible in it (%j) reads as signed out',
+  async (blank) => {
+    await Preferences.setString(PreferenceKeys.unionid, blank);
+    await expect(readUnionId()).resolves.toBeUndefined();
+  },
+);
+
 describe('forgetting a deleted account', () => {
   it('removes the identifier, the profile, the signed-in list and that pupil’s drafts', async () => {
     const removeDrafts = jest.fn(() => Promise.resolve());
