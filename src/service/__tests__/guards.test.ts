@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/nodeEnvironment.js */
 import '../../../test/shortLimits';
 
 import { captureLog } from '../../../test/captureLog';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/nodeEnvironment.js */
 import { captureLog } from '../../../test/captureLog';
 import type { Reply } from '../../../test/server';
 import { multipartParts } from '../../../test/server';
