@@ -16,8 +16,12 @@ import { devServiceRoot } from '../scripts/serviceRoot';
 import type { WebBuilds } from './builds';
 import { gzipped, kb, startScriptBytes } from './bundle.bench';
 import type { EvaluationSize } from './fixtures';
-import { evaluationReplyText, serviceEvaluationReplyText } from './fixtures';
-import { fullTextListReplyText, LIST_TEXT_CHARS } from './listFixtures';
+import {
+  evaluationReplyText,
+  LIST_TEXT_CHARS,
+  serviceCompositionListReplyText,
+  serviceEvaluationReplyText,
+} from './fixtures';
 import type { BenchResult, Interleaved } from './sampling';
 import { interleave, median, ms, roundsNote, thousands } from './sampling';
 
@@ -432,7 +436,7 @@ export async function runBrowserBenches(
     // stored value, fetches the same list and draws its first row (bench/blank/list/); the bare
     // blank app's one line in the same rounds. Each arm notes the scripts it had by its row.
     if (rows.has('first-row')) {
-      const reply = fullTextListReplyText(FIRST_SCREEN_ROWS);
+      const reply = serviceCompositionListReplyText(FIRST_SCREEN_ROWS);
       const fixture = `${FIRST_SCREEN_ROWS} ${FULL_TEXTS} (${replySize(reply)})`;
       const loaded = { app: [] as string[], floor: [] as string[] };
       for (const slowdown of [1, 4]) {
@@ -475,7 +479,7 @@ export async function runBrowserBenches(
     // list's own work lies in between.
     if (rows.has('list')) {
       const listOnce = (n: number) => {
-        const body = fullTextListReplyText(n);
+        const body = serviceCompositionListReplyText(n);
         return async () => {
           const page = await newPage(browser, serviceRoot, {
             watch: ['tab-home', 'composition-row-0'],
@@ -501,7 +505,7 @@ export async function runBrowserBenches(
           return shown - arrived;
         };
       };
-      const sizes = `replies of ${replySize(fullTextListReplyText(2000))} and ${replySize(fullTextListReplyText(20))}`;
+      const sizes = `replies of ${replySize(serviceCompositionListReplyText(2000))} and ${replySize(serviceCompositionListReplyText(20))}`;
       done(
         row(
           `home list, reply to first drawn row, 2,000 rows vs 20, ${FULL_TEXTS} (${sizes})`,

@@ -314,12 +314,16 @@ export function serviceEvaluationReplyOfSize(megabytes: number): { text: string;
  * (300 to 1,500 characters in paragraphs, with line breaks), 64-bit identifiers, and nulls where
  * the service leaves a field empty.
  */
+/** How long a list row's whole text is, line breaks aside, as a pupil writes it. */
+export const LIST_TEXT_CHARS = { min: 300, max: 1500 } as const;
+
 export function serviceCompositionListReplyText(n: number, seed = SERVICE_SEED): string {
   const random = seededRandom(seed);
   const types: readonly [string, ...string[]] = ['1', '2', '3', '4', '5_6', '5_14', '7', '8'];
   const rows: WireObject[] = [];
   for (let i = 0; i < n; i++) {
-    const chars = 300 + Math.floor(random() * 1201);
+    const chars =
+      LIST_TEXT_CHARS.min + Math.floor(random() * (LIST_TEXT_CHARS.max - LIST_TEXT_CHARS.min + 1));
     const paragraphs = 2 + Math.floor(random() * 5);
     const parts: string[] = [];
     let left = chars;

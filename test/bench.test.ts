@@ -2,10 +2,10 @@
 import type { EvaluationSize } from '../bench/fixtures';
 import {
   evaluationReplyText,
+  LIST_TEXT_CHARS,
   serviceCompositionListReplyText,
   serviceEvaluationReplyText,
 } from '../bench/fixtures';
-import { fullTextListReplyText, LIST_TEXT_CHARS } from '../bench/listFixtures';
 import { interleave, interleaveSync, thousands } from '../bench/sampling';
 import { buildParagraphFragment } from '../src/evaluation/markup';
 import { isJsonArray, isJsonObject, readJson } from '../src/lib/json';
@@ -119,21 +119,24 @@ it.each([
   [1234567, '1,234,567'],
 ])('thousands(%d) is %s', (n, text) => expect(thousands(n)).toBe(text));
 
-describe('fullTextListReplyText', () => {
+describe('the composition list as the service sends it', () => {
   it('gives every row its whole text within bounds, exact 64-bit ids, the same reply each time and the same first rows at any size', () => {
-    const reply = fullTextListReplyText(200);
-    expect(fullTextListReplyText(200)).toBe(reply);
+    const reply = serviceCompositionListReplyText(200);
+    expect(serviceCompositionListReplyText(200)).toBe(reply);
     const value = readJson(reply);
     const data = isJsonObject(value) ? value.get('data') : undefined;
     const list = isJsonObject(data) ? data.get('compositionList') : undefined;
     const rows = isJsonArray(list) ? MyCompositionModel.listFromJson(list) : [];
     expect(rows).toHaveLength(200);
     for (const row of rows) {
-      expect(row.compositionText?.length).toBeGreaterThanOrEqual(LIST_TEXT_CHARS.min);
-      expect(row.compositionText?.length).toBeLessThanOrEqual(LIST_TEXT_CHARS.max);
+      const chars = row.compositionText?.replace(/\n/g, '').length ?? 0;
+      expect(chars).toBeGreaterThanOrEqual(LIST_TEXT_CHARS.min);
+      expect(chars).toBeLessThanOrEqual(LIST_TEXT_CHARS.max);
     }
-    expect(rows[199]?.compositionTextId).toBe(9007199254740993n + 199n);
+    const id = rows[199]?.compositionTextId;
+    expect(id !== undefined && id > 2n ** 53n).toBe(true);
+    expect(reply).toContain(`"compositionTextId":${String(id)},`);
     // Two sizes draw the same first screen of rows.
-    expect(reply.startsWith(fullTextListReplyText(20).slice(0, -']}}'.length))).toBe(true);
+    expect(reply.startsWith(serviceCompositionListReplyText(20).slice(0, -']}}'.length))).toBe(true);
   });
 });
