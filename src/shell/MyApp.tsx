@@ -32,11 +32,21 @@ const loadStack = () =>
  * home row would otherwise wait for. Without consent it still loads behind the drawn dialog.
  */
 export function loadStackIfConsented(): void {
-  Preferences.getBool(PreferenceKeys.agreedToTerms)
+  const read = Preferences.getBool(PreferenceKeys.agreedToTerms);
+  headStartConsent = read;
+  read
     .then((agreed) => (agreed === true ? loadStack() : undefined))
-    // The gate reads consent again and loads the stack itself; this was only a head start.
+    // The gate takes this same read, reports its failure and loads the stack itself.
     .catch(() => undefined);
 }
+
+/** The consent read the head start began, taken by the gate's first look; later looks read afresh. */
+let headStartConsent: Promise<boolean | undefined> | undefined;
+const readConsent = (): Promise<boolean | undefined> => {
+  const read = headStartConsent ?? Preferences.getBool(PreferenceKeys.agreedToTerms);
+  headStartConsent = undefined;
+  return read;
+};
 
 /** The root: the consent gate, then the stack of screens, and the overlay above every screen. */
 export function MyApp() {
@@ -53,7 +63,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <View style={styles.frame}>
         <ErrorBoundary key={run} where="app" wayBack={wayBack}>
-          <StartGate loadStack={loadStack} />
+          <StartGate loadStack={loadStack} readConsent={readConsent} />
         </ErrorBoundary>
         <LoadingOverlayHost />
         <StatusBar style="dark" />

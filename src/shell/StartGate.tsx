@@ -14,7 +14,11 @@ export type StackComponent = ComponentType<{ readonly fallback: ReactNode }>;
 interface Props {
   /** Loads the stack of screens; it is drawn once loaded, and the gate on it takes over. */
   readonly loadStack: () => Promise<StackComponent>;
+  /** Reads the stored consent; the root hands over the read its head start already began. */
+  readonly readConsent?: () => Promise<boolean | undefined>;
 }
+
+const readStoredConsent = () => Preferences.getBool(PreferenceKeys.agreedToTerms);
 
 /**
  * The consent gate before the stack of screens: the stack and the navigation library load
@@ -23,7 +27,7 @@ interface Props {
  * that no tap lands on a dialog being replaced; the answer (consent, or a legal page asked
  * for) is then passed on to the stack's gate (AgreementScreen), which is drawn in its place.
  */
-export function StartGate({ loadStack }: Props) {
+export function StartGate({ loadStack, readConsent = readStoredConsent }: Props) {
   const [Stack, setStack] = useState<{ readonly component: StackComponent } | undefined>();
   const [failure, setFailure] = useState<{ readonly error: unknown } | undefined>();
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -38,7 +42,7 @@ export function StartGate({ loadStack }: Props) {
       ConsentGate.setHandOver('consented');
       return;
     }
-    Preferences.getBool(PreferenceKeys.agreedToTerms)
+    readConsent()
       .catch((error: unknown) => {
         logFailure('reading consent failed', error);
         return undefined;
@@ -56,7 +60,7 @@ export function StartGate({ loadStack }: Props) {
         }
       })
       .catch((error: unknown) => logFailure('opening the consent gate failed', error));
-  }, [isMounted]);
+  }, [isMounted, readConsent]);
 
   // The stack loads behind the drawn dialog, so that loading it does not delay the dialog.
   useEffect(() => {
