@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, LIMITS, test } from './fixtures';
+import { expectAccessible } from './helpers/accessible';
 import {
   openMine,
   openSample,
@@ -142,6 +143,7 @@ test('a failed evaluation load says so, and a tap brings the evaluation', async 
   await expect(page.getByText('评分生成中')).toHaveCount(0);
   await expect(page.getByText('暂无评分')).toHaveCount(0);
   await expect(page.locator('[data-testid="ai-rewrite-button"]:visible')).toHaveCount(0);
+  await expectAccessible(page, 'evaluation: the failed load');
   await failed.click();
   await expect(visible(page, 'panel-title')).toHaveText(`《${SAMPLE_TITLE}》`);
   await expect(visible(page, 'ai-rewrite-button')).toBeVisible();

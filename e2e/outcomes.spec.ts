@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { DEV_UNION_ID } from '../dev/fixtures';
 import { REFUSED_MSG } from '../dev/state';
 import { expect, LIMITS, test } from './fixtures';
+import { expectAccessible } from './helpers/accessible';
 import { chooseOnWheel, openMine, openUpload, pref, startSignedIn, visible } from './helpers/screens';
 
 const BODY =
@@ -307,6 +308,7 @@ test('a draft the browser cannot store is said once, kept on screen, and leaving
 
   await visible(page, 'title-back').click();
   await expect(page.getByText('作文尚未保存，确定离开吗？')).toBeVisible();
+  await expectAccessible(page, 'new composition: the leave question');
   await page.getByTestId('leave-dialog-cancel').click();
   await expect(visible(page, 'upload-body')).toHaveValue('第一段，第二段');
 
